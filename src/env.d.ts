@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_ZEL_LIVE_API_HOST?: string
+  readonly VITE_ZEL_LIVE_WEB_HOST?: string
+  readonly VITE_ZEL_LIVE_PROTOCOL?: string
+  readonly VITE_ZEL_STAGING_API_HOST?: string
+  readonly VITE_ZEL_STAGING_WEB_HOST?: string
+  readonly VITE_ZEL_STAGING_PROTOCOL?: string
+  readonly VITE_ZEL_PRERELEASE_API_HOST?: string
+  readonly VITE_ZEL_PRERELEASE_WEB_HOST?: string
+  readonly VITE_ZEL_PRERELEASE_PROTOCOL?: string
+  readonly VITE_ZEL_PUSH_SENDER_ID?: string
+  readonly VITE_ZEL_FACEBOOK_APP_ID?: string
+  readonly VITE_ZEL_ANALYTICS_PROPERTY_ID?: string
+  readonly VITE_ZEL_MEDIA_CDN_HOST?: string
+  readonly VITE_ZEL_REQUEST_TIMEOUT_MS?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

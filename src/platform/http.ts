@@ -1,0 +1,117 @@
+/**
+ * The one HTTP transport under the account layer's REST clients. It is
+ * replaceable (`setTransport`) so that tests can record requests.
+ */
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  method: HttpMethod
+  /** Absolute address without query. */
+  url: string
+  query?: Record<string, string>
+  headers?: Record<string, string>
+  /** Sent as JSON. */
+  body?: unknown
+  timeoutMs: number
+}
+
+export type HttpErrorKind = 'http' | 'network' | 'timeout' | 'malformed'
+
+/**
+ * Every failed request rejects with one of these: `status` is 0 when no
+ * answer came; `data` is the parsed error body or an empty object, so callers
+ * may always read `error.data.code`.
+ */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    readonly status: number,
+    readonly data: Record<string, unknown> & { code?: number | string },
+    message?: string,
+  ) {
+    super(message ?? `${kind} ${status}`)
+    this.name = 'HttpError'
+  }
+}
+
+export type Transport = (request: HttpRequest) => Promise<unknown>
+
+export function buildUrl(url: string, query?: Record<string, string>): string {
+  const entries = Object.entries(query ?? {})
+  if (entries.length === 0) return url
+  const qs = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+  return `${url}${url.includes('?') ? '&' : '?'}${qs}`
+}
+
+function asObject(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+export const fetchTransport: Transport = async (request) => {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, request.timeoutMs)
+  try {
+    const headers: Record<string, string> = { Accept: 'application/json', ...request.headers }
+    let body: string | undefined
+    if (request.body !== undefined) {
+      headers['Content-Type'] = 'application/json'
+      body = JSON.stringify(request.body)
+    }
+    let response: Response
+    try {
+      response = await fetch(buildUrl(request.url, request.query), {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+        credentials: 'omit',
+      })
+    } catch {
+      throw new HttpError(timedOut ? 'timeout' : 'network', 0, {})
+    }
+    let text: string
+    try {
+      text = await response.text()
+    } catch {
+      throw new HttpError(timedOut ? 'timeout' : 'network', response.status, {})
+    }
+    let parsed: unknown = undefined
+    let parseFailed = false
+    if (text !== '') {
+      try {
+        parsed = JSON.parse(text)
+      } catch {
+        parseFailed = true
+      }
+    }
+    if (!response.ok) throw new HttpError('http', response.status, asObject(parsed))
+    if (parseFailed) throw new HttpError('malformed', response.status, {})
+    return parsed
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+let current: Transport = fetchTransport
+
+export function setTransport(transport: Transport): void {
+  current = transport
+}
+
+export function transport(): Transport {
+  return current
+}
+
+/** A transport that records requests and answers through `respond`; for tests. */
+export function recordingTransport(respond: (request: HttpRequest) => unknown | Promise<unknown>) {
+  const requests: HttpRequest[] = []
+  const fn: Transport = async (request) => {
+    requests.push(request)
+    return respond(request)
+  }
+  return Object.assign(fn, { requests })
+}

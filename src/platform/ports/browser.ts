@@ -1,0 +1,127 @@
+import type { Ports } from './index'
+
+/** What a plain browser can do of each port. */
+export function browserPorts(): Ports {
+  const notPresent = (name: string) => () => Promise.reject(new Error(`${name} is not present`))
+  const resumeListeners = new Set<() => void>()
+  const backListeners = new Set<() => void>()
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') for (const fn of [...resumeListeners]) fn()
+    })
+  }
+  return {
+    push: {
+      present: false,
+      register: notPresent('push'),
+      onNotification: () => () => {},
+      onError: () => () => {},
+    },
+    toast: { present: false, show: notPresent('toast') },
+    inAppBrowser: {
+      open(url, target) {
+        if (typeof window === 'undefined') return
+        if (target === '_self') window.location.assign(url)
+        else window.open(url, '_blank', 'noopener,noreferrer')
+      },
+    },
+    camera: {
+      present: typeof document !== 'undefined',
+      getPicture: (options) => pickPictureInBrowser(options),
+    },
+    socialSharing: {
+      present: typeof navigator !== 'undefined' && typeof navigator.share === 'function',
+      async share(options) {
+        await navigator.share({ title: options.subject, text: options.message, url: options.url })
+      },
+    },
+    screenOrientation: {
+      canLock: () => typeof screen !== 'undefined' && !!screen.orientation && 'lock' in screen.orientation,
+      async lockPortrait() {
+        await (screen.orientation as ScreenOrientation & { lock(o: string): Promise<void> }).lock('portrait')
+      },
+      unlock() {
+        try {
+          screen.orientation.unlock()
+        } catch {
+          // not locked
+        }
+      },
+      onChange(fn) {
+        if (typeof window === 'undefined') return () => {}
+        window.addEventListener('orientationchange', fn)
+        return () => window.removeEventListener('orientationchange', fn)
+      },
+    },
+    quickActions: {
+      isAvailable: async () => false,
+      configure: () => {},
+      onPressed: () => {},
+    },
+    splashScreen: { hide: () => {} },
+    statusBar: { styleDefault: () => {}, styleBlackTranslucent: () => {} },
+    keyboard: { present: false, hideAccessoryBar: () => {} },
+    universalLinks: { present: false, subscribe: () => {} },
+    facebook: {
+      present: false,
+      getLoginStatus: notPresent('facebook'),
+      login: notPresent('facebook'),
+      api: notPresent('facebook'),
+      browserInit: () => {},
+    },
+    analytics: { present: false, trackEvent: () => {} },
+    attribution: { present: false, create: () => {}, trackEvent: () => {}, openedUrl: () => {} },
+    ads: {
+      present: false,
+      createBanner: () => {},
+      hideBanner: () => {},
+      prepareInterstitial: () => {},
+      onLoadFail: () => {},
+    },
+    phoneBridge: {
+      present: false,
+      onReady(fn) {
+        if (typeof document === 'undefined' || document.readyState !== 'loading') queueMicrotask(fn)
+        else document.addEventListener('DOMContentLoaded', () => fn(), { once: true })
+      },
+      onResume(fn) {
+        resumeListeners.add(fn)
+        return () => resumeListeners.delete(fn)
+      },
+      onBackButton(fn) {
+        backListeners.add(fn)
+        return () => backListeners.delete(fn)
+      },
+      exitApp: () => {},
+    },
+  }
+}
+
+/** Lets the user choose a picture and gives it back as base64 JPEG, scaled. */
+function pickPictureInBrowser(options: { width: number; height: number; quality: number }): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      if (!file) return reject(new Error('no picture chosen'))
+      const url = URL.createObjectURL(file)
+      const img = new Image()
+      img.onload = () => {
+        const canvas = document.createElement('canvas')
+        canvas.width = options.width
+        canvas.height = options.height
+        const ctx = canvas.getContext('2d')
+        if (!ctx) return reject(new Error('no canvas'))
+        const side = Math.min(img.width, img.height)
+        ctx.drawImage(img, (img.width - side) / 2, (img.height - side) / 2, side, side, 0, 0, options.width, options.height)
+        URL.revokeObjectURL(url)
+        resolve(canvas.toDataURL('image/jpeg', options.quality / 100).replace(/^data:image\/jpeg;base64,/, ''))
+      }
+      img.onerror = () => reject(new Error('unreadable picture'))
+      img.src = url
+    })
+    input.click()
+  })
+}

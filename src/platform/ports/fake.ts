@@ -1,0 +1,40 @@
+import type { Ports } from './index'
+
+export interface PortCall {
+  port: keyof Ports
+  method: string
+  args: unknown[]
+}
+
+/**
+ * Recording fakes of all ports: every method call is recorded in `calls`
+ * in order; `present` is true unless overridden. Give `overrides` to answer
+ * particular calls.
+ */
+export function fakePorts(overrides: { [K in keyof Ports]?: Partial<Ports[K]> } = {}) {
+  const calls: PortCall[] = []
+  const make = <K extends keyof Ports>(port: K): Ports[K] =>
+    new Proxy({} as Ports[K], {
+      get(_t, prop: string) {
+        const own = (overrides[port] as Record<string, unknown> | undefined)?.[prop]
+        if (prop === 'present') return own ?? true
+        if (prop === 'then') return undefined
+        return (...args: unknown[]) => {
+          calls.push({ port, method: prop, args })
+          if (typeof own === 'function') return (own as (...a: unknown[]) => unknown)(...args)
+          if (prop.startsWith('on')) return () => {}
+          if (prop === 'canLock') return true
+          if (prop === 'isAvailable' || prop === 'register' || prop === 'getPicture' || prop === 'share' || prop === 'lockPortrait' || prop === 'show')
+            return Promise.resolve(undefined)
+          return undefined
+        }
+      },
+    })
+  const names: Array<keyof Ports> = [
+    'push', 'toast', 'inAppBrowser', 'camera', 'socialSharing', 'screenOrientation', 'quickActions',
+    'splashScreen', 'statusBar', 'keyboard', 'universalLinks', 'facebook', 'analytics', 'attribution',
+    'ads', 'phoneBridge',
+  ]
+  const ports = Object.fromEntries(names.map((n) => [n, make(n)])) as unknown as Ports
+  return { ports, calls, of: (port: keyof Ports) => calls.filter((c) => c.port === port) }
+}

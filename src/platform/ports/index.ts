@@ -1,0 +1,167 @@
+/**
+ * Ports for the phone's plugins and the outside services. Each port is one
+ * typed interface; `ports` holds the implementations in use. In the browser a
+ * port either does the job with web means or reports itself not present
+ * (`present: false`), so callers test presence exactly as on the phone.
+ * Tests put recording fakes in place with `usePorts`.
+ */
+import { browserPorts } from './browser'
+
+export interface PushNotification {
+  message?: string
+  title?: string
+  additionalData?: {
+    foreground?: boolean
+    action?: string
+    url?: string
+    node?: unknown
+    [key: string]: unknown
+  }
+}
+
+export interface PushPort {
+  present: boolean
+  /** Registers for pushes; resolves with the device's registration id. */
+  register(options: { senderId: string }): Promise<string>
+  onNotification(fn: (notification: PushNotification) => void): () => void
+  onError(fn: (error: unknown) => void): () => void
+}
+
+export interface ToastPort {
+  present: boolean
+  /** Shows a toast; resolves true when the user tapped it. */
+  show(options: { message: string; duration: 'short' | 'long' | number; position: 'top' | 'center' | 'bottom' }): Promise<boolean>
+}
+
+export interface InAppBrowserPort {
+  /** Opens an address in a browser window over the app. */
+  open(url: string, target: '_blank' | '_system' | '_self', options?: string): void
+}
+
+export interface CameraPort {
+  present: boolean
+  /** Resolves with base64 JPEG data (no data-address prefix). */
+  getPicture(options: {
+    source: 'camera' | 'library'
+    width: number
+    height: number
+    quality: number
+  }): Promise<string>
+}
+
+export interface SocialSharingPort {
+  present: boolean
+  share(options: { message?: string; subject?: string; url?: string; image?: string }): Promise<void>
+}
+
+export interface ScreenOrientationPort {
+  /** The platform offers a lock. */
+  canLock(): boolean
+  lockPortrait(): Promise<void>
+  unlock(): void
+  onChange(fn: () => void): () => void
+}
+
+export interface QuickActionItem {
+  type: string
+  title: string
+  iconType: string
+}
+
+export interface QuickActionsPort {
+  isAvailable(): Promise<boolean>
+  configure(items: QuickActionItem[]): void
+  onPressed(fn: (item: { type: string }) => void): void
+}
+
+export interface SplashScreenPort {
+  hide(): void
+}
+
+export interface StatusBarPort {
+  styleDefault(): void
+  styleBlackTranslucent(): void
+}
+
+export interface KeyboardPort {
+  present: boolean
+  hideAccessoryBar(hide: boolean): void
+}
+
+export interface UniversalLinksPort {
+  present: boolean
+  subscribe(eventName: string, fn: (event: { path?: string; url?: string }) => void): void
+}
+
+export interface FacebookPort {
+  present: boolean
+  getLoginStatus(): Promise<{ status: string; authResponse?: { userID: string; accessToken: string } }>
+  login(permissions: string[]): Promise<{ status: string; authResponse?: { userID: string; accessToken: string } }>
+  api(path: string, permissions: string[]): Promise<Record<string, unknown>>
+  browserInit(appId: string): void
+}
+
+export interface AnalyticsPort {
+  present: boolean
+  trackEvent(category: string, action: string, label: string, value: string | number): void
+}
+
+export interface AttributionPort {
+  present: boolean
+  create(config: { appToken: string; environment: 'production' | 'sandbox'; eventBuffering: boolean }): void
+  trackEvent(eventToken: string): void
+  openedUrl(url: string): void
+}
+
+export interface AdsPort {
+  present: boolean
+  createBanner(options: { position: 'bottom-center'; autoShow: boolean }): void
+  hideBanner(): void
+  prepareInterstitial(options: { autoShow: boolean }): void
+  onLoadFail(fn: (error: unknown) => void): void
+}
+
+/** The phone bridge: presence, ready and resume signals, back key, closing. */
+export interface PhoneBridgePort {
+  /** True inside the phone's app shell, false in a plain browser. */
+  present: boolean
+  onReady(fn: () => void): void
+  onResume(fn: () => void): () => void
+  onBackButton(fn: () => void): () => void
+  exitApp(): void
+}
+
+export interface Ports {
+  push: PushPort
+  toast: ToastPort
+  inAppBrowser: InAppBrowserPort
+  camera: CameraPort
+  socialSharing: SocialSharingPort
+  screenOrientation: ScreenOrientationPort
+  quickActions: QuickActionsPort
+  splashScreen: SplashScreenPort
+  statusBar: StatusBarPort
+  keyboard: KeyboardPort
+  universalLinks: UniversalLinksPort
+  facebook: FacebookPort
+  analytics: AnalyticsPort
+  attribution: AttributionPort
+  ads: AdsPort
+  phoneBridge: PhoneBridgePort
+}
+
+let current: Ports = browserPorts()
+
+/** The ports in use. */
+export function ports(): Ports {
+  return current
+}
+
+/** Puts other implementations in place (the phone build, tests). */
+export function usePorts(next: Partial<Ports>): void {
+  current = { ...current, ...next }
+}
+
+export function resetPorts(): void {
+  current = browserPorts()
+}
