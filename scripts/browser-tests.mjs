@@ -1,0 +1,26 @@
+// Builds the app against a local backend on test ports and runs the browser
+// tests (phone and tablet profiles) in Debian's Chromium.
+import { spawnSync } from 'node:child_process'
+import { ensureChromium } from './chromium.mjs'
+import { appEnvFor } from './ports.mjs'
+
+const backendPort = Number(process.env.ZEL_TEST_BACKEND_PORT ?? 18787)
+const appPort = Number(process.env.ZEL_TEST_APP_PORT ?? 18100)
+const chromium = ensureChromium()
+const env = {
+  ...process.env,
+  ...appEnvFor(backendPort, {}),
+  ZEL_TEST_BACKEND_PORT: String(backendPort),
+  ZEL_TEST_APP_PORT: String(appPort),
+  CHROMIUM_PATH: chromium,
+}
+
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-test', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env,
+})
+if (build.status !== 0) process.exit(build.status ?? 1)
+
+const args = ['node_modules/@playwright/test/cli.js', 'test', '-c', 'tests/browser/playwright.config.ts', ...process.argv.slice(2)]
+const r = spawnSync(process.execPath, args, { stdio: 'inherit', env })
+process.exit(r.status ?? 1)
