@@ -1,4 +1,5 @@
 import type { UserRecord } from '@/modules/services/api/records'
+import type { PushNotification } from '@/platform/ports'
 
 /** A user setting's new value, as the account layer reports it. */
 export interface SettingChange {
@@ -21,6 +22,8 @@ export interface AppEventMap {
   'update-setting-from-backend': SettingChange
   'update-setting-from-local-storage': SettingChange
   videoFinished: { id: number | string }
+  pushNotification: PushNotification
+  pushError: unknown
   stateChangeStart: NavigationEventDetail
   stateChangeSuccess: NavigationEventDetail
   stateChangeError: NavigationEventDetail

@@ -1,0 +1,277 @@
+import { appEvents, type SettingChange } from '@/platform/events'
+import { HttpError } from '@/platform/http'
+import { log } from '@/platform/log'
+import { storage } from '@/platform/storage'
+import { appValues } from '@/platform/values'
+import type { UserRecord } from '@/modules/services/api/records'
+import { numberProperty } from './kernel'
+import { norvelAuthenticatedRestClient as authenticated, norvelPublicRestClient as publicClient } from './rest'
+import { bearer, session } from './session'
+
+export type LoginCredentials = { username: string; password: string } | { id: string; accessToken: string }
+
+export interface RegistrationData {
+  username: string
+  email: string
+  password: string
+}
+
+export interface FacebookProfile {
+  id: string
+  accessToken: string
+  email?: string | null
+  firstName?: string
+  middleName?: string
+  lastName?: string
+  gender?: string
+  ageRangeMin?: number
+  avatarUrl?: string
+}
+
+export const UPDATE_LOOP_INTERVAL_PROPERTY = 'norvel.user.update_loop.interval'
+const DEFAULT_UPDATE_LOOP_INTERVAL = 900000
+
+/**
+ * Settings are kept per device in the object store, one JSON value per key.
+ * The raw key (with the object store's "zel." prefix) is what the window's
+ * storage event names when another tab writes a setting.
+ */
+const SETTING_PREFIX = 'norvel.setting.'
+const RAW_SETTING_PREFIX = 'zel.' + SETTING_PREFIX
+
+function readSetting(raw: string | null): { found: boolean; value: unknown } {
+  if (raw === null) return { found: false, value: undefined }
+  try {
+    return { found: true, value: JSON.parse(raw) }
+  } catch {
+    return { found: false, value: undefined }
+  }
+}
+
+/** A logout or another login came first: this login does not take effect. */
+function superseded(): HttpError {
+  return new HttpError('network', 0, {}, 'login superseded')
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The user record of an answer `{data: {user}}`, else a malformed-answer error. */
+function userOf(body: unknown): UserRecord {
+  const data = isRecord(body) ? body.data : undefined
+  const user = isRecord(data) ? data.user : undefined
+  if (!isRecord(user)) throw new HttpError('malformed', 200, {})
+  return user as unknown as UserRecord
+}
+
+/**
+ * The login and the user record. "Logged in" means a stored token and a user
+ * record loaded with it in this run; the app-wide value `user` mirrors the
+ * record but screens may replace it, so it is never read back here.
+ */
+export class NorvelUserService {
+  private record: UserRecord | null = null
+  /** Raised by every login and logout, so that answers of an older session are dropped. */
+  private generation = 0
+  private loop: ReturnType<typeof setInterval> | undefined
+  private reloading = false
+
+  constructor() {
+    if (typeof window !== 'undefined') window.addEventListener('storage', this.onStorage)
+  }
+
+  hasToken(): boolean {
+    return session.token() !== null
+  }
+
+  isLoggedIn(): boolean {
+    return this.record !== null && this.hasToken()
+  }
+
+  /**
+   * With credentials: logs in and stores the new token. Without: logs in again
+   * with the stored token; a token the backend refuses (401) is forgotten.
+   */
+  async login(credentials?: LoginCredentials): Promise<void> {
+    const generation = ++this.generation
+    if (credentials === undefined) {
+      if (!this.hasToken()) throw new HttpError('http', 401, {}, 'no stored login')
+      await this.load(generation)
+      if (generation !== this.generation) throw superseded()
+    } else {
+      const body =
+        'accessToken' in credentials
+          ? { id: credentials.id, access_token: credentials.accessToken }
+          : { username: credentials.username, password: credentials.password }
+      const answer = await publicClient.request('POST', 'account/login.json', { body })
+      const token = isRecord(answer) && isRecord(answer.data) ? answer.data.token : undefined
+      if (typeof token !== 'string' || token === '') throw new HttpError('malformed', 200, {})
+      const user = userOf(answer)
+      if (generation !== this.generation) throw superseded()
+      session.setToken(token)
+      this.apply(user)
+    }
+    this.startUpdateLoop()
+  }
+
+  /** Forgets the login at once; the backend is told on a best-effort basis. */
+  async logout(): Promise<void> {
+    const token = session.token()
+    this.endSession()
+    if (token === null) return
+    try {
+      await publicClient.request('POST', 'account/logout.json', { headers: bearer(token) })
+    } catch (err) {
+      log.debug('[norvel] logout request failed', err)
+    }
+  }
+
+  /** The stored value of a setting, else `fallback`; works before any login. */
+  getSetting<T = unknown>(key: string, fallback: T): T {
+    const { found, value } = readSetting(storage.objects().getItem(SETTING_PREFIX + key))
+    return (found ? value : fallback) as T
+  }
+
+  /**
+   * Stores the setting on this device and, when logged in, on the backend.
+   * Rejects when the backend refuses; the device keeps the value either way.
+   */
+  async updateSetting(key: string, value: unknown): Promise<void> {
+    storage.objects().setItem(SETTING_PREFIX + key, JSON.stringify(value))
+    if (!this.isLoggedIn()) return
+    await authenticated.request('PUT', 'users/self/settings.json', { body: { key, value } })
+  }
+
+  async updateUserInfoIfLoggedIn(): Promise<void> {
+    if (this.isLoggedIn()) await this.load(this.generation)
+  }
+
+  /** (Re)starts the periodic reload of the user record. */
+  startUpdateLoop(): void {
+    this.stopUpdateLoop()
+    const interval = numberProperty(UPDATE_LOOP_INTERVAL_PROPERTY, DEFAULT_UPDATE_LOOP_INTERVAL)
+    this.loop = setInterval(() => {
+      if (this.reloading || !this.isLoggedIn()) return
+      this.reloading = true
+      this.load(this.generation)
+        .catch((err: unknown) => log.warn('[norvel] reload of the user record failed', err))
+        .finally(() => (this.reloading = false))
+    }, interval)
+  }
+
+  async register(data: RegistrationData): Promise<void> {
+    const { username, email, password } = data
+    await publicClient.request('POST', 'account/register.json', { body: { username, email, password } })
+  }
+
+  async signInFacebook(profile: FacebookProfile): Promise<void> {
+    const body = {
+      id: profile.id,
+      access_token: profile.accessToken,
+      email: profile.email,
+      first_name: profile.firstName,
+      middle_name: profile.middleName,
+      last_name: profile.lastName,
+      gender: profile.gender,
+      age_range_min: profile.ageRangeMin,
+      avatar_url: profile.avatarUrl,
+    }
+    await publicClient.request('POST', 'account/facebook.json', { body })
+  }
+
+  async resetPassword(email: string): Promise<void> {
+    await publicClient.request('POST', 'account/password-reset.json', { body: { email } })
+  }
+
+  /** An empty password keeps the current one; the user name always goes along, so the backend judges it. */
+  async changeNamesAndCredentials(
+    firstName: string | null | undefined,
+    lastName: string | null | undefined,
+    username: string | null | undefined,
+    password: string | null | undefined,
+  ): Promise<void> {
+    const body: Record<string, unknown> = {
+      first_name: firstName ?? null,
+      last_name: lastName ?? null,
+      username: username ?? null,
+    }
+    if (password) body.password = password
+    await authenticated.request('PUT', 'users/self/profile.json', { body })
+  }
+
+  /** `base64`: the JPEG data without the data-address prefix. */
+  async uploadAvatarPicture(base64: string): Promise<void> {
+    await authenticated.request('PUT', 'users/self/avatar.json', { body: { data: base64 } })
+  }
+
+  async deleteAvatarPicture(): Promise<void> {
+    await authenticated.request('DELETE', 'users/self/avatar.json')
+  }
+
+  /** Ends the session and the timers; for tests. */
+  reset(): void {
+    this.endSession()
+    this.reloading = false
+  }
+
+  private stopUpdateLoop(): void {
+    if (this.loop !== undefined) clearInterval(this.loop)
+    this.loop = undefined
+  }
+
+  private endSession(): void {
+    this.generation++
+    session.forgetToken()
+    this.stopUpdateLoop()
+    this.record = null
+    appValues.set('user', null)
+  }
+
+  /** Loads the record with the stored token; on 401 the session ends. */
+  private async load(generation: number): Promise<void> {
+    let user: UserRecord
+    try {
+      user = userOf(await authenticated.get('users/self.json'))
+    } catch (err) {
+      if (generation === this.generation && err instanceof HttpError && err.kind === 'http' && err.status === 401)
+        this.endSession()
+      throw err
+    }
+    if (generation === this.generation) this.apply(user)
+  }
+
+  /**
+   * Keeps a new record object (watchers of `user` see each load), merges the
+   * backend's settings into the device's, and raises `user-updated` once.
+   * A setting the backend holds differently is stored first; its event
+   * follows the record's.
+   */
+  private apply(loaded: UserRecord): void {
+    const user: UserRecord = { ...loaded }
+    const changes: SettingChange[] = []
+    const backendSettings = user.settings
+    if (isRecord(backendSettings)) {
+      const store = storage.objects()
+      for (const [key, value] of Object.entries(backendSettings)) {
+        const raw = JSON.stringify(value)
+        if (raw === undefined || store.getItem(SETTING_PREFIX + key) === raw) continue
+        store.setItem(SETTING_PREFIX + key, raw)
+        changes.push({ key, value })
+      }
+    }
+    this.record = user
+    appValues.set('user', user)
+    appEvents.emit('user-updated', user)
+    for (const change of changes) appEvents.emit('update-setting-from-backend', change)
+  }
+
+  /** Another tab wrote a setting: tell the app. */
+  private readonly onStorage = (event: StorageEvent): void => {
+    if (event.key === null || !event.key.startsWith(RAW_SETTING_PREFIX) || event.newValue === event.oldValue) return
+    const { value } = readSetting(event.newValue)
+    appEvents.emit('update-setting-from-local-storage', { key: event.key.slice(RAW_SETTING_PREFIX.length), value: value ?? null })
+  }
+}
+
+export const norvelUserService = new NorvelUserService()
