@@ -47,6 +47,13 @@ function asObject(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
+/** The error body: the envelope's `data` when the backend sent one, else the body itself. */
+function errorData(value: unknown): Record<string, unknown> {
+  const body = asObject(value)
+  const inner = asObject(body.data)
+  return Object.keys(inner).length > 0 ? inner : body
+}
+
 export const fetchTransport: Transport = async (request) => {
   const controller = new AbortController()
   let timedOut = false
@@ -88,7 +95,7 @@ export const fetchTransport: Transport = async (request) => {
         parseFailed = true
       }
     }
-    if (!response.ok) throw new HttpError('http', response.status, asObject(parsed))
+    if (!response.ok) throw new HttpError('http', response.status, errorData(parsed))
     if (parseFailed) throw new HttpError('malformed', response.status, {})
     return parsed
   } finally {
