@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_ZEL_ANALYTICS_PROPERTY_ID?: string
   readonly VITE_ZEL_MEDIA_CDN_HOST?: string
   readonly VITE_ZEL_REQUEST_TIMEOUT_MS?: string
+  readonly VITE_ZEL_ATTRIBUTION?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -14,6 +14,59 @@ function int(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? n : fallback
 }
 
+export interface AttributionSettings {
+  /** The attribution service's app token: 12 lower-case letters and digits. */
+  appToken: string
+  /** Event tokens (6 lower-case letters and digits) of the fixed events. */
+  eventTokens: { programGuide: string; videoFinished: string; videoShared: string; tourShown: string }
+  /** Event token per category id: a category was viewed. */
+  categoryViewed: Record<string, string>
+  /** Event token per category id: a video of the category was played to its end. */
+  categoryFinished: Record<string, string>
+}
+
+const defaultAttribution: AttributionSettings = {
+  appToken: 'm3teq8lunopa',
+  eventTokens: { programGuide: 'kumapi', videoFinished: 'doveq3', videoShared: 'wibel7', tourShown: 'jorusk' },
+  categoryViewed: {
+    106: 'fetu2a', 114: 'gomiv4', 118: 'huzaq5', 122: 'jepov2', 127: 'kiral8', 133: 'lunem3', 137: 'mobis9',
+    140: 'nedak6', 144: 'pufoy1', 149: 'riwag4', 155: 'sutob7', 161: 'tevam2', 173: 'wokin5', 180: 'yabur3',
+    187: 'zimod8', 194: 'befuv6', 1089: 'capix1', 1090: 'dunow9', 4385: 'fijal2',
+  },
+  categoryFinished: {
+    106: 'gesom7', 114: 'hakup3', 118: 'jotez5', 122: 'kubiw4', 127: 'lifan8', 133: 'muroc2', 137: 'nipew6',
+    140: 'poduk9', 144: 'ratib3', 149: 'semug5', 155: 'tuwor1', 161: 'vefik7', 173: 'wulad4', 180: 'yomep8',
+    187: 'zarug2', 194: 'bokit6', 1089: 'cemaw3', 1090: 'daviz9', 4385: 'fokun5',
+  },
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const textEntries = (value: unknown): Record<string, string> | undefined =>
+  isRecord(value) ? Object.fromEntries(Object.entries(value).filter((e): e is [string, string] => typeof e[1] === 'string')) : undefined
+
+/**
+ * Attribution settings from a JSON object; members it leaves out (or gives in
+ * the wrong form) keep their defaults, a given category table replaces the
+ * default one whole. Text that is no JSON object gives the defaults.
+ */
+export function attributionSettings(json: string | undefined): AttributionSettings {
+  let given: unknown
+  try {
+    given = json ? JSON.parse(json) : undefined
+  } catch {
+    given = undefined
+  }
+  if (!isRecord(given)) return defaultAttribution
+  return {
+    appToken: typeof given.appToken === 'string' ? given.appToken : defaultAttribution.appToken,
+    eventTokens: { ...defaultAttribution.eventTokens, ...textEntries(given.eventTokens) },
+    categoryViewed: textEntries(given.categoryViewed) ?? defaultAttribution.categoryViewed,
+    categoryFinished: textEntries(given.categoryFinished) ?? defaultAttribution.categoryFinished,
+  }
+}
+
 export interface BackendEnvironment {
   /** Bare API host name (may carry a port). */
   apiHost: string
@@ -58,6 +111,8 @@ export const settings = {
   mediaCdnHost: text(env.VITE_ZEL_MEDIA_CDN_HOST, 'media.zelora.de'),
   /** Milliseconds after which a backend request is given up. */
   requestTimeoutMs: int(env.VITE_ZEL_REQUEST_TIMEOUT_MS, 15000),
+  /** Attribution app token and event tokens (JSON object, partial allowed). */
+  attribution: attributionSettings(env.VITE_ZEL_ATTRIBUTION),
 }
 
 export type Settings = typeof settings

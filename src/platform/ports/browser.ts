@@ -40,6 +40,7 @@ export function browserPorts(): Ports {
       async lockPortrait() {
         await (screen.orientation as ScreenOrientation & { lock(o: string): Promise<void> }).lock('portrait')
       },
+      canUnlock: () => typeof screen !== 'undefined' && !!screen.orientation && 'unlock' in screen.orientation,
       unlock() {
         try {
           screen.orientation.unlock()
@@ -47,6 +48,7 @@ export function browserPorts(): Ports {
           // not locked
         }
       },
+      orientation: () => (typeof screen !== 'undefined' && screen.orientation ? screen.orientation.type : 'unknown'),
       onChange(fn) {
         if (typeof window === 'undefined') return () => {}
         window.addEventListener('orientationchange', fn)
@@ -60,7 +62,7 @@ export function browserPorts(): Ports {
     },
     splashScreen: { hide: () => {} },
     statusBar: { styleDefault: () => {}, styleBlackTranslucent: () => {} },
-    keyboard: { present: false, hideAccessoryBar: () => {} },
+    keyboard: { present: false, hideAccessoryBar: () => {}, disableScroll: () => {} },
     universalLinks: { present: false, subscribe: () => {} },
     facebook: {
       present: false,

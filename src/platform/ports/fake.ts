@@ -23,7 +23,7 @@ export function fakePorts(overrides: { [K in keyof Ports]?: Partial<Ports[K]> } 
           calls.push({ port, method: prop, args })
           if (typeof own === 'function') return (own as (...a: unknown[]) => unknown)(...args)
           if (prop.startsWith('on')) return () => {}
-          if (prop === 'canLock') return true
+          if (prop === 'canLock' || prop === 'canUnlock') return true
           if (prop === 'isAvailable' || prop === 'register' || prop === 'getPicture' || prop === 'share' || prop === 'lockPortrait' || prop === 'show')
             return Promise.resolve(undefined)
           return undefined

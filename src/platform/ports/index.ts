@@ -58,7 +58,11 @@ export interface ScreenOrientationPort {
   /** The platform offers a lock. */
   canLock(): boolean
   lockPortrait(): Promise<void>
+  /** The platform offers to release a lock. */
+  canUnlock(): boolean
   unlock(): void
+  /** The current orientation as the platform names it (for diagnostics). */
+  orientation(): string
   onChange(fn: () => void): () => void
 }
 
@@ -86,6 +90,8 @@ export interface StatusBarPort {
 export interface KeyboardPort {
   present: boolean
   hideAccessoryBar(hide: boolean): void
+  /** Whether the web view scrolls itself when the keyboard opens (off: `true`). */
+  disableScroll(disable: boolean): void
 }
 
 export interface UniversalLinksPort {
