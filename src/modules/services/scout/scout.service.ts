@@ -1,0 +1,21 @@
+import { norvelPublicRestClient } from '@/platform/norvel'
+import { singleton } from '@/platform/singleton'
+import type { Id, ScoutPage } from '@/modules/services/api/records'
+import { loadPayload, pageQuery, previewQuery, segment, type PageIndex } from '@/modules/services/api/request'
+import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
+
+/** A scout with the videos it recommends. */
+export class ZelScoutService {
+  async findOneBySlug(slug: Id, indexAll?: PageIndex, published?: unknown, timestamp?: unknown): Promise<ScoutPage> {
+    const page = await loadPayload<ScoutPage>(norvelPublicRestClient, `mobile/scout/${segment(slug)}.json`, 'scout', {
+      ...pageQuery({ ib: indexAll }),
+      ...previewQuery(published, timestamp),
+    })
+    const bookmarks = getZelBookmarkService()
+    bookmarks.flagOne('scout', page.scout)
+    bookmarks.flagHits('video', page.videos)
+    return page
+  }
+}
+
+export const getZelScoutService = singleton(() => new ZelScoutService())

@@ -1,0 +1,35 @@
+import { navigator } from '@/platform/navigation'
+import { norvelTrackingService } from '@/platform/norvel'
+import { singleton } from '@/platform/singleton'
+import { appValues } from '@/platform/values'
+import { MODULE_APP } from '@/modules/app/constants'
+
+/** The video detail keeps its embedded player across a resume. */
+const NOT_REFRESHED = 'app.guide_detail'
+
+/** Keeps the screen in step with the app's life: refresh after wake-up, the intro icon. */
+export class ZelStateService {
+  /** On wake-up: reloads the screen when asked (true, 1 or "1"), and recomputes the intro icon. */
+  async watchWakeUp(enableScreenRefresh: unknown): Promise<void> {
+    const refresh = [true, 1, '1'].includes(enableScreenRefresh as never) ? this.refreshScreen() : undefined
+    this.showIntroIcon()
+    await refresh
+  }
+
+  /** Loads the current state again with its parameters, except on the video detail. */
+  async refreshScreen(): Promise<void> {
+    const { name, params } = navigator().current()
+    if (name === NOT_REFRESHED) return
+    await navigator().go(name, params, { reload: true })
+  }
+
+  /** The intro icon shows while there were few app starts or few minutes of use. */
+  showIntroIcon(): void {
+    const show =
+      norvelTrackingService.getAppStartCount() < MODULE_APP.appStartCountLimit ||
+      norvelTrackingService.getMinutesUsedDuration() < MODULE_APP.minutesUsedDurationLimit
+    appValues.set('showIntroIcon', show)
+  }
+}
+
+export const getZelStateService = singleton(() => new ZelStateService())
