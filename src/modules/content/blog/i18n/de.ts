@@ -1,0 +1,15 @@
+import type { Translations } from '@/i18n'
+
+// German texts of the module content/blog.
+export default {
+  CONTENT: {
+    BLOG: {
+      MENU: {
+        TITLE: 'Blog',
+      },
+      TITLE: 'Blog',
+      VIDEO_POST: 'Highlight',
+      BLOG_POST: 'News',
+    },
+  },
+} satisfies Translations

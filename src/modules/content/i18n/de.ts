@@ -1,0 +1,8 @@
+import type { Translations } from '@/i18n'
+
+// German texts of the module content.
+export default {
+  CONTENT: {
+    MORE: 'Mehr …',
+  },
+} satisfies Translations

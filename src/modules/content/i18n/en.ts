@@ -1,0 +1,8 @@
+import type { Translations } from '@/i18n'
+
+// English texts of the module content.
+export default {
+  CONTENT: {
+    MORE: 'More …',
+  },
+} satisfies Translations

@@ -1,0 +1,8 @@
+import type { Translations } from '@/i18n'
+
+// English texts of the module content/post.
+export default {
+  CONTENT: {
+    POST: {},
+  },
+} satisfies Translations

@@ -1,0 +1,19 @@
+import type { Translations } from '@/i18n'
+
+// English texts of the module guide.
+export default {
+  GUIDE: {
+    MENU: {
+      TITLE: 'Program Guide',
+    },
+    TITLE: 'Program Guide',
+    NO_ITEMS: 'There are no videos in this category yet, we are looking forward to our scouts.',
+    NEWS: 'News',
+    LIFESTYLE: 'Lifestyle',
+    MUSIC: 'Music',
+    RECOMMANDATION: 'Recommendation',
+    NOW_PLAYING: 'Now playing',
+    WATCH_NOW: 'Watch now',
+    NEXT_SHOW: 'Up next',
+  },
+} satisfies Translations

@@ -1,0 +1,32 @@
+import type { Translations } from '@/i18n'
+
+// German texts of the module user/settings.
+export default {
+  USER: {
+    SETTINGS: {
+      MENU: {
+        TITLE: 'Einstellungen',
+      },
+      PROFILE: 'Profil',
+      USERNAME: 'Nutzername',
+      PASSWORD: 'Passwort',
+      PASSWORD_REPEAT: 'Passwort wiederholen',
+      FIRST_NAME: 'Vorname',
+      LAST_NAME: 'Nachname',
+      OTHER: 'Wähle Dein Design',
+      LIGHT: 'Hell',
+      DARK: 'Dunkel',
+      AUTO: 'Automatischer Wechsel',
+      SAVE: 'Speichern',
+      NOTIFICATIONS: {
+        TITLE: 'Benachrichtigungen',
+        VIDEOS: 'Neue Videos',
+        BOOKMARKS: 'Neues zu Deinen Lesezeichen',
+        CHANNELS: 'Neue Videos Deiner Kanäle',
+      },
+      STAGE: 'Umgebung',
+      FEEDBACK: 'Feedback',
+      VERSION_CODE: 'Version',
+    },
+  },
+} satisfies Translations
