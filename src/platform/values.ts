@@ -17,6 +17,10 @@ export interface AppValueMap {
   stage: number | string
   avatarPictureUrl: string
   newAvatarPictureUrl: string | null
+  /** The screen framework scrolls by script instead of natively. */
+  jsScrolling: boolean
+  /** Markup of the intro video's player frame while the intro modal is open, else empty. */
+  introPlayerIframe: string
 }
 
 export type AppValueKey = keyof AppValueMap

@@ -9,6 +9,10 @@ export function browserPorts(): Ports {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') for (const fn of [...resumeListeners]) fn()
     })
+    // The phone shell fires "backbutton" on the document; a page can fire it too to stand in for the key.
+    document.addEventListener('backbutton', () => {
+      for (const fn of [...backListeners]) fn()
+    })
   }
   return {
     push: {

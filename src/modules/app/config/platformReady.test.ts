@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getZelCustomUrlService } from '@/modules/services/customUrl/customUrl.service'
+import { getZelScreenOrientationService } from '@/modules/services/screenOrientation/screenOrientation.service'
+import { getZelThreeDeeService } from '@/modules/services/threeDee/threeDee.service'
+import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
+import { getZelUniversalLinksService } from '@/modules/services/universalLinks/universalLinks.service'
+import { i18n } from '@/i18n'
+import { norvelMobileDeviceService, norvelTrackingService } from '@/platform/norvel'
+import { fakePorts } from '@/platform/ports/fake'
+import { resetPorts, usePorts, type Ports } from '@/platform/ports'
+import { appValues } from '@/platform/values'
+import { platformReady, platformStep } from './platformReady'
+
+let order: string[]
+
+function record(target: object, method: string, label: string, impl?: () => unknown) {
+  vi.spyOn(target as Record<string, () => unknown>, method).mockImplementation(() => {
+    order.push(label)
+    return impl?.()
+  })
+}
+
+function install(overrides: Parameters<typeof fakePorts>[0] = {}) {
+  const fake = fakePorts(overrides)
+  usePorts(fake.ports)
+  return fake
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  order = []
+  appValues.reset()
+  record(norvelMobileDeviceService, 'init', 'device')
+  record(getZelUniversalLinksService(), 'init', 'links')
+  record(getZelScreenOrientationService(), 'init', 'orientation')
+  record(norvelTrackingService, 'init', 'tracking.init')
+  record(norvelTrackingService, 'trackApp', 'tracking.trackApp')
+  record(getZelTrackingService(), 'initAdjustTracking', 'attribution')
+  record(getZelCustomUrlService(), 'init', 'customUrl')
+  record(getZelThreeDeeService(), 'init', 'quickActions')
+  record(getZelScreenOrientationService(), 'lockPortraitForAndroidSmartphones', 'portrait')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  resetPorts()
+})
+
+const phone = (isAndroid: boolean, isTablet: boolean) => {
+  appValues.set('isAndroid', isAndroid)
+  appValues.set('isIOS', !isAndroid)
+  appValues.set('isTablet', isTablet)
+}
+
+describe('platform ready', () => {
+  it('runs its steps in order, the timers and the quick actions later', async () => {
+    phone(true, false)
+    const fake = install()
+    platformReady()
+    expect(order).toEqual(['device', 'links', 'orientation', 'tracking.init', 'tracking.trackApp', 'attribution', 'customUrl', 'portrait'])
+    expect(fake.of('keyboard').map((c) => `${c.method}(${c.args})`)).toEqual(['disableScroll(true)'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(order.at(-1)).toBe('quickActions')
+    expect(fake.of('splashScreen')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fake.calls.filter((c) => c.port === 'splashScreen' || c.port === 'statusBar').map((c) => c.method)).toEqual([
+      'hide',
+      'styleBlackTranslucent',
+    ])
+  })
+
+  it('a light design gets the default status bar; iOS and tablets get no second portrait lock', async () => {
+    phone(false, true)
+    appValues.set('lightModusEnabled', true)
+    const fake = install()
+    platformReady()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fake.of('statusBar').map((c) => c.method)).toEqual(['styleDefault'])
+    expect(order).not.toContain('portrait')
+  })
+
+  it('outside the phone bridge it does nothing', async () => {
+    phone(true, false)
+    const fake = install({ phoneBridge: { present: false } })
+    platformReady()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(order).toEqual([])
+    expect(fake.calls).toEqual([])
+  })
+
+  it('a failing or missing plugin is logged and the later steps still run', async () => {
+    phone(true, false)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    record(getZelUniversalLinksService(), 'init', 'links', () => {
+      throw new Error('no plugin')
+    })
+    install({ quickActions: { isAvailable: () => Promise.reject(new Error('no plugin')) } })
+    platformReady()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(order).toEqual(['device', 'links', 'orientation', 'tracking.init', 'tracking.trackApp', 'attribution', 'customUrl', 'portrait', 'quickActions'])
+    expect(console.warn).toHaveBeenCalled()
+  })
+
+  it('puts German in use again', () => {
+    phone(true, true)
+    install()
+    i18n.global.locale.value = 'en'
+    platformReady()
+    expect(i18n.global.locale.value).toBe('de')
+  })
+})
+
+describe('platform step', () => {
+  it('hands the handler to the ready signal without running it', () => {
+    let ready: (() => void) | undefined
+    install({ phoneBridge: { onReady: (fn: () => void) => void (ready = fn) } as Partial<Ports['phoneBridge']> })
+    platformStep()
+    expect(order).toEqual([])
+    ready!()
+    expect(order[0]).toBe('device')
+  })
+})

@@ -1,0 +1,73 @@
+import { MODULE_APP } from '@/modules/app/constants'
+import { getZelCustomUrlService } from '@/modules/services/customUrl/customUrl.service'
+import { getZelScreenOrientationService } from '@/modules/services/screenOrientation/screenOrientation.service'
+import { getZelThreeDeeService } from '@/modules/services/threeDee/threeDee.service'
+import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
+import { getZelUniversalLinksService } from '@/modules/services/universalLinks/universalLinks.service'
+import { getZelStateService } from '@/modules/services/state/state.service'
+import { setAppLanguage } from '@/i18n'
+import { log } from '@/platform/log'
+import { norvelMobileDeviceService, norvelTrackingService } from '@/platform/norvel'
+import { ports } from '@/platform/ports'
+import { appValues } from '@/platform/values'
+
+/** Runs one step on its own: a missing or failing plugin is logged and the next step still runs. */
+function step(name: string, fn: () => unknown): void {
+  try {
+    const result = fn()
+    if (result instanceof Promise) result.catch((err: unknown) => log.warn(`[start] ${name} failed`, err))
+  } catch (err) {
+    log.warn(`[start] ${name} failed`, err)
+  }
+}
+
+/**
+ * The platform step of the run phase: creates the platform services (the
+ * universal-links service registers its listeners on creation) and hands the
+ * platform-ready handler to the phone bridge's ready signal.
+ */
+export function platformStep(): void {
+  // norvel's tracking and mobile-device services exist from the start.
+  getZelUniversalLinksService()
+  getZelScreenOrientationService()
+  getZelThreeDeeService()
+  getZelStateService()
+  getZelCustomUrlService()
+  ports().phoneBridge.onReady(platformReady)
+}
+
+/**
+ * The platform-ready handler. The device class is already decided before the
+ * first screen; outside the phone bridge nothing more happens.
+ */
+export function platformReady(): void {
+  const p = ports()
+  if (!p.phoneBridge.present) return
+  const delay = MODULE_APP.splashScreenDelay
+  setTimeout(() => step('splash screen', () => p.splashScreen.hide()), delay)
+  setTimeout(
+    () =>
+      step('status bar', () =>
+        appValues.get('lightModusEnabled') ? p.statusBar.styleDefault() : p.statusBar.styleBlackTranslucent(),
+      ),
+    delay,
+  )
+  step('device registration', () => norvelMobileDeviceService.init())
+  step('universal links', () => getZelUniversalLinksService().init())
+  step('orientation', () => getZelScreenOrientationService().init())
+  step('usage tracking', () => {
+    norvelTrackingService.init()
+    norvelTrackingService.trackApp()
+  })
+  step('attribution', () => getZelTrackingService().initAdjustTracking())
+  step('custom URL', () => getZelCustomUrlService().init())
+  step('quick actions', () => {
+    const init = () => step('quick actions', () => getZelThreeDeeService().init())
+    return p.quickActions.isAvailable().then(init, init)
+  })
+  step('keyboard', () => p.keyboard.disableScroll(true))
+  step('portrait lock', () => {
+    if (appValues.get('isAndroid') && !appValues.get('isTablet')) return getZelScreenOrientationService().lockPortraitForAndroidSmartphones()
+  })
+  step('language', () => setAppLanguage())
+}

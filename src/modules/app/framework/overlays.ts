@@ -1,0 +1,146 @@
+import type { Component } from 'vue'
+import { actionSheetController, alertController, loadingController, menuController, modalController, toastController } from '@ionic/vue'
+import { log } from '@/platform/log'
+
+type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean> }
+
+/**
+ * The one loading overlay with a crescent spinner. `show` while it shows
+ * keeps it; `hide` before it has appeared still removes it.
+ */
+export const loading = (() => {
+  let overlay: Promise<Overlay> | null = null
+  return {
+    async show(): Promise<void> {
+      if (overlay) return
+      overlay = loadingController.create({ spinner: 'crescent', cssClass: 'zel-loading' })
+      const mine = overlay
+      const created = await mine
+      if (overlay === mine) await created.present()
+    },
+    async hide(): Promise<void> {
+      const mine = overlay
+      overlay = null
+      if (!mine) return
+      try {
+        await (await mine).dismiss()
+      } catch (err) {
+        log.debug('[overlays] loading overlay already gone', err)
+      }
+    },
+    get shown(): boolean {
+      return overlay !== null
+    },
+  }
+})()
+
+export interface AlertOptions {
+  title: string
+  message?: string
+  /** Button texts; the first is the default. */
+  buttons?: string[]
+}
+
+/** An alert popup; resolves with the text of the button that closed it (or "backdrop"). */
+export async function showAlert(options: AlertOptions): Promise<string> {
+  const buttons = options.buttons ?? ['OK']
+  const alert = await alertController.create({
+    header: options.title,
+    message: options.message,
+    buttons: buttons.map((text) => ({ text, role: text })),
+  })
+  await alert.present()
+  const { role } = await alert.onDidDismiss()
+  return role ?? 'backdrop'
+}
+
+export interface ActionSheetButton {
+  text: string
+  handler?: () => void
+}
+
+export interface ActionSheetOptions {
+  title?: string
+  buttons: ActionSheetButton[]
+  destructive?: ActionSheetButton
+  cancel?: ActionSheetButton
+}
+
+/** An action sheet; every choice closes it. Resolves with a function that closes it from code. */
+export async function showActionSheet(options: ActionSheetOptions): Promise<() => Promise<void>> {
+  const entry = (button: ActionSheetButton, role?: string) => ({
+    text: button.text,
+    role,
+    handler: () => {
+      button.handler?.()
+      return true
+    },
+  })
+  const sheet = await actionSheetController.create({
+    header: options.title,
+    buttons: [
+      ...options.buttons.map((b) => entry(b)),
+      ...(options.destructive ? [entry(options.destructive, 'destructive')] : []),
+      ...(options.cancel ? [entry(options.cancel, 'cancel')] : []),
+    ],
+  })
+  await sheet.present()
+  return async () => {
+    await sheet.dismiss()
+  }
+}
+
+export interface ModalHandle {
+  show(): Promise<void>
+  hide(): Promise<void>
+}
+
+/**
+ * A modal built once and shown and hidden as often as needed. Its component
+ * gets `props` (pass the screen context there: overlays do not inherit
+ * `provide`).
+ */
+export async function createModal(
+  component: Component,
+  options: { props?: Record<string, unknown>; cssClass?: string } = {},
+): Promise<ModalHandle> {
+  let open: Overlay | null = null
+  return {
+    async show() {
+      if (open) return
+      // Ionic types its component as a core reference; its Vue delegate renders Vue components.
+      open = await modalController.create({
+        component: component as unknown as Function,
+        componentProps: options.props,
+        cssClass: options.cssClass,
+      })
+      await open.present()
+    },
+    async hide() {
+      const modal = open
+      open = null
+      await modal?.dismiss()
+    },
+  }
+}
+
+/** A toast of the app (not the phone's). */
+export async function showToast(options: { message: string; duration?: number; position?: 'top' | 'middle' | 'bottom' }): Promise<void> {
+  const toast = await toastController.create({
+    message: options.message,
+    duration: options.duration ?? 2000,
+    position: options.position ?? 'bottom',
+  })
+  await toast.present()
+}
+
+/** The right side menu of the root layouts (`menu-id="right"`). */
+export const sideMenu = {
+  id: 'right',
+  open: () => menuController.open('right'),
+  close: () => menuController.close('right'),
+  toggle: () => menuController.toggle('right'),
+  isOpen: () => menuController.isOpen('right'),
+  /** Whether dragging the screen content may open it. */
+  swipeGesture: (enabled: boolean) => menuController.swipeGesture(enabled, 'right'),
+}

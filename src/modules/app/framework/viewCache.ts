@@ -1,0 +1,96 @@
+import { computed, defineComponent, h, provide, shallowRef, type Component } from 'vue'
+import type { StateParams } from '@/platform/navigation'
+import { SCREEN_CONTEXT, SCREEN_INPUT, controllerCache, createScreenContext, installRootContext, rootContext } from './controllers'
+import type { StateDefinition } from './states'
+import { templateCache } from './templates'
+
+export interface ScreenEntry {
+  /** State name and parameters: a screen entered again with equal ones is the same screen. */
+  key: string
+  /** Name of the screen's own host component, which the keep-alive list names. */
+  hostName: string
+  host: Component
+  state: StateDefinition
+  cached: boolean
+}
+
+/** Canonical text of a parameter set: values compare as texts, order does not count. */
+export function paramsKey(params: StateParams): string {
+  const pairs = Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : String(v)])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify(pairs)
+}
+
+let built = 0
+
+/**
+ * Builds the host component of one screen: it runs the state's controller
+ * with the resolved values (once per built screen), provides the screen
+ * context and renders the state's template from the template cache.
+ */
+export function buildScreenHost(
+  state: StateDefinition,
+  params: StateParams,
+  resolved: Record<string, unknown>,
+  options: { root?: boolean } = {},
+): { hostName: string; host: Component } {
+  const hostName = `ZelScreen${++built}`
+  const host = defineComponent({
+    name: hostName,
+    setup() {
+      const input = { resolved, params, state: state.name }
+      const controller = controllerCache.get(state.controller)
+      const fields = controller?.({ ...input, root: rootContext })
+      if (options.root && fields) installRootContext(fields)
+      provide(SCREEN_CONTEXT, createScreenContext(fields))
+      provide(SCREEN_INPUT, input)
+      return () => {
+        const template = state.template ? templateCache.get(state.template) : undefined
+        return h('div', { class: ['zel-view', `zel-state-${state.name.replace(/\./g, '-')}`] }, template ? [h(template)] : [])
+      }
+    },
+  })
+  return { hostName, host }
+}
+
+/**
+ * The view cache: the screen on display and at most one left screen kept
+ * alive. Screens of states marked not cached are never kept; a kept screen
+ * entered again with equal parameters comes back as it was left.
+ */
+export function createViewCache() {
+  const current = shallowRef<ScreenEntry | null>(null)
+  const kept = shallowRef<ScreenEntry | null>(null)
+
+  return {
+    current,
+    kept,
+    /** Host names KeepAlive may hold: the kept screen and the current one. */
+    include: computed(() =>
+      [kept.value, current.value].filter((e): e is ScreenEntry => !!e && e.cached).map((e) => e.hostName),
+    ),
+    show(state: StateDefinition, params: StateParams, resolved: Record<string, unknown>, options: { reload?: boolean } = {}): ScreenEntry {
+      const key = `${state.name}${paramsKey(params)}`
+      const leaving = current.value
+      let next: ScreenEntry
+      if (!options.reload && kept.value?.key === key) {
+        next = kept.value
+        kept.value = null
+      } else {
+        next = { key, state, cached: state.cached !== false, ...buildScreenHost(state, params, resolved) }
+        if (kept.value?.key === key) kept.value = null
+      }
+      if (leaving && leaving.cached && leaving.key !== key) kept.value = leaving
+      current.value = next
+      return next
+    },
+    clear(): void {
+      current.value = null
+      kept.value = null
+    },
+  }
+}
+
+export const viewCache = createViewCache()

@@ -1,0 +1,78 @@
+import { defineModule, placeholders, RootPlaceholder } from '@/modules/app/framework'
+import { setAppLanguage } from '@/i18n'
+import { log } from '@/platform/log'
+import { appValues } from '@/platform/values'
+import { MODULE_APP } from './constants'
+import { setKernelProperties } from './config/kernelProperties'
+import {
+  collectionFiltersModule,
+  norvelControlModule,
+  norvelFoundModule,
+  norvelMobileModule,
+  norvelModule,
+  norvelPagesModule,
+  objectStorageModule,
+  phonePluginsModule,
+  uiFrameworkModule,
+} from './config/platformModules'
+import { platformStep } from './config/platformReady'
+import { registerBackKeyRule } from './backKey/backKey'
+import { zelStart } from '@/modules/start/module'
+import { zelHome } from '@/modules/home/module'
+import { zelContent } from '@/modules/content/module'
+import { zelGuide } from '@/modules/guide/module'
+import { zelSearch } from '@/modules/search/module'
+import { zelServices } from '@/modules/services/module'
+import { zelTour } from '@/modules/tour/module'
+import { zelUser } from '@/modules/user/module'
+
+export { MODULE_APP }
+
+/**
+ * The app module. Its configuration steps run after every required module's;
+ * the storage prefixes ("zel", "zel.") are fixed by the storage layer itself.
+ * Its run steps, in order: the back-key rule (its module adds it in front),
+ * the platform step, and the kernel properties once more as the last step.
+ */
+export const zelApp = defineModule({
+  name: 'zel.app',
+  settings: MODULE_APP,
+  requires: [
+    uiFrameworkModule,
+    phonePluginsModule,
+    collectionFiltersModule,
+    objectStorageModule,
+    norvelModule,
+    norvelMobileModule,
+    norvelPagesModule,
+    norvelFoundModule,
+    norvelControlModule,
+    zelStart,
+    zelHome,
+    zelContent,
+    zelGuide,
+    zelSearch,
+    zelServices,
+    zelTour,
+    zelUser,
+  ],
+  config: [
+    () => log.setDebugEnabled(MODULE_APP.debug),
+    setAppLanguage,
+    () => appValues.set('jsScrolling', false),
+  ],
+  states: [
+    {
+      name: 'app',
+      url: '/app',
+      abstract: true,
+      controller: 'ZelAppController',
+      template: 'modules/app/template',
+    },
+  ],
+  templates: {
+    'modules/app/template': RootPlaceholder,
+    ...placeholders('modules/app', ['template.smartphone', 'template.tablet', 'intro.modal']),
+  },
+  run: [registerBackKeyRule, platformStep, setKernelProperties],
+})
