@@ -79,12 +79,12 @@ describe('platform ready', () => {
     expect(order).not.toContain('portrait')
   })
 
-  it('outside the phone bridge it does nothing', async () => {
+  it('outside the phone bridge it only counts the start', async () => {
     phone(true, false)
     const fake = install({ phoneBridge: { present: false } })
     platformReady()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(order).toEqual([])
+    expect(order).toEqual(['tracking.init', 'tracking.trackApp'])
     expect(fake.calls).toEqual([])
   })
 

@@ -36,13 +36,23 @@ export function platformStep(): void {
   ports().phoneBridge.onReady(platformReady)
 }
 
+function trackUsage(): void {
+  norvelTrackingService.init()
+  norvelTrackingService.trackApp()
+}
+
 /**
  * The platform-ready handler. The device class is already decided before the
- * first screen; outside the phone bridge nothing more happens.
+ * first screen; outside the phone bridge only the usage tracking runs.
  */
 export function platformReady(): void {
   const p = ports()
-  if (!p.phoneBridge.present) return
+  if (!p.phoneBridge.present) {
+    // A plain browser has no phone bridge, but its starts and minutes of use
+    // still count, so that only a first visit opens the tour.
+    step('usage tracking', trackUsage)
+    return
+  }
   const delay = MODULE_APP.splashScreenDelay
   setTimeout(() => step('splash screen', () => p.splashScreen.hide()), delay)
   setTimeout(
@@ -55,10 +65,7 @@ export function platformReady(): void {
   step('device registration', () => norvelMobileDeviceService.init())
   step('universal links', () => getZelUniversalLinksService().init())
   step('orientation', () => getZelScreenOrientationService().init())
-  step('usage tracking', () => {
-    norvelTrackingService.init()
-    norvelTrackingService.trackApp()
-  })
+  step('usage tracking', trackUsage)
   step('attribution', () => getZelTrackingService().initAdjustTracking())
   step('custom URL', () => getZelCustomUrlService().init())
   step('quick actions', () => {
