@@ -1,0 +1,7 @@
+export { default as VideoRow } from './VideoRow.vue'
+export type { VideoRowName } from './types'
+export { default as ChannelRow } from './ChannelRow.vue'
+export { default as ListRefresher } from './ListRefresher.vue'
+export { default as ListInfiniteScroll } from './ListInfiniteScroll.vue'
+export { usePagedList, EMPTY_PAGE_PAUSE_MS, type PagedListOptions, type NextPageSource } from './usePagedList'
+export { openVideo, openVideoChannel, openChannel } from './targets'

@@ -1,0 +1,233 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, reactive, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { PagedList } from '@/modules/services/api/records'
+import { EMPTY_PAGE_PAUSE_MS, usePagedList } from './usePagedList'
+
+interface Item {
+  id: number
+}
+interface Page {
+  videos: PagedList<Item>
+}
+
+const items = (...ids: number[]) => ids.map((id) => ({ id }))
+const page = (index: number | string, hasMore: boolean, ...ids: number[]): Page => ({
+  videos: { hits: items(...ids), index, has_more: hasMore },
+})
+
+/** A deferred answer the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (err: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** A screen with one paged list `videos`, filled from a record, as the list screens hold it. */
+function listScreen(first: Page, reload: () => Promise<Page> = () => Promise.reject(new Error('no reload'))) {
+  const videos = ref(first.videos)
+  const load = vi.fn<(next: number) => Promise<Page>>()
+  const fill = vi.fn((record: Page) => {
+    videos.value = record.videos
+  })
+  const paging = usePagedList<Page>({ reload, fill })
+  const loadMoreVideos = paging.nextPage({ list: () => videos.value, load, pick: (record) => record.videos })
+  return { videos, load, fill, doRefresh: paging.doRefresh, loadMoreVideos }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('next page', () => {
+  it('appends the hits in order, keeps duplicates and takes over index and has_more', async () => {
+    const s = listScreen(page(1, true, 1, 2))
+    s.load.mockResolvedValueOnce(page('2', true, 2, 3))
+    await s.loadMoreVideos()
+    expect(s.load).toHaveBeenCalledWith(2)
+    expect(s.videos.value).toEqual({ hits: items(1, 2, 2, 3), index: '2', has_more: true })
+
+    s.load.mockResolvedValueOnce(page(3, false, 4))
+    await s.loadMoreVideos()
+    expect(s.load).toHaveBeenLastCalledWith(3)
+    expect(s.videos.value).toEqual({ hits: items(1, 2, 2, 3, 4), index: 3, has_more: false })
+  })
+
+  it.each([
+    [3, 4],
+    ['3', 4],
+    [' 7 ', 8],
+  ])('asks for the page after index %j', async (index, next) => {
+    const s = listScreen(page(index, true, 1))
+    s.load.mockResolvedValueOnce(page(next, true))
+    await s.loadMoreVideos()
+    expect(s.load).toHaveBeenCalledWith(next)
+  })
+
+  it('asks for nothing once has_more is false', async () => {
+    const s = listScreen(page(1, false, 1))
+    await s.loadMoreVideos()
+    expect(s.load).not.toHaveBeenCalled()
+  })
+
+  it.each([['abc'], ['2a'], [''], [undefined], [null], [-1], [1.5]])(
+    'stops paging without a request when the index %j cannot be read',
+    async (index) => {
+      const s = listScreen({ videos: { hits: items(1), index: index as never, has_more: true } })
+      await s.loadMoreVideos()
+      expect(s.load).not.toHaveBeenCalled()
+      expect(s.videos.value.has_more).toBe(false)
+      expect(s.videos.value.hits).toEqual(items(1))
+    },
+  )
+
+  it('stops paging on a failed page and keeps the rows; a refresh brings paging back', async () => {
+    const s = listScreen(page(2, true, 1, 2), async () => page(1, true, 9))
+    s.load.mockRejectedValueOnce(new Error('offline'))
+    await expect(s.loadMoreVideos()).resolves.toBeUndefined()
+    expect(s.videos.value).toEqual({ hits: items(1, 2), index: 2, has_more: false })
+
+    await s.loadMoreVideos()
+    expect(s.load).toHaveBeenCalledTimes(1)
+
+    await s.doRefresh()
+    s.load.mockResolvedValueOnce(page(2, false, 10))
+    await s.loadMoreVideos()
+    expect(s.load).toHaveBeenLastCalledWith(2)
+    expect(s.videos.value.hits).toEqual(items(9, 10))
+  })
+
+  it('stops paging when the answer holds no such list', async () => {
+    const s = listScreen(page(1, true, 1))
+    s.load.mockResolvedValueOnce({} as Page)
+    await s.loadMoreVideos()
+    expect(s.videos.value).toEqual({ hits: items(1), index: 1, has_more: false })
+  })
+
+  it('does not start a burst of requests on empty pages that promise more', async () => {
+    vi.useFakeTimers()
+    const s = listScreen(page(1, true, 1))
+    s.load.mockResolvedValue(page(2, true))
+    await s.loadMoreVideos()
+    expect(s.videos.value).toEqual({ hits: items(1), index: 2, has_more: true })
+
+    // The infinite scroll may fire again at once: no request until the pause is over.
+    await s.loadMoreVideos()
+    await s.loadMoreVideos()
+    expect(s.load).toHaveBeenCalledTimes(1)
+
+    vi.advanceTimersByTime(EMPTY_PAGE_PAUSE_MS)
+    s.load.mockResolvedValueOnce(page(3, true, 5))
+    await s.loadMoreVideos()
+    expect(s.load).toHaveBeenLastCalledWith(3)
+    expect(s.videos.value.hits).toEqual(items(1, 5))
+  })
+})
+
+describe('stale answers', () => {
+  it('drops a page that arrives after a refresh began', async () => {
+    const answer = deferred<Page>()
+    const s = listScreen(page(1, true, 1), async () => page(1, true, 7))
+    s.load.mockReturnValueOnce(answer.promise)
+    const paging = s.loadMoreVideos()
+    await s.doRefresh()
+    answer.resolve(page(2, true, 2))
+    await paging
+    expect(s.videos.value).toEqual({ hits: items(7), index: 1, has_more: true })
+  })
+
+  it('drops a page whose request began before a refresh that is still on its way', async () => {
+    const pageAnswer = deferred<Page>()
+    const refreshAnswer = deferred<Page>()
+    const s = listScreen(page(1, true, 1), () => refreshAnswer.promise)
+    s.load.mockReturnValueOnce(pageAnswer.promise)
+    const paging = s.loadMoreVideos()
+    const refreshing = s.doRefresh()
+    pageAnswer.resolve(page(2, true, 2))
+    await paging
+    expect(s.videos.value.hits).toEqual(items(1))
+    refreshAnswer.resolve(page(1, false, 8))
+    await refreshing
+    expect(s.videos.value).toEqual({ hits: items(8), index: 1, has_more: false })
+  })
+
+  it('drops a failed page for a list the screen no longer shows, leaving the new list paging', async () => {
+    const answer = deferred<Page>()
+    const s = listScreen(page(1, true, 1))
+    s.load.mockReturnValueOnce(answer.promise)
+    const paging = s.loadMoreVideos()
+    s.videos.value = reactive({ hits: items(5), index: 1, has_more: true })
+    answer.reject(new Error('late failure'))
+    await paging
+    expect(s.videos.value).toEqual({ hits: items(5), index: 1, has_more: true })
+  })
+
+  it('applies only the latest of two overlapping refreshes', async () => {
+    const first = deferred<Page>()
+    const second = deferred<Page>()
+    const reload = vi.fn<() => Promise<Page>>().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const s = listScreen(page(1, true, 1), reload)
+    const a = s.doRefresh()
+    const b = s.doRefresh()
+    second.resolve(page(1, true, 22))
+    await b
+    first.resolve(page(1, true, 11))
+    await a
+    expect(s.fill).toHaveBeenCalledTimes(1)
+    expect(s.videos.value.hits).toEqual(items(22))
+  })
+
+  it('applies nothing once the screen is destroyed', async () => {
+    const pageAnswer = deferred<Page>()
+    const refreshAnswer = deferred<Page>()
+    let s!: ReturnType<typeof listScreen>
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          s = listScreen(page(1, true, 1), () => refreshAnswer.promise)
+          return () => h('div')
+        },
+      }),
+    )
+    s.load.mockReturnValueOnce(pageAnswer.promise)
+    const paging = s.loadMoreVideos()
+    const refreshing = s.doRefresh()
+    wrapper.unmount()
+    refreshAnswer.resolve(page(1, true, 3))
+    pageAnswer.resolve(page(2, true, 2))
+    await Promise.all([paging, refreshing])
+    expect(s.fill).not.toHaveBeenCalled()
+    expect(s.videos.value.hits).toEqual(items(1))
+  })
+})
+
+describe('refresh', () => {
+  it('fills from the first page again and runs the rebuild steps after the fill', async () => {
+    const order: string[] = []
+    const videos = ref(page(5, false, 1, 2, 3).videos)
+    const { doRefresh } = usePagedList<Page>({
+      reload: async () => page(1, true, 9),
+      fill: (record) => {
+        order.push('fill')
+        videos.value = record.videos
+      },
+      afterRefresh: () => order.push('rebuild'),
+    })
+    await doRefresh()
+    expect(order).toEqual(['fill', 'rebuild'])
+    expect(videos.value).toEqual({ hits: items(9), index: 1, has_more: true })
+  })
+
+  it('keeps the screen as it was when the reload fails, and settles', async () => {
+    const fill = vi.fn()
+    const afterRefresh = vi.fn()
+    const { doRefresh } = usePagedList<Page>({ reload: () => Promise.reject(new Error('offline')), fill, afterRefresh })
+    await expect(doRefresh()).resolves.toBeUndefined()
+    expect(fill).not.toHaveBeenCalled()
+    expect(afterRefresh).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,101 @@
+import { getCurrentInstance, onUnmounted } from 'vue'
+import type { PagedList } from '@/modules/services/api/records'
+import { nextPageIndex } from '@/modules/services/api/request'
+import { log } from '@/platform/log'
+
+/**
+ * After a page that brought no rows but promised more, the list waits this
+ * long before it asks again, so a backend that keeps answering empty pages
+ * cannot start a burst of requests.
+ */
+export const EMPTY_PAGE_PAUSE_MS = 1000
+
+export interface PagedListOptions<R> {
+  /** The screen's loading operation for the first page (the same call as its resolve step). */
+  reload: () => Promise<R>
+  /** Copies a record into the screen fields, replacing them. */
+  fill: (record: R) => void
+  /** The screen's own rebuild steps after a successful refresh (carousels, sliders). */
+  afterRefresh?: (record: R) => void
+}
+
+export interface NextPageSource<R, T> {
+  /** The list the screen shows now. */
+  list: () => PagedList<T> | null | undefined
+  /** Loads the page `next` with the screen's other arguments unchanged. */
+  load: (next: number) => Promise<R>
+  /** The list of the same role in the answer. */
+  pick: (record: R) => PagedList<T> | null | undefined
+}
+
+/**
+ * Pull-to-refresh and infinite scroll of one screen. `doRefresh` and the
+ * operations made by `nextPage` never reject: a failure is silent and the
+ * caller (the refresher, the infinite scroll) completes in either case.
+ *
+ * The latest request wins: a refresh makes every answer still on its way
+ * (older refreshes, pages) stale, a page is applied only to the very list
+ * it was asked for, and nothing is applied once the screen is destroyed.
+ */
+export function usePagedList<R>(options: PagedListOptions<R>) {
+  let generation = 0
+  let destroyed = false
+  const pausedUntil = new WeakMap<object, number>()
+
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      destroyed = true
+      generation++
+    })
+  }
+
+  async function doRefresh(): Promise<void> {
+    const mine = ++generation
+    let record: R
+    try {
+      record = await options.reload()
+    } catch (err) {
+      log.debug('[lists] refresh failed', err)
+      return
+    }
+    if (mine !== generation) return
+    options.fill(record)
+    options.afterRefresh?.(record)
+  }
+
+  /** An infinite-scroll operation (`loadMoreVideos` and its siblings) for one paged list. */
+  function nextPage<T>(source: NextPageSource<R, T>): () => Promise<void> {
+    return async () => {
+      const shown = source.list()
+      if (!shown || shown.has_more !== true || destroyed) return
+      if ((pausedUntil.get(shown) ?? 0) > Date.now()) return
+      const next = nextPageIndex(shown)
+      if (next === null) {
+        log.debug('[lists] unreadable page index, paging stops', shown.index)
+        shown.has_more = false
+        return
+      }
+      const mine = generation
+      const current = () => mine === generation && source.list() === shown
+      let page: PagedList<T> | null | undefined
+      try {
+        page = source.pick(await source.load(next))
+      } catch (err) {
+        log.debug('[lists] next page failed', err)
+        if (current()) shown.has_more = false
+        return
+      }
+      if (!current()) return
+      if (!page || !Array.isArray(page.hits)) {
+        shown.has_more = false
+        return
+      }
+      if (page.hits.length) shown.hits.push(...page.hits)
+      else if (page.has_more === true) pausedUntil.set(shown, Date.now() + EMPTY_PAGE_PAUSE_MS)
+      shown.index = page.index
+      shown.has_more = page.has_more
+    }
+  }
+
+  return { doRefresh, nextPage }
+}

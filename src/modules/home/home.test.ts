@@ -1,0 +1,268 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, provide } from 'vue'
+import { i18n } from '@/i18n'
+import { installRootContext, rootContext } from '@/modules/app/framework'
+import { createScreenContext, resetRootContext, SCREEN_CONTEXT } from '@/modules/app/framework/controllers'
+import type { CategoryRecord, HomePage, VideoRecord } from '@/modules/services/api/records'
+import { recordingNavigator, setNavigator } from '@/platform/navigation'
+import { appValues } from '@/platform/values'
+import IntroIcon from './components/IntroIcon.vue'
+import ZelHomeShowController, { CAROUSEL_DELAY_MS, CAROUSEL_REBUILD_DELAY_MS, SLIDER_MEASURE_DELAY_MS } from './controller'
+import { isSponsored } from './highlights'
+import Smartphone from './template.smartphone.vue'
+import Tablet from './template.tablet.vue'
+
+const { guide, swipers } = vi.hoisted(() => ({
+  guide: { home: vi.fn<() => Promise<HomePage>>() },
+  swipers: [] as Array<{ destroyed: boolean }>,
+}))
+
+vi.mock('@/modules/services/guide/guide.service', () => ({ getZelGuideService: () => guide }))
+vi.mock('./swiper', () => ({
+  Autoplay: {},
+  Swiper: class {
+    destroyed = false
+    autoplay = { start() {}, stop() {} }
+    constructor() {
+      swipers.push(this)
+    }
+    update() {}
+    slideNext() {}
+    destroy() {
+      this.destroyed = true
+    }
+  },
+}))
+
+const video = (slug: string, over: Partial<VideoRecord> = {}): VideoRecord => ({
+  id: slug,
+  slug,
+  title: `Titel ${slug}`,
+  image_url: `https://media.example/${slug}.jpg`,
+  medium_thumbnail_url: `https://media.example/${slug}-m.jpg`,
+  large_thumbnail_url: `https://media.example/${slug}-l.jpg`,
+  channel_slug: `kanal-${slug}`,
+  primary_category_name: 'Musik',
+  view_date: '2024-03-15 15:30:00',
+  ...over,
+})
+
+const category = (slug: string, id: number): CategoryRecord => ({
+  id,
+  slug,
+  name: slug.toUpperCase(),
+  dark_small_image_url: `/img/${slug}-dark.svg`,
+  light_small_image_url: `/img/${slug}-light.svg`,
+})
+
+const fullHome = (): HomePage => ({
+  videos_highlights_of_the_day: [video('h1'), video('h2', { sponsored: true, sponsor_name: 'Firma' })],
+  videos_newest: [video('n1'), video('n2', { image_url: undefined })],
+  categories_recommended: [category('musik', 3), category('tiere', 7)],
+  videos_recommended: [video('r1')],
+})
+
+let nav: ReturnType<typeof recordingNavigator>
+const root = { trackTeaser: vi.fn(), trackCategory: vi.fn(), openIntroModal: vi.fn() }
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  nav = recordingNavigator()
+  setNavigator(nav)
+  installRootContext(root)
+  swipers.length = 0
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  setNavigator(null)
+  resetRootContext()
+  appValues.reset()
+  vi.clearAllMocks()
+})
+
+function mountHome(record: Partial<HomePage>, tablet = false) {
+  appValues.set('isTablet', tablet)
+  const Host = defineComponent({
+    setup() {
+      const fields = ZelHomeShowController({ resolved: { home: record }, params: {}, state: 'app.home', root: rootContext })
+      const screen = createScreenContext(fields)
+      provide(SCREEN_CONTEXT, screen)
+      return { screen }
+    },
+    render() {
+      return h('div', [h(tablet ? Tablet : Smartphone), h(IntroIcon)])
+    },
+  })
+  return mount(Host, { global: { plugins: [i18n] } })
+}
+
+type Home = ReturnType<typeof mountHome>
+
+const rows = (home: Home, section: string) => home.findAll(`[data-test="${section}"] [data-test="video-row"]`)
+const headers = (home: Home, section: string) => home.findAll(`[data-test="${section}"] .home-section-header`).map((b) => b.text())
+const goes = () => nav.calls.filter((c) => c.op === 'go').map((c) => [c.name, c.params])
+
+describe('home sections', () => {
+  it.each([
+    ['phone', false],
+    ['tablet', true],
+  ])('shows all four sections from a full record (%s)', (_name, tablet) => {
+    const home = mountHome(fullHome(), tablet)
+    expect(home.findAll('[data-test="highlight"]')).toHaveLength(2)
+    expect(rows(home, 'newest')).toHaveLength(2)
+    expect(home.findAll('[data-test="category-tile"]')).toHaveLength(2)
+    expect(rows(home, 'popular')).toHaveLength(1)
+    expect(home.find('[data-test="sponsor-line"]').text()).toBe('Sponsored by: Firma')
+    // A video without image_url has no thumbnail, though it has a medium thumbnail.
+    expect(rows(home, 'newest')[1].find('[data-test="row-thumb"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['phone', false, []],
+    ['tablet', true, ['Beliebte Videos']],
+  ])('renders the sections it has from a record with missing lists (%s)', (_name, tablet, popularHeader) => {
+    const home = mountHome({ videos_newest: [video('n1')], videos_recommended: null as never }, tablet)
+    expect(home.findAll('[data-test="highlight"]')).toHaveLength(0)
+    expect(rows(home, 'newest')).toHaveLength(1)
+    expect(home.findAll('[data-test="category-tile"]')).toHaveLength(0)
+    expect(home.find('[data-test="all-categories"]').text()).toBe('Alle Kategorien')
+    expect(rows(home, 'popular')).toHaveLength(0)
+    expect(headers(home, 'popular')).toEqual(popularHeader)
+    expect(home.find('[data-test="popular"] .home-more').text()).toBe('Mehr')
+  })
+
+  it('leads from each heading and button to its screen', async () => {
+    const home = mountHome(fullHome())
+    for (const button of home.findAll('.home-section-header, .home-more, [data-test="all-categories"]')) await button.trigger('click')
+    expect(goes().map(([name]) => name)).toEqual([
+      'app.guide_newest',
+      'app.guide_newest',
+      'app.guide_newest',
+      'app.guide_categories',
+      'app.guide_categories',
+      'app.guide_recommended',
+      'app.guide_recommended',
+    ])
+  })
+
+  it('reports the teaser, then opens the highlight', async () => {
+    const home = mountHome(fullHome())
+    root.trackTeaser.mockImplementation(() => expect(goes()).toEqual([]))
+    await home.findAll('[data-test="highlight"]')[1].trigger('click')
+    expect(root.trackTeaser).toHaveBeenCalledWith('h2')
+    expect(goes()).toEqual([['app.guide_detail', { slug: 'h2' }]])
+  })
+
+  it('swaps the tile pictures with the design at once, and tracks the category in either design', async () => {
+    appValues.set('lightModusEnabled', false)
+    const home = mountHome(fullHome())
+    const picture = () => home.find('[data-test="category-tile"] img').attributes('src')
+    expect(picture()).toBe('/img/musik-dark.svg')
+
+    appValues.set('lightModusEnabled', true)
+    await nextTick()
+    expect(picture()).toBe('/img/musik-light.svg')
+
+    await home.findAll('[data-test="category-tile"]')[1].trigger('click')
+    expect(root.trackCategory).toHaveBeenCalledWith('TIERE', 7)
+    expect(goes()).toEqual([['app.guide_category', { slug: 'tiere' }]])
+  })
+
+  it('shows the intro icon while showIntroIcon is true', async () => {
+    const home = mountHome(fullHome())
+    expect(home.find('[data-test="intro-icon"]').exists()).toBe(false)
+    appValues.set('showIntroIcon', true)
+    await nextTick()
+    await home.get('[data-test="intro-icon"]').trigger('click')
+    expect(root.openIntroModal).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', false],
+    [false, false],
+    [undefined, false],
+  ])('a highlight with sponsored %j has a sponsor line: %s', (sponsored, shown) => {
+    expect(isSponsored({ sponsored: sponsored as boolean })).toBe(shown)
+  })
+})
+
+describe('highlight widgets and refresh', () => {
+  function setSlideBoxWidth(home: Home, width: number) {
+    Object.defineProperty(home.get('.home-slider-box').element, 'clientWidth', { value: width, configurable: true })
+  }
+  const pictureHeight = (home: Home) => (home.get('.home-highlight__picture').element as HTMLElement).style.height
+
+  it('sets the phone picture height to 9/16 of the slide box width 200 ms after creation', async () => {
+    const home = mountHome(fullHome())
+    setSlideBoxWidth(home, 360)
+    vi.advanceTimersByTime(SLIDER_MEASURE_DELAY_MS - 1)
+    await nextTick()
+    expect(pictureHeight(home)).toBe('')
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(pictureHeight(home)).toBe('202.5px')
+  })
+
+  it('phone refresh: new lists and the refresh ends before the height is measured again', async () => {
+    const home = mountHome(fullHome())
+    setSlideBoxWidth(home, 360)
+    vi.advanceTimersByTime(1000)
+    guide.home.mockResolvedValueOnce({ ...fullHome(), videos_newest: [video('x1'), video('x2'), video('x3')] })
+    await (home.vm.screen as { doRefresh(): Promise<void> }).doRefresh()
+    await nextTick()
+    expect(rows(home, 'newest')).toHaveLength(3)
+
+    setSlideBoxWidth(home, 400)
+    await flushPromises()
+    expect(pictureHeight(home)).toBe('202.5px')
+    vi.advanceTimersByTime(SLIDER_MEASURE_DELAY_MS)
+    await nextTick()
+    expect(pictureHeight(home)).toBe('225px')
+  })
+
+  it('a failed refresh keeps what the screen shows', async () => {
+    const home = mountHome(fullHome())
+    guide.home.mockRejectedValueOnce(new Error('offline'))
+    await (home.vm.screen as { doRefresh(): Promise<void> }).doRefresh()
+    await nextTick()
+    expect(rows(home, 'newest')).toHaveLength(2)
+    expect(home.findAll('[data-test="category-tile"]')).toHaveLength(2)
+  })
+
+  it('tablet: the carousel is built 800 ms after creation, and anew 50 ms after a refresh', async () => {
+    const home = mountHome(fullHome(), true)
+    vi.advanceTimersByTime(CAROUSEL_DELAY_MS - 1)
+    await flushPromises()
+    expect(swipers).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(swipers).toHaveLength(1)
+
+    guide.home.mockResolvedValueOnce(fullHome())
+    await (home.vm.screen as { doRefresh(): Promise<void> }).doRefresh()
+    await flushPromises()
+    expect(swipers[0].destroyed).toBe(true)
+    expect(swipers).toHaveLength(1)
+    vi.advanceTimersByTime(CAROUSEL_REBUILD_DELAY_MS)
+    await flushPromises()
+    expect(swipers).toHaveLength(2)
+    expect(swipers[1].destroyed).toBe(false)
+  })
+
+  it.each([
+    ['phone', false],
+    ['tablet', true],
+  ])('ends its timers and widgets when the screen is destroyed (%s)', async (_name, tablet) => {
+    const home = mountHome(fullHome(), tablet)
+    await flushPromises()
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    home.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(swipers.every((s) => s.destroyed)).toBe(true)
+  })
+})

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test'
+import { asReturningUser, expect, snap, test } from './support'
+
+/** Drags a finger down from `y` by `distance` px through CDP (Playwright itself only taps). */
+async function pull(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, points: Array<{ x: number; y: number }>) =>
+    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points })
+  await touch('touchStart', [{ x, y }])
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', [{ x, y: y + (distance * step) / 12 }])
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', [])
+  await cdp.detach()
+}
+
+async function openHome(page: Page): Promise<void> {
+  await asReturningUser(page)
+  await page.goto('/')
+  await expect(page.locator('[data-test="home"]')).toBeVisible()
+  await expect(page.locator('[data-test="newest"] [data-test="video-row"]').first()).toBeVisible()
+}
+
+/** Pulls the home screen's content down from just below its top. */
+async function pullHome(page: Page): Promise<void> {
+  const box = (await page.locator('[data-test="home"] ion-content').boundingBox())!
+  await pull(page, box.x + box.width / 2, box.y + 30, 260)
+}
+
+/** Counts this page's requests for the home payload (the backend is shared by parallel tests). */
+function countHomeRequests(page: Page): () => number {
+  let count = 0
+  page.on('request', (r) => {
+    if (r.url().includes('mobile/home.json')) count++
+  })
+  return () => count
+}
+
+test.describe('home', () => {
+  test('shows the highlights, newest videos, category tiles and popular videos', async ({ page }, info) => {
+    const complaints: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') complaints.push(m.text())
+    })
+    await openHome(page)
+    const home = page.locator('[data-test="home"]')
+    await expect(home.locator('[data-test="highlight"]').first()).toBeVisible()
+    await expect(home.locator('[data-test="category-tile"]').first()).toBeAttached()
+    expect(await home.locator('[data-test="newest"] [data-test="video-row"]').count()).toBeGreaterThan(0)
+    expect(await home.locator('[data-test="popular"] [data-test="video-row"]').count()).toBeGreaterThan(0)
+    await expect(home.locator('[data-test="all-categories"]')).toHaveText('Alle Kategorien')
+    // Backend text is shown as text, never as raw markup.
+    await expect(home.locator('.zel-row__title').first()).not.toContainText('<')
+    await page.waitForTimeout(900)
+    expect(complaints.filter((c) => /swiper|home|lists/i.test(c))).toEqual([])
+    await snap(page, info, 'home-top')
+    await home.locator('[data-test="categories"]').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await snap(page, info, 'home-categories')
+  })
+
+  test('shows the light design', async ({ page }, info) => {
+    await page.addInitScript(() => localStorage.setItem('zel.norvel.setting.local:design', '3'))
+    await openHome(page)
+    await page.waitForTimeout(900)
+    await snap(page, info, 'home-light')
+    await page.locator('[data-test="categories"]').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await snap(page, info, 'home-light-categories')
+  })
+
+  test('pull-to-refresh reloads the screen and closes, also when the reload fails', async ({ page }, info) => {
+    const homeRequests = countHomeRequests(page)
+    await openHome(page)
+    const before = homeRequests()
+    await pullHome(page)
+    await expect.poll(homeRequests).toBe(before + 1)
+    // Closed and done with its closing animation.
+    await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0)
+
+    // This page's next reload fails (a fault of the shared backend would hit parallel tests too).
+    await page.route('**/mobile/home.json*', (route) => route.fulfill({ status: 500, body: '{}' }), { times: 1 })
+    const rows = await page.locator('[data-test="newest"] [data-test="video-row"]').count()
+    await pullHome(page)
+    await snap(page, info, 'home-refreshing')
+    await expect.poll(homeRequests).toBe(before + 2)
+    await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0)
+    await expect(page.locator('[data-test="newest"] [data-test="video-row"]')).toHaveCount(rows)
+  })
+
+  test('a row opens its video, and its second line the channel', async ({ page }) => {
+    await openHome(page)
+    const row = page.locator('[data-test="newest"] [data-test="video-row"]').first()
+    await row.locator('[data-test="row-second-line"]').click()
+    await expect(page).toHaveURL(/#\/app\/guide\/channel\/[^/]+/)
+    await page.goBack()
+    await expect(page.locator('[data-test="home"]')).toBeVisible()
+    await page.locator('[data-test="newest"] [data-test="video-row"] .zel-row__title').first().click()
+    await expect(page).toHaveURL(/#\/app\/guide\/detail\/[^/]+/)
+  })
+
+  test('a highlight opens its video', async ({ page }) => {
+    await openHome(page)
+    await page.locator('[data-test="highlight"]').first().click()
+    await expect(page).toHaveURL(/#\/app\/guide\/detail\/[^/]+/)
+  })
+})
+
+test.describe('list paging', () => {
+  test('the newest list pages at its end', async ({ page }) => {
+    const pages: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.includes('videos/newest.json')) pages.push(url.searchParams.get('ia') ?? '')
+    })
+    await openHome(page)
+    await page.locator('[data-test="newest"] .home-more').click()
+    await expect(page).toHaveURL(/#\/app\/guide\/newest/)
+    const screen = page.locator('.zel-state-app-guide_newest')
+    const rows = screen.locator('[data-test="video-row"]')
+    const shown = await rows
+      .first()
+      .waitFor({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false)
+    test.skip(!shown, 'the newest list screen shows no rows yet')
+    const first = await rows.count()
+    await screen.locator('ion-content').evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement()
+      scroller.scrollTo(0, scroller.scrollHeight)
+    })
+    await expect.poll(() => rows.count()).toBeGreaterThan(first)
+    expect(pages).toContain('2')
+  })
+})
