@@ -98,10 +98,14 @@ export function renderPicture(ref: PictureRef, label: string): string {
       ? `<polygon points="${width / 2 - height / 12},${height * 0.22} ${width / 2 - height / 12},${height * 0.42} ${width / 2 + height / 10},${height * 0.32}" fill="${fg}" opacity="0.8"/>`
       : ''
   const y = ref.kind === 'videos' ? height * 0.7 : height / 2
+  // Category artwork carries no text: the app writes the category's name over it.
+  const caption =
+    ref.kind === 'categories'
+      ? ''
+      : `<text x="50%" y="${y}" fill="${fg}" font-family="Helvetica, Arial, sans-serif" font-size="${fontSize}" ` +
+        `text-anchor="middle" dominant-baseline="middle">${escapeHtml(text)}</text>`
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="100%" height="100%" fill="${bg}"/>${play}` +
-    `<text x="50%" y="${y}" fill="${fg}" font-family="Helvetica, Arial, sans-serif" font-size="${fontSize}" ` +
-    `text-anchor="middle" dominant-baseline="middle">${escapeHtml(text)}</text></svg>`
+    `<rect width="100%" height="100%" fill="${bg}"/>${play}${caption}</svg>`
   )
 }

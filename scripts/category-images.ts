@@ -7,36 +7,32 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { CATEGORY_PICTURES, localPictureName } from '../src/modules/services/category/pictures'
 
-const LOOKS: Record<string, { label: string; hue: number }> = {
-  auto: { label: 'Auto', hue: 210 },
-  'beauty-fashion': { label: 'Beauty & Fashion', hue: 330 },
-  entertainment: { label: 'Entertainment', hue: 280 },
-  familykids: { label: 'Family & Kids', hue: 45 },
-  fitness: { label: 'Fitness', hue: 140 },
-  food: { label: 'Food', hue: 20 },
-  funny: { label: 'Funny', hue: 55 },
-  games: { label: 'Games', hue: 260 },
-  gesundheit: { label: 'Gesundheit', hue: 170 },
-  klassiker: { label: 'Klassiker', hue: 35 },
-  lifestyle: { label: 'Lifestyle', hue: 310 },
-  musik: { label: 'Musik', hue: 0 },
-  news: { label: 'News', hue: 200 },
-  reallife: { label: 'Real Life', hue: 95 },
-  reisen: { label: 'Reisen', hue: 185 },
-  tech: { label: 'Tech', hue: 230 },
-  tiere: { label: 'Tiere', hue: 75 },
-  wissen: { label: 'Wissen', hue: 250 },
+/** Hue of each category's artwork. The tiles show the backend's name over it. */
+const HUES: Record<string, number> = {
+  auto: 210,
+  'beauty-fashion': 330,
+  entertainment: 280,
+  familykids: 45,
+  fitness: 140,
+  food: 20,
+  funny: 55,
+  games: 260,
+  gesundheit: 170,
+  klassiker: 35,
+  lifestyle: 310,
+  musik: 0,
+  news: 200,
+  reallife: 95,
+  reisen: 185,
+  tech: 230,
+  tiere: 75,
+  wissen: 250,
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-}
-
-/** A mid-tone gradient with rings and the category's name: readable on dark and light screens. */
+/** A mid-tone gradient with rings, without text: the screens put the category's name over it. */
 function picture(stem: string, width: number, height: number): string {
-  const { label, hue } = LOOKS[stem]
+  const hue = HUES[stem]
   const r = Math.min(width, height)
-  const fontSize = Math.round(width / Math.max(8, label.length + 2))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="hsl(${hue},62%,48%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},58%,30%)"/>
@@ -44,7 +40,7 @@ function picture(stem: string, width: number, height: number): string {
 <rect width="${width}" height="${height}" fill="url(#g)"/>
 <circle cx="${Math.round(width * 0.82)}" cy="${Math.round(height * 0.2)}" r="${Math.round(r * 0.45)}" fill="none" stroke="#fff" stroke-opacity=".18" stroke-width="${Math.round(r * 0.06)}"/>
 <circle cx="${Math.round(width * 0.12)}" cy="${Math.round(height * 0.95)}" r="${Math.round(r * 0.3)}" fill="#fff" fill-opacity=".1"/>
-<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="Helvetica, Arial, sans-serif" font-weight="700" font-size="${fontSize}" fill="#fff">${escapeXml(label)}</text>
+<path d="M0 ${height} L${width} ${Math.round(height * 0.35)} L${width} ${height} Z" fill="#000" fill-opacity=".18"/>
 </svg>
 `
 }

@@ -3,6 +3,7 @@ import { IonicVue } from '@ionic/vue'
 import type { RouterHistory } from 'vue-router'
 import App from '@/App.vue'
 import { installI18n } from '@/i18n'
+import { installDisplayHelpers } from '@/modules/app/directives'
 import { zelApp } from '@/modules/app/module'
 import {
   bootModules,
@@ -44,6 +45,7 @@ export function startApp(target: string | Element, options: StartOptions = {}): 
   const app = createApp(App)
   app.use(IonicVue, { ...ionicConfig, mode: device.isIOS ? 'ios' : 'md' })
   installI18n(app)
+  installDisplayHelpers(app)
   app.use(router)
   app.mount(target)
   void router.isReady().then(() =>

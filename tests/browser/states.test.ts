@@ -1,0 +1,84 @@
+import { test, expect, backendUrl, asReturningUser } from './support'
+
+interface Samples {
+  video: string
+  channel: string
+  scout: string
+  category: string
+  post: string
+}
+
+async function samples(): Promise<Samples> {
+  const get = async (path: string) => ((await (await fetch(`${backendUrl}/api/v1.0/${path}`)).json()) as { data: Record<string, any> }).data
+  const home = (await get('mobile/home.json')).home
+  const video = home.videos_newest[0]
+  const details = (await get(`mobile/video/${encodeURIComponent(video.slug)}.json`)).video_details.video_details
+  const posts = (await get('mobile/blog.json?role=ROLE_SEDRIN_ZEL_USER')).blog.blog.posts
+  return {
+    video: video.slug,
+    channel: video.channel_slug,
+    scout: details.scout_slug,
+    category: home.categories_recommended[0].slug,
+    post: posts[0].slug,
+  }
+}
+
+async function loginToken(): Promise<string> {
+  const r = await fetch(`${backendUrl}/api/v1.0/account/login.json`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'test@zelora.de', password: 'zelora123' }),
+  })
+  return ((await r.json()) as { data: { token: string } }).data.token
+}
+
+const routes = (s: Samples): Array<[string, string]> => [
+  ['app.start', '/start'],
+  ['app.home', '/home'],
+  ['app.tour', '/tour'],
+  ['app.tour_player', '/player'],
+  ['app.guide', '/guide'],
+  ['app.guide_categories', '/guide/categories'],
+  ['app.guide_category', `/guide/category/${s.category}`],
+  ['app.guide_channel', `/guide/channel/${s.channel}`],
+  ['app.guide_detail', `/guide/detail/${s.video}`],
+  ['app.guide_scout', `/guide/scout/${s.scout}`],
+  ['app.guide_newest', '/guide/newest'],
+  ['app.guide_recommended', '/guide/recommended'],
+  ['app.search_index', '/search'],
+  ['app.content_blog', '/content/blog'],
+  ['app.content_post', `/content/post/${s.post}`],
+  ['app.content_post_preview', `/content/post-preview/${s.post}/false/417`],
+  ['app.content_page', '/content/page/hilfe/faq'],
+  ['app.content_page_preview', '/content/page-preview/false/417/impressum'],
+  ['app.user_login', '/user/login/true'],
+  ['app.user_register', '/user/register'],
+  ['app.user_register_form', '/user/register/form'],
+  ['app.user_password', '/user/password'],
+  ['app.user_settings', '/user/settings'],
+  ['app.user_bookmarks', '/user/bookmarks'],
+  ['app.user_program', '/user/program'],
+]
+
+const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}`
+
+test.describe('every state opens by its address', () => {
+  test('all screens load their data from the local backend', async ({ page }) => {
+    test.setTimeout(120_000)
+    const s = await samples()
+    const token = await loginToken()
+    await asReturningUser(page)
+    await page.addInitScript((t) => localStorage.setItem('zel.secure.norvel.token', t), token)
+    await page.goto('/')
+    for (const [state, path] of routes(s)) {
+      await page.goto(`/#/app${path}`)
+      await expect(page.locator(screen(state)), `${state} at ${path}`).toBeVisible()
+    }
+  })
+
+  test('an unknown address lands on the start', async ({ page }) => {
+    await asReturningUser(page)
+    await page.goto('/#/app/nowhere/at/all')
+    await expect(page).toHaveURL(/#\/app\/(start|home)$/)
+  })
+})
