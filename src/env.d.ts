@@ -22,6 +22,11 @@ interface ImportMetaEnv {
   readonly VITE_ZEL_MEDIA_CDN_HOST?: string
   readonly VITE_ZEL_REQUEST_TIMEOUT_MS?: string
   readonly VITE_ZEL_ATTRIBUTION?: string
+  readonly VITE_ZEL_TWITTER_PROFILE_URL?: string
+  readonly VITE_ZEL_FACEBOOK_PAGE_URL?: string
+  readonly VITE_ZEL_INTRO_PLAYER_HOST?: string
+  readonly VITE_ZEL_INTRO_VIDEO_ID?: string
+  readonly VITE_ZEL_RELOGIN_TIMEOUT_MS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

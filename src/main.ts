@@ -5,6 +5,7 @@ import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/flex-utils.css'
 import '@ionic/vue/css/display.css'
+import '@/theme/index.css'
 import { startApp } from '@/modules/app/config/startup'
 
 startApp('#app')

@@ -113,6 +113,16 @@ export const settings = {
   requestTimeoutMs: int(env.VITE_ZEL_REQUEST_TIMEOUT_MS, 15000),
   /** Attribution app token and event tokens (JSON object, partial allowed). */
   attribution: attributionSettings(env.VITE_ZEL_ATTRIBUTION),
+  /** The product's profile on the short-message network ("twitter" in `openInAppBrowser`). */
+  twitterProfileUrl: text(env.VITE_ZEL_TWITTER_PROFILE_URL, 'https://twitter.com/zelora_tv'),
+  /** The product's page on the social network ("facebook" in `openInAppBrowser`). */
+  facebookPageUrl: text(env.VITE_ZEL_FACEBOOK_PAGE_URL, 'https://www.facebook.com/zelora.tv'),
+  /** Host of the video host's embeddable player that plays the intro video (https only). */
+  introPlayerHost: text(env.VITE_ZEL_INTRO_PLAYER_HOST, 'player.vimeo.com'),
+  /** Id of the intro video on that host: digits. */
+  introVideoId: text(env.VITE_ZEL_INTRO_VIDEO_ID, '118273645'),
+  /** Milliseconds the start screen waits for the re-login with a stored token before it goes on without it. */
+  reloginTimeoutMs: int(env.VITE_ZEL_RELOGIN_TIMEOUT_MS, 5000),
 }
 
 export type Settings = typeof settings

@@ -1,8 +1,12 @@
-import { defineModule, placeholders, RootPlaceholder } from '@/modules/app/framework'
+import { defineModule } from '@/modules/app/framework'
 import { setAppLanguage } from '@/i18n'
 import { log } from '@/platform/log'
 import { appValues } from '@/platform/values'
 import { MODULE_APP } from './constants'
+import ZelAppController from './controller/controller'
+import AppTemplate from './layout/AppTemplate.vue'
+import AppSmartphone from './layout/AppSmartphone.vue'
+import AppTablet from './layout/AppTablet.vue'
 import { setKernelProperties } from './config/kernelProperties'
 import {
   collectionFiltersModule,
@@ -70,9 +74,15 @@ export const zelApp = defineModule({
       template: 'modules/app/template',
     },
   ],
+  // The root screen ships in the main bundle; the intro modal is fetched when the root screen builds it.
   templates: {
-    'modules/app/template': RootPlaceholder,
-    ...placeholders('modules/app', ['template.smartphone', 'template.tablet', 'intro.modal']),
+    'modules/app/template': AppTemplate,
+    'modules/app/template.smartphone': AppSmartphone,
+    'modules/app/template.tablet': AppTablet,
+    'modules/app/intro.modal': () => import('./layout/IntroModal.vue'),
+  },
+  controllers: {
+    ZelAppController: async () => ({ default: ZelAppController }),
   },
   run: [registerBackKeyRule, platformStep, setKernelProperties],
 })

@@ -12,5 +12,13 @@ export default {
     LETS_GO: "Los geht's!",
     TWITTER_MENU: 'Zelora auf Twitter',
     FACEBOOK_MENU: 'Zelora auf Facebook',
+    // Labels of the buttons that show only an icon.
+    A11Y: {
+      TOGGLE_MENU: 'Menü öffnen oder schließen',
+      PROFILE_PICTURE: 'Profilbild ändern',
+      CLOSE_INTRO: 'Tour schließen',
+      OPEN_INTRO: 'Tour ansehen',
+      MAIN_MENU: 'Hauptmenü',
+    },
   },
 } satisfies Translations

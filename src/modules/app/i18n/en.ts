@@ -12,5 +12,13 @@ export default {
     LETS_GO: "Let's go!",
     TWITTER_MENU: 'Zelora on Twitter',
     FACEBOOK_MENU: 'Zelora on Facebook',
+    // Labels of the buttons that show only an icon.
+    A11Y: {
+      TOGGLE_MENU: 'Open or close the menu',
+      PROFILE_PICTURE: 'Change profile picture',
+      CLOSE_INTRO: 'Close the tour',
+      OPEN_INTRO: 'Watch the tour',
+      MAIN_MENU: 'Main menu',
+    },
   },
 } satisfies Translations
