@@ -45,7 +45,7 @@ describe('start-up', () => {
     ])
     expect(navigator().current().name).toBe('app.start')
     expect(appValues.get('isIOS')).toBe(true)
-    expect(el.querySelector('.zel-root .zel-menu-content')).not.toBeNull()
+    expect(el.querySelector('.zel-main .zel-menu-content')).not.toBeNull()
     app.unmount()
   })
 })
