@@ -129,6 +129,24 @@ describe('profile-picture action sheet', () => {
     expect(appValues.get('newAvatarPictureUrl')).toBe('data:image/jpeg;base64,QUJD')
   })
 
+  it('a new picture is forgotten on logout and when another account logs in', async () => {
+    const sheet = await open()
+    sheet.buttons[0].handler?.()
+    await flushPromises()
+    appEvents.emit('user-updated', user('me.jpg'))
+    expect(appValues.get('newAvatarPictureUrl')).toBe('data:image/jpeg;base64,QUJD')
+
+    appEvents.emit('user-updated', { ...user('theirs.jpg'), username: 'ole' })
+    expect(appValues.get('newAvatarPictureUrl')).toBeNull()
+    expect(appValues.get('avatarPictureUrl')).toBe(MEDIA_PREFIX + 'theirs.jpg')
+
+    sheet.buttons[0].handler?.()
+    await flushPromises()
+    appValues.set('user', null)
+    expect(appValues.get('newAvatarPictureUrl')).toBeNull()
+    expect(appValues.get('avatarPictureUrl')).toBe(AVATAR_PLACEHOLDER)
+  })
+
   it('a cancelled camera and the cancel button change nothing', async () => {
     camera.mockRejectedValueOnce(new Error('cancelled'))
     const sheet = await open()

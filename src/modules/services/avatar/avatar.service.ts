@@ -41,14 +41,26 @@ export function avatarAddress(user: UserRecord): string {
 /**
  * The profile picture: `avatarPictureUrl` follows the stored picture of each
  * loaded user record; `newAvatarPictureUrl` holds the picture the user has
- * just taken, chosen or deleted, and wins over it for the rest of the run.
+ * just taken, chosen or deleted, and wins over it until the user logs out or
+ * another account logs in.
  */
 export class ZelAvatarService {
   constructor() {
     appValues.set('avatarPictureUrl', AVATAR_PLACEHOLDER)
     appValues.set('newAvatarPictureUrl', null)
+    let owner: string | null = null
     appEvents.on('user-updated', (user) => {
-      if (user) appValues.set('avatarPictureUrl', avatarAddress(user))
+      if (!user) return
+      // A picture taken in this run belongs to the account that took it.
+      if (owner !== null && owner !== user.username) appValues.set('newAvatarPictureUrl', null)
+      owner = user.username
+      appValues.set('avatarPictureUrl', avatarAddress(user))
+    })
+    appValues.watch('user', (user) => {
+      if (user !== null) return
+      owner = null
+      appValues.set('avatarPictureUrl', AVATAR_PLACEHOLDER)
+      appValues.set('newAvatarPictureUrl', null)
     })
   }
 
