@@ -45,7 +45,7 @@ export async function asReturningUser(page: Page, starts = 3): Promise<void> {
   await page.addInitScript((n) => {
     if (!sessionStorage.getItem('zel-test-init')) {
       sessionStorage.setItem('zel-test-init', '1')
-      localStorage.setItem('zel.norvel.app_start_count', String(n))
+      localStorage.setItem('zel.norvel.tracking.app_starts', String(n))
     }
   }, starts)
 }
