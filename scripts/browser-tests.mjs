@@ -15,7 +15,7 @@ const env = {
   CHROMIUM_PATH: chromium,
 }
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-test', '--logLevel', 'warn'], {
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', `.tmp/dist-test-${appPort}`, '--logLevel', 'warn'], {
   stdio: 'inherit',
   env,
 })

@@ -12,7 +12,7 @@ const launchOptions = {
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
-  outputDir: '../../test-results',
+  outputDir: `../../test-results/run-${appPort}`,
   fullyParallel: true,
   workers: 4,
   retries: process.env.CI ? 1 : 0,
@@ -45,7 +45,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --outDir dist-test --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js preview --outDir .tmp/dist-test-${appPort} --host 127.0.0.1 --port ${appPort} --strictPort`,
       cwd: '../..',
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
