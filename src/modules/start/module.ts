@@ -1,4 +1,5 @@
 import { defineModule } from '@/modules/app/framework'
+import ZelStartController from './controller'
 
 /** Settings of the module `zel.start`. */
 export const MODULE_START = Object.freeze({} as const)
@@ -14,4 +15,8 @@ export const zelStart = defineModule({
       cached: false,
     },
   ],
+  controllers: {
+    // Every launch passes through the start screen: its small controller ships with the main bundle.
+    ZelStartController: () => Promise.resolve({ default: ZelStartController }),
+  },
 })

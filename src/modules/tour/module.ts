@@ -1,4 +1,4 @@
-import { defineModule, placeholders } from '@/modules/app/framework'
+import { defineModule } from '@/modules/app/framework'
 import { zelTourPlayer } from './player/module'
 
 /** Settings of the module `zel.tour`. */
@@ -16,5 +16,10 @@ export const zelTour = defineModule({
       template: 'modules/tour/template',
     },
   ],
-  templates: placeholders('modules/tour', ['template']),
+  templates: {
+    'modules/tour/template': () => import('./template.vue'),
+  },
+  controllers: {
+    ZelTourController: () => import('./controller'),
+  },
 })

@@ -1,4 +1,4 @@
-import { defineModule, placeholders } from '@/modules/app/framework'
+import { defineModule } from '@/modules/app/framework'
 
 /** Settings of the module `zel.tour.player`. */
 export const MODULE_TOUR_PLAYER = Object.freeze({ i18nPart: 'tour' } as const)
@@ -14,5 +14,12 @@ export const zelTourPlayer = defineModule({
       template: 'modules/tour/player/template',
     },
   ],
-  templates: placeholders('modules/tour/player', ['template', 'template.smartphone', 'template.tablet']),
+  templates: {
+    'modules/tour/player/template': () => import('./template.vue'),
+    'modules/tour/player/template.smartphone': () => import('./template.smartphone.vue'),
+    'modules/tour/player/template.tablet': () => import('./template.tablet.vue'),
+  },
+  controllers: {
+    ZelTourPlayerController: () => import('./controller'),
+  },
 })

@@ -1,0 +1,105 @@
+import { onUnmounted } from 'vue'
+import { loading, showAlert, useNavBar } from '@/modules/app/framework'
+import { settings } from '@/config/settings'
+import { translate } from '@/i18n'
+import { appEvents } from '@/platform/events'
+import { log } from '@/platform/log'
+import { navigator } from '@/platform/navigation'
+import { norvelUserService } from '@/platform/norvel'
+import { appValues } from '@/platform/values'
+
+/** Who started the navigation under way. */
+type Live = 'own' | 'foreign' | null
+
+/**
+ * The start screen: restores the login of an earlier launch (within a time
+ * limit) and then opens the first real screen, the tour player on a first
+ * start, else home. It steps aside when anything else (a push, a link, a
+ * quick action, the user) navigates in the meantime, and it takes itself out
+ * of the history, so that going back never returns to it. When the first
+ * screen cannot load, it offers to try again.
+ */
+export default function ZelStartController(): void {
+  appValues.set('jsScrolling', false)
+  useNavBar().showBackButton(false)
+
+  let settled = false
+  let left = false
+  let live: Live = null
+  let ownTarget: string | null = null
+  let offering = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  const goOn = (): void => {
+    if (left || live !== null) return
+    const target = appValues.get('firstStart') === true ? 'app.tour_player' : 'app.home'
+    ownTarget = target
+    void navigator().go(target, {}, { replace: true })
+  }
+
+  const offerRetry = async (): Promise<void> => {
+    if (offering) return
+    offering = true
+    const closed = await showAlert({
+      title: translate('APP.START.LOAD_FAILED.TITLE'),
+      message: translate('APP.START.LOAD_FAILED.CONTENT'),
+      buttons: [translate('APP.START.LOAD_FAILED.RETRY')],
+    }).then(
+      () => true,
+      (err: unknown) => {
+        log.warn('[start] the message could not be shown', err)
+        return false
+      },
+    )
+    offering = false
+    // However the message was closed, the start screen has nothing else to offer.
+    if (closed) goOn()
+  }
+
+  const offs = [
+    appEvents.on('stateChangeStart', ({ to }) => {
+      live = ownTarget !== null && to.name === ownTarget ? 'own' : 'foreign'
+      ownTarget = null
+    }),
+    appEvents.on('stateChangeSuccess', stop),
+    appEvents.on('stateChangeError', () => {
+      const ended = live
+      live = null
+      if (ended === 'own') void offerRetry()
+      else if (settled) goOn()
+    }),
+  ]
+
+  /** The start screen is gone or another screen has opened: from now on it does nothing. */
+  function stop(): void {
+    left = true
+    clearTimeout(timer)
+    for (const off of offs.splice(0)) off()
+  }
+
+  const settle = (): void => {
+    if (settled || left) return
+    settled = true
+    clearTimeout(timer)
+    // A navigation of someone else under way hides the shared overlay itself.
+    if (live !== 'foreign') void loading.hide()
+    goOn()
+  }
+
+  onUnmounted(stop)
+
+  if (!norvelUserService.hasToken()) {
+    settled = true
+    goOn()
+    return
+  }
+  void loading.show()
+  timer = setTimeout(() => {
+    log.debug('[start] the re-login takes too long; going on without it')
+    settle()
+  }, settings.reloginTimeoutMs)
+  norvelUserService
+    .login()
+    .catch((err: unknown) => log.debug('[start] re-login failed', err))
+    .finally(settle)
+}

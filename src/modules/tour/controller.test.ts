@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { i18n } from '@/i18n'
+import { controllerCache, navBar, putTemplate, registerController, sideMenu, templateCache } from '@/modules/app/framework'
+import { buildScreenHost } from '@/modules/app/framework/viewCache'
+import { recordingNavigator, setNavigator } from '@/platform/navigation'
+import { appValues } from '@/platform/values'
+import ZelTourController from './controller'
+import TourTemplate from './template.vue'
+
+let nav: ReturnType<typeof recordingNavigator>
+
+function openTour(tablet: boolean) {
+  appValues.set('isTablet', tablet)
+  const { host } = buildScreenHost({ name: 'app.tour', url: '/tour', controller: 'ZelTourController', template: 'modules/tour/template' }, {}, {})
+  return mount(host, { global: { plugins: [i18n] } })
+}
+
+beforeEach(() => {
+  nav = recordingNavigator({ name: 'app.tour' })
+  setNavigator(nav)
+  vi.spyOn(sideMenu, 'swipeGesture').mockResolvedValue(undefined)
+  registerController('ZelTourController', ZelTourController)
+  putTemplate('modules/tour/template', TourTemplate)
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  appValues.reset()
+  templateCache.clear()
+  controllerCache.clear()
+  setNavigator(null)
+})
+
+describe('the tour screen', () => {
+  it.each([
+    ['tour-start', 'Tour ansehen', 'app.tour_player'],
+    ['tour-skip-now', 'Jetzt sofort nutzen', 'app.home'],
+  ])('%s "%s" opens %s', async (control, text, target) => {
+    const wrapper = openTour(false)
+    const button = wrapper.get(`[data-test="${control}"]`)
+    expect(button.text()).toBe(text)
+    await button.trigger('click')
+    expect(nav.calls).toEqual([expect.objectContaining({ op: 'go', name: target })])
+  })
+
+  it.each([
+    [false, 'smartphone_intro'],
+    [true, 'ipad_intro'],
+  ])('tablet %s: fills the screen over the picture %s, without nav bar, and leaves script-driven scrolling behind', (tablet, picture) => {
+    const wrapper = openTour(tablet)
+    expect(wrapper.get('img.tour-picture').attributes('src')).toContain(picture)
+    expect(wrapper.get('[data-test="tour"]').classes('tablet-view')).toBe(tablet)
+    expect(navBar).toMatchObject({ hidden: true, backButtonShown: false })
+    expect(appValues.get('jsScrolling')).toBe(true)
+    expect(sideMenu.swipeGesture).toHaveBeenCalledWith(false)
+  })
+})

@@ -1,0 +1,17 @@
+import { introPlayerUrl } from '@/modules/app/controller/introPlayer'
+
+/** Id and name of the tour player's frame, which the player repeats in its messages. */
+export const TOUR_PLAYER_ID = 'intro'
+
+/**
+ * The intro video's player address for the tour player: the same video as the
+ * intro modal's, under the tour player's own frame id, starting by itself.
+ * Null when the configured player gives no usable address.
+ */
+export function tourPlayerAddress(base: string | null = introPlayerUrl()): string | null {
+  if (!base) return null
+  const url = new URL(base)
+  url.searchParams.set('autoplay', '1')
+  url.searchParams.set('player_id', TOUR_PLAYER_ID)
+  return url.href
+}
