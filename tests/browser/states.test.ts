@@ -60,7 +60,8 @@ const routes = (s: Samples): Array<[string, string]> => [
   ['app.user_program', '/user/program'],
 ]
 
-const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}`
+// The screen shown (a leaving one may still be in the page during the transition).
+const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`
 
 test.describe('every state opens by its address', () => {
   test('all screens load their data from the local backend', async ({ page }) => {
@@ -74,6 +75,14 @@ test.describe('every state opens by its address', () => {
       await page.goto(`/#/app${path}`)
       await expect(page.locator(screen(state)), `${state} at ${path}`).toBeVisible()
     }
+  })
+
+  test('a cold start at a screen's address opens that screen after the start', async ({ page }) => {
+    const s = await samples()
+    await asReturningUser(page)
+    await page.goto(`/#/app/guide/detail/${s.video}`)
+    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#/app/guide/detail/${s.video}`))
   })
 
   test('an unknown address lands on the start', async ({ page }) => {

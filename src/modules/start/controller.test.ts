@@ -48,16 +48,21 @@ let wrapper: VueWrapper
 const order: string[] = []
 
 /** Launches at "/app/start" with a token stored or not; the login is left to `login`. */
-async function launch(options: { token: boolean; firstStart?: boolean; login?: () => Promise<void> }): Promise<void> {
+async function launch(options: { token: boolean; firstStart?: boolean; login?: () => Promise<void>; at?: string }): Promise<void> {
   if (options.firstStart !== undefined) appValues.set('firstStart', options.firstStart)
   vi.spyOn(norvelUserService, 'hasToken').mockReturnValue(options.token)
   vi.spyOn(norvelUserService, 'login').mockImplementation(options.login ?? (async () => {}))
   const history = createMemoryHistory()
-  history.replace('/app/start')
+  history.replace(options.at ?? '/app/start')
   const active = installAppRouter(states, history)
   wrapper = mount(ZelMenuContent, { global: { plugins: [active.router] } })
   await active.router.isReady()
   await flushPromises()
+  // The root screen sends a launch elsewhere through the start screen first.
+  if (options.at) {
+    await navigator().go('app.start', {}, { replace: true })
+    await flushPromises()
+  }
 }
 
 const current = () => navigator().current().name
@@ -107,6 +112,15 @@ describe('the start screen opens the first real screen', () => {
     expect(order).toEqual(token ? ['overlay shown', 'login', 'overlay hidden'] : [])
     if (token) expect(norvelUserService.login).toHaveBeenCalledExactlyOnceWith()
     else expect(norvelUserService.login).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [false, 'app.guide_detail'],
+    [true, 'app.tour_player'],
+  ])('opened at the address of a screen (first start %s), goes on to %s', async (firstStart, target) => {
+    await launch({ token: true, firstStart, at: '/app/guide/detail/ein-video' })
+    expect([historyNames(), current()]).toEqual([[target], target])
+    if (!firstStart) expect(navigator().current().params).toEqual({ slug: 'ein-video' })
   })
 
   it('takes itself out of the history, so going back never returns to it', async () => {

@@ -1,5 +1,5 @@
 import { onUnmounted } from 'vue'
-import { loading, showAlert, useNavBar } from '@/modules/app/framework'
+import { appRouter, loading, showAlert, useNavBar } from '@/modules/app/framework'
 import { settings } from '@/config/settings'
 import { translate } from '@/i18n'
 import { appEvents } from '@/platform/events'
@@ -30,11 +30,14 @@ export default function ZelStartController(): void {
   let offering = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
+  // The screen named by the address the app was opened at, if any, takes the
+  // place of home (but not of the tour on a first start).
+  const launch = appRouter().takeLaunchTarget()
   const goOn = (): void => {
     if (left || live !== null) return
-    const target = appValues.get('firstStart') === true ? 'app.tour_player' : 'app.home'
-    ownTarget = target
-    void navigator().go(target, {}, { replace: true })
+    const onward = appValues.get('firstStart') === true ? { name: 'app.tour_player', params: {} } : (launch ?? { name: 'app.home', params: {} })
+    ownTarget = onward.name
+    void navigator().go(onward.name, onward.params, { replace: true })
   }
 
   const offerRetry = async (): Promise<void> => {

@@ -85,7 +85,8 @@ export default function ZelAppController(): AppControllerFields {
   // 1. The first screen: the tour on a first start, else the start screen.
   const firstStart = norvelTrackingService.getAppStartCount() <= 1
   appValues.set('firstStart', firstStart)
-  void navigator().go(firstStart ? 'app.tour_player' : 'app.start')
+  // It takes the place of a launch address, which the start screen opens later.
+  void navigator().go(firstStart ? 'app.tour_player' : 'app.start', {}, { replace: true })
 
   // 2.-3. The intro icon; a user on more than one device has seen the app before.
   getZelStateService().showIntroIcon()

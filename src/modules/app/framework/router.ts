@@ -15,6 +15,7 @@ import { appHistory, type HistoryStep } from './history'
 import {
   FALLBACK_URL,
   SELECTOR_PATTERN,
+  START_STATE,
   declaredParams,
   isOptionalParam,
   type StateDefinition,
@@ -134,6 +135,7 @@ export function createAppRouter(states: StateDefinition[], history: RouterHistor
   /** The root screen, built when `app` is first entered. */
   const root = shallowRef<{ hostName: string; host: Component } | null>(null)
   let current: { name: string; params: StateParams } | null = null
+  let launch: { name: string; params: StateParams } | null = null
   let intent: Intent | null = null
   let sequence = 0
   const prepared = new WeakMap<RouteLocationNormalized, Prepared>()
@@ -172,7 +174,11 @@ export function createAppRouter(states: StateDefinition[], history: RouterHistor
     const done = prepared.get(to)
     if (failure || !done) return
     prepared.delete(to)
-    if (!root.value) root.value = buildScreenHost(appState, {}, {}, { root: true })
+    if (!root.value) {
+      // The address the app was opened at names the screen the user came for.
+      if (!current && done.state.name !== START_STATE) launch = { name: done.state.name, params: done.params }
+      root.value = buildScreenHost(appState, {}, {}, { root: true })
+    }
     appHistory.apply(done.step, { name: done.state.name, params: done.params })
     viewCache.show(done.state, done.params, done.resolved, { reload: done.reload })
     current = { name: done.state.name, params: done.params }
@@ -214,7 +220,14 @@ export function createAppRouter(states: StateDefinition[], history: RouterHistor
     current: () => ({ name: current?.name ?? '', params: current?.params ?? {} }),
   }
 
-  return { router, navigator, root }
+  /** The screen of the launch address (once; null when the app was opened at its start). */
+  function takeLaunchTarget(): { name: string; params: StateParams } | null {
+    const target = launch
+    launch = null
+    return target
+  }
+
+  return { router, navigator, root, takeLaunchTarget }
 }
 
 export type AppRouter = ReturnType<typeof createAppRouter>

@@ -23,6 +23,9 @@ export interface StateDefinition {
 
 export const FALLBACK_URL = '/app/start'
 
+/** The state of the fallback address. */
+export const START_STATE = 'app.start'
+
 /** The page selector: letters, digits, "/", ".", "_" and "-". */
 export const SELECTOR_PATTERN = /^[a-zA-Z0-9/._-]*$/
 
