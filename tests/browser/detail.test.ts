@@ -227,7 +227,7 @@ test.describe('video detail', () => {
     })
     const { token } = (await login.json()).data as { token: string }
     await page.evaluate((t) => localStorage.setItem('zel.secure.norvel.token', t), token)
-    await page.reload()
+    await page.goto('/')
     await expect(page.locator('.zel-state-app-home')).toBeAttached({ timeout: 15_000 })
     screen = await openVideo(page, slug)
     const star = screen.locator('.detail-star')
