@@ -77,7 +77,7 @@ test.describe('every state opens by its address', () => {
     }
   })
 
-  test('a cold start at a screen's address opens that screen after the start', async ({ page }) => {
+  test('a cold start at the address of a screen opens that screen after the start', async ({ page }) => {
     const s = await samples()
     await asReturningUser(page)
     await page.goto(`/#/app/guide/detail/${s.video}`)
