@@ -12,6 +12,8 @@ export interface ScreenEntry {
   host: Component
   state: StateDefinition
   cached: boolean
+  /** Lets go of the screen's loaded records once it has left the cache. */
+  release(): void
 }
 
 /** Canonical text of a parameter set: values compare as texts, order does not count. */
@@ -35,12 +37,16 @@ export function buildScreenHost(
   params: StateParams,
   resolved: Record<string, unknown>,
   options: { root?: boolean } = {},
-): { hostName: string; host: Component } {
+): { hostName: string; host: Component; release(): void } {
   const hostName = `ZelScreen${++built}`
+  // The component type outlives the screen (Vue's transition keeps a table by
+  // type), so it reaches the screen's records only through this holder, which
+  // is emptied when the screen is let go.
+  let holder: { resolved: Record<string, unknown>; params: StateParams } | null = { resolved, params }
   const host = defineComponent({
     name: hostName,
     setup() {
-      const input = { resolved, params, state: state.name }
+      const input = { resolved: holder?.resolved ?? {}, params: holder?.params ?? {}, state: state.name }
       const controller = controllerCache.get(state.controller)
       const fields = controller?.({ ...input, root: rootContext })
       if (options.root && fields) installRootContext(fields)
@@ -52,7 +58,13 @@ export function buildScreenHost(
       }
     },
   })
-  return { hostName, host }
+  return {
+    hostName,
+    host,
+    release() {
+      holder = null
+    },
+  }
 }
 
 /**
@@ -73,6 +85,7 @@ export function createViewCache() {
     ),
     show(state: StateDefinition, params: StateParams, resolved: Record<string, unknown>, options: { reload?: boolean } = {}): ScreenEntry {
       const key = `${state.name}${paramsKey(params)}`
+      const before = [current.value, kept.value]
       const leaving = current.value
       let next: ScreenEntry
       if (!options.reload && kept.value?.key === key) {
@@ -84,9 +97,12 @@ export function createViewCache() {
       }
       if (leaving && leaving.cached && leaving.key !== key) kept.value = leaving
       current.value = next
+      for (const entry of before) if (entry && entry !== current.value && entry !== kept.value) entry.release()
       return next
     },
     clear(): void {
+      current.value?.release()
+      kept.value?.release()
       current.value = null
       kept.value = null
     },
