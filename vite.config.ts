@@ -13,16 +13,30 @@ export default defineConfig({
     __VUE_I18N_LEGACY_API__: 'false',
     __VUE_I18N_FULL_INSTALL__: 'true',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
+    // Our texts are compiled by src/i18n/compiler.ts; the library's own message
+    // compiler stays out of the build.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // Ionic's Vue icon takes its element from the icon package, which brings a
+      // second component runtime; Ionic's own build of the same element shares
+      // the runtime of the other widgets.
+      { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+    ],
   },
   server: { host: '127.0.0.1', port: Number(process.env.ZEL_APP_PORT ?? 8100), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.ZEL_APP_PORT ?? 8100), strictPort: true },
   build: {
     target: 'es2022',
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !id.includes(ionicComponents) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !id.includes(ionicComponents),
+        // An unused component of Ionic's Vue package (its tab bar) is declared
+        // without a pure mark and would otherwise keep its widget in the build.
+        manualPureFunctions: ['defineComponent'],
+      },
     },
   },
   test: {

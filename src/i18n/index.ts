@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { log } from '@/platform/log'
+import { compileText } from './compiler'
 import de from './de'
 import en from './en'
 
@@ -34,6 +35,7 @@ export const i18n = createI18n({
   legacy: false,
   globalInjection: true,
   messages: { en, de },
+  messageCompiler: compileText,
   fallbackLocale: APP_LANGUAGE,
   locale: APP_LANGUAGE,
 })

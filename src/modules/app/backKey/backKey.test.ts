@@ -12,12 +12,15 @@ const overlays = vi.hoisted(() => ({
   modal: null as { dismiss: ReturnType<typeof vi.fn> } | null,
 }))
 
-vi.mock('@ionic/vue', async (original) => ({
-  ...(await original<typeof import('@ionic/vue')>()),
-  alertController: { getTop: async () => overlays.alert ?? undefined },
-  actionSheetController: { getTop: async () => overlays.actionSheet ?? undefined },
-  modalController: { getTop: async () => overlays.modal ?? undefined },
-}))
+vi.mock('@ionic/core/components', async (original) => {
+  const core = await original<typeof import('@ionic/core/components')>()
+  return {
+    ...core,
+    alertController: { ...core.alertController, getTop: async () => overlays.alert ?? undefined },
+    actionSheetController: { ...core.actionSheetController, getTop: async () => overlays.actionSheet ?? undefined },
+    modalController: { ...core.modalController, getTop: async () => overlays.modal ?? undefined },
+  }
+})
 
 let nav: ReturnType<typeof recordingNavigator>
 let fake: ReturnType<typeof fakePorts>

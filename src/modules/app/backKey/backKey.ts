@@ -1,4 +1,4 @@
-import { actionSheetController, alertController, modalController } from '@ionic/vue'
+import { actionSheetController, alertController, modalController } from '@ionic/core/components'
 import { appHistory, loading, sideMenu } from '@/modules/app/framework'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'

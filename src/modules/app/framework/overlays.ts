@@ -1,8 +1,11 @@
 import type { Component } from 'vue'
-import { actionSheetController, alertController, loadingController, menuController, modalController, toastController } from '@ionic/vue'
+import { loadingController, menuController, modalController } from '@ionic/vue'
 import { log } from '@/platform/log'
 
-type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean> }
+/** Alert, action sheet and toast: fetched on first use (no screen shows them at start). */
+const widgets = () => import('./overlayWidgets')
+
+type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean>; remove(): void }
 
 /**
  * The one loading overlay with a crescent spinner. `show` while it shows
@@ -23,7 +26,9 @@ export const loading = (() => {
       overlay = null
       if (!mine) return
       try {
-        await (await mine).dismiss()
+        const created = await mine
+        // One that never appeared cannot be dismissed: it would stay in the page, hidden.
+        if (!(await created.dismiss())) created.remove()
       } catch (err) {
         log.debug('[overlays] loading overlay already gone', err)
       }
@@ -44,7 +49,7 @@ export interface AlertOptions {
 /** An alert popup; resolves with the text of the button that closed it (or "backdrop"). */
 export async function showAlert(options: AlertOptions): Promise<string> {
   const buttons = options.buttons ?? ['OK']
-  const alert = await alertController.create({
+  const alert = await (await widgets()).alerts().create({
     header: options.title,
     message: options.message,
     buttons: buttons.map((text) => ({ text, role: text })),
@@ -76,7 +81,7 @@ export async function showActionSheet(options: ActionSheetOptions): Promise<() =
       return true
     },
   })
-  const sheet = await actionSheetController.create({
+  const sheet = await (await widgets()).actionSheets().create({
     header: options.title,
     buttons: [
       ...options.buttons.map((b) => entry(b)),
@@ -126,7 +131,7 @@ export async function createModal(
 
 /** A toast of the app (not the phone's). */
 export async function showToast(options: { message: string; duration?: number; position?: 'top' | 'middle' | 'bottom' }): Promise<void> {
-  const toast = await toastController.create({
+  const toast = await (await widgets()).toasts().create({
     message: options.message,
     duration: options.duration ?? 2000,
     position: options.position ?? 'bottom',

@@ -17,7 +17,7 @@ putTemplate(
   }),
 )
 
-const state = (name: string, cached = true): StateDefinition => ({ name, url: `/${name}`, cached, template: 'test/probe' })
+const state = (name: string, cached = true): StateDefinition => ({ name, url: `/${name}`, cached, template: 'test/probe', controller: 'TestScreen' })
 
 /** What a screen built now from this entry's component type would be given. */
 function inputOf(entry: ScreenEntry): unknown {

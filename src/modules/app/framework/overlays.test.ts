@@ -1,0 +1,81 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { initialize } from '@ionic/core/components'
+import { loading, showActionSheet, showAlert, showToast } from './overlays'
+
+type OverlayElement = HTMLElement & {
+  dismiss(data?: unknown, role?: string): Promise<boolean>
+  buttons?: Array<{ text: string; role?: string; handler?: () => unknown }>
+  message?: string
+}
+
+beforeAll(() => initialize({ mode: 'md' }))
+
+afterEach(async () => {
+  await loading.hide()
+  document.body.innerHTML = ''
+})
+
+/** The overlay element of `tag` once Ionic has put it into the page. */
+async function overlayOf(tag: string): Promise<OverlayElement> {
+  await vi.waitFor(() => expect(document.querySelector(tag)).not.toBeNull(), { interval: 5 })
+  return document.querySelector(tag) as OverlayElement
+}
+
+describe('popups fetched on first use', () => {
+  it('resolves an alert with the text of the button that closed it', async () => {
+    const answer = showAlert({ title: 'Fehler', message: 'Text', buttons: ['OK', 'Abbrechen'] })
+    const alert = await overlayOf('ion-alert')
+    // the element is defined, so Ionic can present it
+    expect(customElements.get('ion-alert')).toBeDefined()
+    await alert.dismiss(undefined, 'Abbrechen')
+    await expect(answer).resolves.toBe('Abbrechen')
+  })
+
+  it('runs the chosen action and closes the sheet from code', async () => {
+    const taken = vi.fn()
+    const close = await showActionSheet({
+      title: 'Profilbild',
+      buttons: [{ text: 'Foto aufnehmen', handler: taken }],
+      destructive: { text: 'Profilbild löschen' },
+      cancel: { text: 'Abbrechen' },
+    })
+    const sheet = await overlayOf('ion-action-sheet')
+    expect(customElements.get('ion-action-sheet')).toBeDefined()
+    expect(sheet.buttons?.map((b) => [b.text, b.role])).toEqual([
+      ['Foto aufnehmen', undefined],
+      ['Profilbild löschen', 'destructive'],
+      ['Abbrechen', 'cancel'],
+    ])
+    // every choice closes the sheet (the handler answers true)
+    expect(sheet.buttons?.[0].handler?.()).toBe(true)
+    expect(taken).toHaveBeenCalledOnce()
+    await close()
+    await vi.waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull(), { interval: 5 })
+  })
+
+  it('shows a toast with its text', async () => {
+    await showToast({ message: 'Hallo', duration: 0 })
+    const toast = await overlayOf('ion-toast')
+    expect(customElements.get('ion-toast')).toBeDefined()
+    expect(toast.message).toBe('Hallo')
+  })
+})
+
+describe('the loading overlay', () => {
+  it('is one shared overlay, and a hide before it appears still removes it', async () => {
+    const first = loading.show()
+    const second = loading.show()
+    expect(loading.shown).toBe(true)
+    await loading.hide()
+    await Promise.all([first, second])
+    expect(loading.shown).toBe(false)
+    expect(document.querySelectorAll('ion-loading')).toHaveLength(0)
+  })
+
+  it('goes away when hidden after it appeared', async () => {
+    await loading.show()
+    expect(document.querySelectorAll('ion-loading')).toHaveLength(1)
+    await loading.hide()
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull(), { interval: 5 })
+  })
+})
