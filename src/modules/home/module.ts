@@ -1,5 +1,10 @@
 import { defineModule } from '@/modules/app/framework'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
+// Home is the first screen of every later start: its code ships in the main bundle.
+import ZelHomeShowController from './controller'
+import HomeTemplate from './template.vue'
+import HomeSmartphone from './template.smartphone.vue'
+import HomeTablet from './template.tablet.vue'
 
 /** Settings of the module `zel.home`. */
 export const MODULE_HOME = Object.freeze({ i18nPart: 'home' } as const)
@@ -19,11 +24,11 @@ export const zelHome = defineModule({
     },
   ],
   templates: {
-    'modules/home/template': () => import('./template.vue'),
-    'modules/home/template.smartphone': () => import('./template.smartphone.vue'),
-    'modules/home/template.tablet': () => import('./template.tablet.vue'),
+    'modules/home/template': HomeTemplate,
+    'modules/home/template.smartphone': HomeSmartphone,
+    'modules/home/template.tablet': HomeTablet,
   },
   controllers: {
-    ZelHomeShowController: () => import('./controller'),
+    ZelHomeShowController: () => Promise.resolve({ default: ZelHomeShowController }),
   },
 })

@@ -13,7 +13,9 @@ import {
   stateRegistry,
   templateCache,
   uiSettings,
+  START_STATE,
 } from '@/modules/app/framework'
+import { appEvents } from '@/platform/events'
 import { appValues } from '@/platform/values'
 import { detectDeviceClass } from './deviceClass'
 
@@ -48,11 +50,37 @@ export function startApp(target: string | Element, options: StartOptions = {}): 
   installDisplayHelpers(app)
   app.use(router)
   app.mount(target)
-  void router.isReady().then(() =>
-    Promise.all([
+  prefetchScreensAfterFirstPaint()
+  return app
+}
+
+/** How long the prefetch waits at most for the first screen to open. */
+const PREFETCH_AT_THE_LATEST_MS = 3000
+
+/**
+ * Fetches the other screens' code ahead as soon as the first real screen
+ * (home, or the tour on a first start) has painted, so that it does not
+ * compete with that screen's own loading, and every later screen is in the
+ * template cache before it is built.
+ */
+function prefetchScreensAfterFirstPaint(): void {
+  let started = false
+  const start = (): void => {
+    if (started) return
+    started = true
+    off()
+    clearTimeout(latest)
+    void Promise.all([
       templateCache.prefetch(uiSettings.templatesMaxPrefetch),
       controllerCache.prefetch(uiSettings.templatesMaxPrefetch),
-    ]),
-  )
-  return app
+    ])
+  }
+  const afterPaint = (): void => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0))
+    else setTimeout(start, 0)
+  }
+  const off = appEvents.on('stateChangeSuccess', ({ to }) => {
+    if (to.name !== START_STATE) afterPaint()
+  })
+  const latest = setTimeout(start, PREFETCH_AT_THE_LATEST_MS)
 }

@@ -1,5 +1,5 @@
 export { defineModule, walkModules, bootModules, bootedModules, fillTemplateCache, type ModuleDefinition, type Step } from './modules'
-export { stateRegistry, declaredParams, FALLBACK_URL, SELECTOR_PATTERN, type StateDefinition, type ResolveFn } from './states'
+export { stateRegistry, declaredParams, FALLBACK_URL, START_STATE, SELECTOR_PATTERN, type StateDefinition, type ResolveFn } from './states'
 export { templateCache, putTemplate, type TemplateSource } from './templates'
 export { TEMPLATE_KEYS } from './templateKeys'
 export {
