@@ -18,7 +18,9 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: process.env.ZEL_BROWSER_REPORT
+    ? [['list'], ['json', { outputFile: `../../${process.env.ZEL_BROWSER_REPORT}` }]]
+    : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     trace: 'retain-on-failure',
