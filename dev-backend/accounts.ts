@@ -51,7 +51,8 @@ export const CODES = {
   resetEmailInvalid: 605,
 } as const
 
-export const TEST_ACCOUNT = { username: 'test@zelora.de', password: 'zelora123' }
+/** The sample account: it logs in with its e-mail address or its user name. */
+export const TEST_ACCOUNT = { username: 'tessa', email: 'test@zelora.de', password: 'zelora123' }
 
 const MAX_AVATAR_BYTES = 2 * 1024 * 1024
 /** Enough for accounts that live only as long as this process. */
@@ -109,7 +110,7 @@ export class AccountStore {
     this.nextId = 1
     this.add({
       username: TEST_ACCOUNT.username,
-      email: TEST_ACCOUNT.username,
+      email: TEST_ACCOUNT.email,
       firstName: 'Tessa',
       lastName: 'Tester',
       displayName: 'Tessa',

@@ -247,7 +247,7 @@ describe('accounts and bookmarks', () => {
   it('logs in, toggles a bookmark there and back and sees it in the user record', async () => {
     const token = await login()
     const before = (await get('authenticated/users/self.json', token)).json.data.user
-    expect(before).toMatchObject({ username: 'test@zelora.de', device_count: 1, registration_type: 'email' })
+    expect(before).toMatchObject({ username: 'tessa', device_count: 1, registration_type: 'email' })
     const bookmarkedIds = before.video_bookmarks.map((b: Json) => b.video_id)
     expect(bookmarkedIds.length).toBeGreaterThan(0)
     const { json: newest } = await get('mobile/videos/newest.json')
@@ -348,8 +348,8 @@ describe('accounts and bookmarks', () => {
   it('saves the profile: the unchanged name passes, a taken one is refused, a new password counts', async () => {
     await call('POST', 'account/register.json', { username: 'belegt', email: 'b@example.de', password: 'geheim1' })
     const token = await login()
-    const keep = await call('PUT', 'authenticated/users/self/profile.json', { first_name: 'Tina', last_name: 'Test', username: 'test@zelora.de' }, token)
-    expect(keep.json.data.user).toMatchObject({ first_name: 'Tina', username: 'test@zelora.de' })
+    const keep = await call('PUT', 'authenticated/users/self/profile.json', { first_name: 'Tina', last_name: 'Test', username: 'tessa' }, token)
+    expect(keep.json.data.user).toMatchObject({ first_name: 'Tina', username: 'tessa' })
     const taken = await call('PUT', 'authenticated/users/self/profile.json', { first_name: 'Tina', last_name: 'Test', username: 'belegt' }, token)
     expect(taken.json.data.code).toBe(601)
     const missing = await call('PUT', 'authenticated/users/self/profile.json', { first_name: 'Tina', last_name: 'Test', username: null }, token)
