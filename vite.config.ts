@@ -26,7 +26,13 @@ export default defineConfig({
       { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
     ],
   },
-  server: { host: '127.0.0.1', port: Number(process.env.ZEL_APP_PORT ?? 8100), strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.ZEL_APP_PORT ?? 8100),
+    strictPort: true,
+    // build output, test and benchmark results are no sources
+    watch: { ignored: ['**/dist*/**', '**/.tmp/**', '**/test-results/**', '**/bench-results/**'] },
+  },
   preview: { host: '127.0.0.1', port: Number(process.env.ZEL_APP_PORT ?? 8100), strictPort: true },
   build: {
     target: 'es2022',
