@@ -1,4 +1,4 @@
-import { computed, defineComponent, h, provide, shallowRef, type Component } from 'vue'
+import { computed, defineComponent, h, onUnmounted, provide, shallowRef, type Component } from 'vue'
 import type { StateParams } from '@/platform/navigation'
 import { SCREEN_CONTEXT, SCREEN_INPUT, controllerCache, createScreenContext, installRootContext, rootContext } from './controllers'
 import type { StateDefinition } from './states'
@@ -7,9 +7,11 @@ import { templateCache } from './templates'
 export interface ScreenEntry {
   /** State name and parameters: a screen entered again with equal ones is the same screen. */
   key: string
-  /** Name of the screen's own host component, which the keep-alive list names. */
+  /** Name of the screen's host component, which the keep-alive list names. */
   hostName: string
   host: Component
+  /** Key of the screen's rendered node: unique per built screen, as host types are reused. */
+  renderKey: string
   state: StateDefinition
   cached: boolean
   /** Lets go of the screen's loaded records once it has left the cache. */
@@ -25,31 +27,54 @@ export function paramsKey(params: StateParams): string {
   return JSON.stringify(pairs)
 }
 
-let built = 0
+interface ScreenBuild {
+  state: StateDefinition
+  resolved: Record<string, unknown>
+  params: StateParams
+  root: boolean
+}
 
 /**
- * Builds the host component of one screen: it runs the state's controller
- * with the resolved values (once per built screen), provides the screen
- * context and renders the state's template from the template cache.
+ * A reusable host component type. Vue's transition keeps a table entry for
+ * every component type it ever animated, so a fresh type per built screen
+ * would grow that table for the app's whole life. A host type therefore
+ * serves one screen at a time and goes back to the pool once that screen is
+ * let go and its instance is gone.
  */
-export function buildScreenHost(
-  state: StateDefinition,
-  params: StateParams,
-  resolved: Record<string, unknown>,
-  options: { root?: boolean } = {},
-): { hostName: string; host: Component; release(): void } {
-  const hostName = `ZelScreen${++built}`
-  // The component type outlives the screen (Vue's transition keeps a table by
-  // type), so it reaches the screen's records only through this holder, which
-  // is emptied when the screen is let go.
-  let holder: { resolved: Record<string, unknown>; params: StateParams } | null = { resolved, params }
+interface HostSlot {
+  name: string
+  host: Component
+  /** The screen the next instance sets up; emptied when the screen is let go. */
+  screen: ScreenBuild | null
+  /** Instances set up and not yet unmounted. */
+  live: number
+}
+
+const freeSlots: HostSlot[] = []
+let slots = 0
+let builds = 0
+
+function freeWhenDone(slot: HostSlot): void {
+  if (!slot.screen && slot.live === 0 && !freeSlots.includes(slot)) freeSlots.push(slot)
+}
+
+function createSlot(): HostSlot {
+  const name = `ZelScreen${++slots}`
   const host = defineComponent({
-    name: hostName,
+    name,
     setup() {
-      const input = { resolved: holder?.resolved ?? {}, params: holder?.params ?? {}, state: state.name }
+      const screen = slot.screen
+      if (!screen) return () => null
+      slot.live++
+      onUnmounted(() => {
+        slot.live--
+        freeWhenDone(slot)
+      })
+      const { state } = screen
+      const input = { resolved: screen.resolved, params: screen.params, state: state.name }
       const controller = controllerCache.get(state.controller)
       const fields = controller?.({ ...input, root: rootContext })
-      if (options.root && fields) installRootContext(fields)
+      if (screen.root && fields) installRootContext(fields)
       provide(SCREEN_CONTEXT, createScreenContext(fields))
       provide(SCREEN_INPUT, input)
       return () => {
@@ -58,11 +83,33 @@ export function buildScreenHost(
       }
     },
   })
+  const slot: HostSlot = { name, host, screen: null, live: 0 }
+  return slot
+}
+
+/**
+ * Builds the host of one screen: its setup runs the state's controller with
+ * the resolved values (once per built screen), provides the screen context
+ * and renders the state's template from the template cache.
+ */
+export function buildScreenHost(
+  state: StateDefinition,
+  params: StateParams,
+  resolved: Record<string, unknown>,
+  options: { root?: boolean } = {},
+): { hostName: string; host: Component; renderKey: string; release(): void } {
+  const slot = freeSlots.pop() ?? createSlot()
+  slot.screen = { state, resolved, params, root: !!options.root }
+  let released = false
   return {
-    hostName,
-    host,
+    hostName: slot.name,
+    host: slot.host,
+    renderKey: `${slot.name}.${++builds}`,
     release() {
-      holder = null
+      if (released) return
+      released = true
+      slot.screen = null
+      freeWhenDone(slot)
     },
   }
 }
