@@ -103,18 +103,23 @@ export function browserPorts(): Ports {
   }
 }
 
-/** Lets the user choose a picture and gives it back as base64 JPEG, scaled. */
+/**
+ * Lets the user choose a picture and gives it back as base64 JPEG, scaled.
+ * Rejects when the user cancels the choice or the file is no readable picture.
+ */
 function pickPictureInBrowser(options: { width: number; height: number; quality: number }): Promise<string> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
+    input.addEventListener('cancel', () => reject(new Error('no picture chosen')))
     input.addEventListener('change', () => {
       const file = input.files?.[0]
       if (!file) return reject(new Error('no picture chosen'))
       const url = URL.createObjectURL(file)
       const img = new Image()
       img.onload = () => {
+        URL.revokeObjectURL(url)
         const canvas = document.createElement('canvas')
         canvas.width = options.width
         canvas.height = options.height
@@ -122,10 +127,12 @@ function pickPictureInBrowser(options: { width: number; height: number; quality:
         if (!ctx) return reject(new Error('no canvas'))
         const side = Math.min(img.width, img.height)
         ctx.drawImage(img, (img.width - side) / 2, (img.height - side) / 2, side, side, 0, 0, options.width, options.height)
-        URL.revokeObjectURL(url)
         resolve(canvas.toDataURL('image/jpeg', options.quality / 100).replace(/^data:image\/jpeg;base64,/, ''))
       }
-      img.onerror = () => reject(new Error('unreadable picture'))
+      img.onerror = () => {
+        URL.revokeObjectURL(url)
+        reject(new Error('unreadable picture'))
+      }
       img.src = url
     })
     input.click()
