@@ -363,6 +363,9 @@ describe('accounts and bookmarks', () => {
     const saved = await call('PUT', 'authenticated/users/self/settings.json', { key: 'notifications.videos', value: '0' }, token)
     expect(saved.status).toBe(200)
     expect((await get('authenticated/users/self.json', token)).json.data.user.settings['notifications.videos']).toBe('0')
+    const hostile = await call('PUT', 'authenticated/users/self/settings.json', { key: '__proto__', value: { polluted: true } }, token)
+    expect(hostile.status).toBe(400)
+    expect(Object.getPrototypeOf((await get('authenticated/users/self.json', token)).json.data.user.settings)).toBe(Object.prototype)
     expect((await call('PUT', 'authenticated/users/self/settings.json', { value: 1 }, token)).status).toBe(400)
   })
 

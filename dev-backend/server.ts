@@ -539,6 +539,8 @@ export function createBackend(options: BackendOptions = {}): FastifyInstance {
     const a = signedIn(request)
     const { key, value } = bodyOf(request)
     if (typeof key !== 'string' || key === '' || value === undefined) throw new ApiError(400, 400, 'Einstellung unvollständig')
+    // Setting keys are data: never let one reach the object's prototype.
+    if (key === '__proto__' || key === 'constructor' || key === 'prototype') throw new ApiError(400, 400, 'Einstellung unbekannt')
     a.settings[key] = value
     return { data: { settings: { ...a.settings } } }
   })
