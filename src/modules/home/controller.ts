@@ -1,12 +1,11 @@
 import { ref, shallowRef, type UnwrapNestedRefs } from 'vue'
-import { sideMenu, useNavBar, type ControllerInput } from '@/modules/app/framework'
+import { sideMenu, useNavBar, useScreenTimers, type ControllerInput } from '@/modules/app/framework'
 import { openVideo, usePagedList } from '@/modules/app/lists'
 import type { CategoryRecord, HomePage, VideoRecord } from '@/modules/services/api/records'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
-import { useScreenTimers } from './timers'
 
 /** Delays of the highlight widgets, measured from the screen's creation or a refresh. */
 export const SLIDER_MEASURE_DELAY_MS = 200
@@ -54,10 +53,10 @@ export default function ZelHomeShowController({ resolved, root }: ControllerInpu
 
   function setSliderHeight(): void {
     if (isTablet) return
-    timers.after(SLIDER_MEASURE_DELAY_MS, () => {
+    timers.later(SLIDER_MEASURE_DELAY_MS, () => {
       const width = slideBox.value?.clientWidth ?? 0
       if (width > 0) sliderHeight.value = (width * 9) / 16
-      timers.after(SLIDER_APPLY_DELAY_MS, () => sliderApplied.value++)
+      timers.later(SLIDER_APPLY_DELAY_MS, () => sliderApplied.value++)
     })
   }
 
@@ -71,7 +70,7 @@ export default function ZelHomeShowController({ resolved, root }: ControllerInpu
     afterRefresh: () => {
       if (isTablet) {
         carouselActive.value = false
-        timers.after(CAROUSEL_REBUILD_DELAY_MS, initCarousel)
+        timers.later(CAROUSEL_REBUILD_DELAY_MS, initCarousel)
       } else {
         setSliderHeight()
       }
@@ -103,7 +102,7 @@ export default function ZelHomeShowController({ resolved, root }: ControllerInpu
 
   fillUpScopeVariables((resolved.home ?? {}) as HomePage)
   setSliderHeight()
-  if (isTablet) timers.after(CAROUSEL_DELAY_MS, initCarousel)
+  if (isTablet) timers.later(CAROUSEL_DELAY_MS, initCarousel)
 
   return {
     highlightVideos,

@@ -1,6 +1,32 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { initialize } from '@ionic/core/components'
-import { loading, showActionSheet, showAlert, showToast } from './overlays'
+import { createModal, loading, showActionSheet, showAlert, showToast } from './overlays'
+
+/** Modals stand in for Ionic's: each records whether it was presented, dismissed or removed. */
+const modals = vi.hoisted(() => {
+  const made: Array<{ presented: boolean; dismissed: boolean; removed: boolean }> = []
+  const controller = {
+    create: async () => {
+      const modal = {
+        presented: false,
+        dismissed: false,
+        removed: false,
+        present: async () => void (modal.presented = true),
+        // As Ionic's: only a presented modal can be dismissed.
+        dismiss: async () => (modal.dismissed = modal.presented),
+        remove: () => void (modal.removed = true),
+      }
+      made.push(modal)
+      return modal
+    },
+  }
+  return { made, controller }
+})
+
+vi.mock('@ionic/vue', async (original) => ({
+  ...(await original<typeof import('@ionic/vue')>()),
+  modalController: modals.controller,
+}))
 
 type OverlayElement = HTMLElement & {
   dismiss(data?: unknown, role?: string): Promise<boolean>
@@ -77,5 +103,28 @@ describe('the loading overlay', () => {
     expect(document.querySelectorAll('ion-loading')).toHaveLength(1)
     await loading.hide()
     await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull(), { interval: 5 })
+  })
+})
+
+describe('a modal built once', () => {
+  afterEach(() => void modals.made.splice(0))
+
+  it('opens one modal for a quick second show, which hide closes', async () => {
+    const modal = await createModal({})
+    await Promise.all([modal.show(), modal.show()])
+    expect(modals.made).toHaveLength(1)
+    await modal.hide()
+    expect(modals.made[0]).toMatchObject({ presented: true, dismissed: true })
+  })
+
+  it('leaves nothing behind when hidden while it is still being built', async () => {
+    const modal = await createModal({})
+    const shown = modal.show()
+    await modal.hide()
+    await shown
+    expect(modals.made[0]).toMatchObject({ presented: false, removed: true })
+    await modal.show()
+    expect(modals.made).toHaveLength(2)
+    expect(modals.made[1].presented).toBe(true)
   })
 })

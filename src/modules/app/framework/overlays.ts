@@ -109,22 +109,35 @@ export async function createModal(
   component: Component,
   options: { props?: Record<string, unknown>; cssClass?: string } = {},
 ): Promise<ModalHandle> {
-  let open: Overlay | null = null
+  // Set from the moment a showing starts, so that a second `show` while the
+  // first is still being built does not put a second modal over it.
+  let open: Promise<Overlay> | null = null
   return {
     async show() {
       if (open) return
       // Ionic types its component as a core reference; its Vue delegate renders Vue components.
-      open = await modalController.create({
+      const mine = modalController.create({
         component: component as unknown as Function,
         componentProps: options.props,
         cssClass: options.cssClass,
       })
-      await open.present()
+      open = mine
+      let modal: Overlay
+      try {
+        modal = await mine
+      } catch (err) {
+        if (open === mine) open = null
+        throw err
+      }
+      if (open === mine) await modal.present()
     },
     async hide() {
-      const modal = open
+      const mine = open
       open = null
-      await modal?.dismiss()
+      if (!mine) return
+      const modal = await mine.catch(() => null)
+      // One hidden before it appeared cannot be dismissed: it would stay in the page.
+      if (modal && !(await modal.dismiss())) modal.remove()
     },
   }
 }

@@ -466,6 +466,19 @@ describe('video detail screen: portrait lock and leaving', () => {
     expect(orientation()).toEqual(['unlock'])
   })
 
+  it.each([
+    ['the insertion after building', (): Promise<void> => Promise.resolve()],
+    ['a refresh answered after the leave', (wrapper: VueWrapper) => screenOf(wrapper).doRefresh()],
+  ])('plays nothing once the next screen has opened: %s', async (_name, pending) => {
+    vi.spyOn(getZelGuideService(), 'videoDetails').mockResolvedValue(videoPage())
+    const wrapper = await mountDetail()
+    const running = pending(wrapper)
+    // The next screen opens while this one still waits; it stays for its leave transition.
+    leave('stateChangeSuccess')
+    await running
+    expect((await playerShown(wrapper)).exists()).toBe(false)
+  })
+
   it('going on to another video leaves the lock to the next screen', async () => {
     await mountDetail()
     leave('stateChangeSuccess', 'app.guide_detail')

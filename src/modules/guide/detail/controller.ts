@@ -1,7 +1,7 @@
 import { onMounted, onUnmounted, ref, shallowRef, type ComponentPublicInstance, type UnwrapNestedRefs } from 'vue'
 import type Swiper from 'swiper'
 import { i18n, translate } from '@/i18n'
-import { showToast, type ControllerInput } from '@/modules/app/framework'
+import { showToast, useScreenTimers, type ControllerInput } from '@/modules/app/framework'
 import { sanitizeHtml } from '@/modules/app/filters'
 import { usePagedList } from '@/modules/app/lists/usePagedList'
 import type { VideoPage, VideoRecord } from '@/modules/services/api/records'
@@ -15,7 +15,6 @@ import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 import { createFeaturedStrip } from './featuredStrip'
 import { PLAYER_HOSTS, type PlayerVideo } from './player/hosts'
-import { useScreenTimers } from './timers'
 
 export const DETAIL_STATE = 'app.guide_detail'
 
@@ -77,11 +76,13 @@ export default function ZelGuideDetailController({ resolved, params }: Controlle
   let featuredBox: HTMLElement | null = null
   let content: ScrollableContent | null = null
   let strip: Swiper | null = null
+  /** Set once the next screen has opened: this one is on its way out and plays nothing more. */
+  let left = false
 
   function insertVideoPlayer(page: VideoPage): void {
     later(PLAYER_DELAY_MS, () => {
       // Another host keeps the player shown; the player itself checks the embed address.
-      if (isHost(page.video_details?.platform)) detailPlayer.value = page.video_details
+      if (!left && isHost(page.video_details?.platform)) detailPlayer.value = page.video_details
     })
   }
 
@@ -194,6 +195,7 @@ export default function ZelGuideDetailController({ resolved, params }: Controlle
   // that fails keeps this screen as it is: player and lifted lock included.
   const offLeave = appEvents.on('stateChangeSuccess', ({ from, to }) => {
     if (from?.name !== DETAIL_STATE) return
+    left = true
     detailPlayer.value = null
     if (to.name !== DETAIL_STATE) getZelScreenOrientationService().lockPortraitForAndroidSmartphones()
   })

@@ -1,8 +1,9 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
 
 /**
- * One-shot timers of a screen. They keep running while a kept screen is
- * hidden and all end when the screen is destroyed.
+ * One-shot timers of a screen: each runs its step once, unless the screen is
+ * destroyed first. They keep running while a kept screen is hidden; called in
+ * a component's setup, they all end with it.
  */
 export function useScreenTimers() {
   const pending = new Set<ReturnType<typeof setTimeout>>()
@@ -17,11 +18,11 @@ export function useScreenTimers() {
   }
 
   return {
-    after(ms: number, fn: () => void): void {
+    later(ms: number, step: () => void): void {
       if (ended) return
       const timer = setTimeout(() => {
         pending.delete(timer)
-        fn()
+        step()
       }, ms)
       pending.add(timer)
     },
