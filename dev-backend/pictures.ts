@@ -97,7 +97,7 @@ export function renderPicture(ref: PictureRef, label: string): string {
     ref.kind === 'videos'
       ? `<polygon points="${width / 2 - height / 12},${height * 0.22} ${width / 2 - height / 12},${height * 0.42} ${width / 2 + height / 10},${height * 0.32}" fill="${fg}" opacity="0.8"/>`
       : ''
-  const y = ref.kind === 'videos' ? height * 0.7 : height / 2
+  const y = ref.kind === 'videos' ? height * 0.56 : height / 2
   // Category artwork carries no text: the app writes the category's name over it.
   const caption =
     ref.kind === 'categories'
