@@ -1,11 +1,10 @@
 import { settings } from '@/config/settings'
 import { setDateLocale } from '@/platform/dates'
-import { norvelKernel, REST_PREFIX_PROPERTY, type KernelValue } from '@/platform/norvel'
+import { norvelKernel, type KernelValue } from '@/platform/norvel'
+import { environmentProperties } from '@/modules/services/stage/stage.service'
 
 /** The framework's configuration at start, in the order it is set; hosts are those of the live environment. */
 export function startKernelProperties(): Array<[string, KernelValue]> {
-  const live = settings.environments[3]
-  const site = `${live.protocol}://${live.webHost}/`
   return [
     ['norvel.project.code', 'ZEL'],
     ['norvel.app.framework', 'ionic-vue'],
@@ -14,10 +13,8 @@ export function startKernelProperties(): Array<[string, KernelValue]> {
     ['norvel.user.update_loop.interval', 900000],
     ['norvel.basic.mobile.push.gcm_sender_id', settings.pushSenderId],
     ['norvel.facebook.app_id', settings.facebookAppId],
-    ['norvel.api.host', live.apiHost],
-    ['norvel.api.protocol', live.protocol],
-    [REST_PREFIX_PROPERTY, `${site}api/v1.0/`],
-    ['norvel.custom.sedrin.zel.url_prefix_media', site],
+    // host, protocol, REST prefix and media prefix of the live environment
+    ...environmentProperties(settings.environments[3]),
     ['norvel.basic.control.googleanalytics.ua', settings.analyticsPropertyId],
     ['norvel.basic.control.googleanalytics.ecommerce.enabled', true],
     ['norvel.basic.control.googleanalytics.remarketing.enabled', true],
