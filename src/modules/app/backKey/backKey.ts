@@ -1,5 +1,5 @@
 import { actionSheetController, alertController, modalController } from '@ionic/core/components'
-import { appHistory, loading, sideMenu } from '@/modules/app/framework'
+import { appHistory, loading, sideMenu, START_STATE } from '@/modules/app/framework'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 import { ports } from '@/platform/ports'
@@ -17,9 +17,6 @@ export const HOME_BOUND_STATES: ReadonlySet<string> = new Set([
   'app.content_page',
   'app.content_post',
 ])
-
-/** The start screen only passes the app on; going back never returns to it. */
-const START_STATE = 'app.start'
 
 /** Closes the topmost open popup, action sheet or modal; false when none is open. */
 async function closeTopOverlay(): Promise<boolean> {
