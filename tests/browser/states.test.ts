@@ -73,7 +73,9 @@ test.describe('every state opens by its address', () => {
     await page.goto('/')
     for (const [state, path] of routes(s)) {
       await page.goto(`/#/app${path}`)
-      await expect(page.locator(screen(state)), `${state} at ${path}`).toBeVisible()
+      // The start screen shows nothing of its own: it passes the app on to home.
+      const shown = state === 'app.start' ? 'app.home' : state
+      await expect(page.locator(screen(shown)), `${state} at ${path}`).toBeVisible()
     }
   })
 
