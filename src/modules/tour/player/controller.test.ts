@@ -9,8 +9,7 @@ import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
 import ZelTourPlayerController from './controller'
 import TourPlayerWrapper from './template.vue'
-import TourPlayerSmartphone from './template.smartphone.vue'
-import TourPlayerTablet from './template.tablet.vue'
+import TourPlayerLayout from './layout.vue'
 
 const ORIGIN = 'https://player.vimeo.com'
 const STATE: StateDefinition = {
@@ -53,8 +52,8 @@ beforeEach(() => {
   finishedTour = vi.spyOn(getZelTrackingService(), 'finishedTour').mockImplementation(() => {})
   registerController('ZelTourPlayerController', ZelTourPlayerController)
   putTemplate('modules/tour/player/template', TourPlayerWrapper)
-  putTemplate('modules/tour/player/template.smartphone', TourPlayerSmartphone)
-  putTemplate('modules/tour/player/template.tablet', TourPlayerTablet)
+  putTemplate('modules/tour/player/template.smartphone', TourPlayerLayout)
+  putTemplate('modules/tour/player/template.tablet', TourPlayerLayout)
 })
 
 afterEach(() => {

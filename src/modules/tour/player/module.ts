@@ -16,8 +16,8 @@ export const zelTourPlayer = defineModule({
   ],
   templates: {
     'modules/tour/player/template': () => import('./template.vue'),
-    'modules/tour/player/template.smartphone': () => import('./template.smartphone.vue'),
-    'modules/tour/player/template.tablet': () => import('./template.tablet.vue'),
+    'modules/tour/player/template.smartphone': () => import('./layout.vue'),
+    'modules/tour/player/template.tablet': () => import('./layout.vue'),
   },
   controllers: {
     ZelTourPlayerController: () => import('./controller'),
