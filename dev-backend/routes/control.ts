@@ -1,0 +1,31 @@
+/** Test controls under "/__control/": faults, reset, ad settings and the request log. */
+import type { FastifyInstance } from 'fastify'
+import type { AdSettings } from '../../src/modules/services/api/records'
+import { DEFAULT_ADS, isObject, type BackendContext } from '../context'
+import { parseFault } from '../faults'
+
+export async function controlRoutes(app: FastifyInstance, { ctx }: { ctx: BackendContext }): Promise<void> {
+  const { faults } = ctx
+
+  app.post('/__control/faults', async (request, reply) => {
+    const fault = parseFault(request.body)
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault })
+    faults.add(fault)
+    return { faults: faults.list() }
+  })
+  app.get('/__control/faults', async () => ({ faults: faults.list() }))
+  app.post('/__control/reset', async () => {
+    faults.clear()
+    ctx.accounts.reset()
+    ctx.ads = structuredClone(DEFAULT_ADS)
+    ctx.requestLog = []
+    return { reset: true }
+  })
+  app.post('/__control/ads', async (request, reply) => {
+    const body = request.body ?? null
+    if (body !== null && !isObject(body)) return reply.code(400).send({ error: 'ads must be an object or null' })
+    ctx.ads = body as AdSettings | null
+    return { ads: ctx.ads }
+  })
+  app.get('/__control/requests', async () => ctx.requestLog)
+}
