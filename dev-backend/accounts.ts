@@ -1,7 +1,8 @@
 /**
  * Accounts, login tokens, bookmarks and settings, in memory. Every start (and
- * every reset) begins with the one test account. Passwords and social access
- * tokens are kept as salted hashes only.
+ * every reset) begins with the one test account. Passwords are kept as salted
+ * hashes only; a social access token is checked with the social network at
+ * each sign-in and login and never kept.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 
@@ -18,6 +19,7 @@ export interface Account {
   lastName: string
   displayName: string
   registrationType: 'email' | 'facebook'
+  /** The password's salted hash; empty for social accounts, which have no password. */
   secret: string
   facebookId: string | null
   /** Devices registered for push with this account's login. */
@@ -64,6 +66,7 @@ function hashSecret(secret: string): string {
 }
 
 function secretMatches(secret: string, stored: string): boolean {
+  if (stored === '') return false
   const [salt, hash] = stored.split(':')
   const expected = Buffer.from(hash, 'hex')
   const actual = scryptSync(secret, Buffer.from(salt, 'hex'), expected.length, SCRYPT)
@@ -94,19 +97,40 @@ export interface InitialBookmarks {
   scouts: number[]
 }
 
+/** A password reset the backend was asked for; no mail goes out, tests read these instead. */
+export interface ResetRequest {
+  email: string
+  /** An account has this address (the answer does not tell). */
+  known: boolean
+  at: string
+}
+
+/** Asks the social network whether an access token is valid for a user id and our application. */
+export type SocialTokenCheck = (accessToken: unknown, userId: unknown) => boolean
+
 export class AccountStore {
   private accounts: Account[] = []
   private tokens = new Map<string, number>()
   private nextId = 1
+  private resets: ResetRequest[] = []
 
-  constructor(private readonly initialBookmarks: InitialBookmarks) {
+  constructor(
+    private readonly initialBookmarks: InitialBookmarks,
+    private readonly socialTokenValid: SocialTokenCheck = () => false,
+  ) {
     this.reset()
+  }
+
+  /** The password resets asked for since the last reset of the store, oldest first. */
+  resetRequests(): ResetRequest[] {
+    return this.resets.map((r) => ({ ...r }))
   }
 
   /** Back to the test account alone; every token is forgotten. */
   reset(): void {
     this.accounts = []
     this.tokens.clear()
+    this.resets = []
     this.nextId = 1
     this.add({
       username: TEST_ACCOUNT.username,
@@ -165,16 +189,20 @@ export class AccountStore {
     })
   }
 
-  /** Creates or updates the account of a social-network user; the access token becomes its login secret. */
+  /**
+   * Creates or updates the account of a social-network user, once the network
+   * has confirmed that the access token was issued to that user id for our
+   * application. Optional profile fields may be missing.
+   */
   signInFacebook(body: Record<string, unknown>): Account {
     const facebookId = text(body.id)
     const accessToken = text(body.access_token) ?? text(body.accessToken)
     if (!facebookId || !accessToken) throw new AccountError(400, 400, 'Anmeldung unvollständig')
-    const firstName = text(body.first_name) ?? text(body.firstName) ?? ''
-    const lastName = text(body.last_name) ?? text(body.lastName) ?? ''
+    if (!this.socialTokenValid(accessToken, facebookId)) throw new AccountError(401, 401, 'Anmeldung nicht bestätigt')
+    const firstName = (text(body.first_name) ?? text(body.firstName) ?? '').trim()
+    const lastName = (text(body.last_name) ?? text(body.lastName) ?? '').trim()
     const existing = this.accounts.find((a) => a.facebookId === facebookId)
     if (existing) {
-      existing.secret = hashSecret(accessToken)
       existing.firstName = firstName || existing.firstName
       existing.lastName = lastName || existing.lastName
       return existing
@@ -182,12 +210,12 @@ export class AccountStore {
     const email = text(body.email)
     return this.add({
       username: `fb${facebookId}`.slice(0, 10),
-      email: email !== null && EMAIL.test(email) ? email : null,
+      email: email !== null && EMAIL.test(email) && !this.byEmail(email) ? email : null,
       firstName,
       lastName,
       displayName: firstName || 'Facebook-Nutzer',
       registrationType: 'facebook',
-      secret: hashSecret(accessToken),
+      secret: '',
       facebookId,
       devices: new Set(),
       avatar: { kind: 'generated' },
@@ -196,37 +224,55 @@ export class AccountStore {
     })
   }
 
-  /** With a user name (or e-mail) and password, or a social user id and access token. */
+  /**
+   * With a user name (or e-mail) and password, or a social user id and access
+   * token, given as `{id, access_token}` or as `{username, password}`. A social
+   * login counts only when the network confirms the token for that user.
+   */
   login(body: Record<string, unknown>): { token: string; account: Account } {
+    const refused = () => new AccountError(401, 401, 'Nutzername oder Passwort falsch')
     const facebookId = text(body.id)
-    const accessToken = text(body.access_token) ?? text(body.accessToken)
     let account: Account | undefined
-    let secret: string | null
     if (facebookId !== null) {
-      account = this.accounts.find((a) => a.facebookId === facebookId)
-      secret = accessToken
+      account = this.socialLogin(facebookId, text(body.access_token) ?? text(body.accessToken))
     } else {
       const name = (text(body.username) ?? '').trim()
+      const secret = text(body.password)
+      if (secret === null || secret === '') throw refused()
       account = this.byName(name) ?? this.byEmail(name)
       if (account?.registrationType === 'facebook') account = undefined
-      secret = text(body.password)
+      if (account) {
+        if (!secretMatches(secret, account.secret)) throw refused()
+      } else {
+        account = this.socialLogin(name, secret)
+      }
     }
-    if (!account || secret === null || secret === '' || !secretMatches(secret, account.secret)) {
-      throw new AccountError(401, 401, 'Nutzername oder Passwort falsch')
-    }
+    if (!account) throw refused()
     const token = randomBytes(24).toString('hex')
     this.tokens.set(token, account.id)
     return { token, account }
+  }
+
+  private socialLogin(facebookId: string, accessToken: string | null): Account | undefined {
+    if (facebookId === '' || !accessToken) return undefined
+    const account = this.accounts.find((a) => a.facebookId === facebookId)
+    return account && this.socialTokenValid(accessToken, facebookId) ? account : undefined
   }
 
   logout(token: string | undefined): void {
     if (token !== undefined) this.tokens.delete(token)
   }
 
-  /** Mails go nowhere here; an unknown address is not told apart from a known one. */
+  /**
+   * Mails go nowhere here: the request is recorded for tests. An unknown
+   * address is answered as a known one.
+   */
   requestPasswordReset(body: Record<string, unknown>): void {
     const email = (text(body.email) ?? '').trim()
     if (!EMAIL.test(email)) throw new AccountError(400, CODES.resetEmailInvalid, 'E-Mail-Adresse ungültig')
+    const account = this.byEmail(email)
+    this.resets.push({ email, known: account !== undefined && account.registrationType === 'email', at: new Date().toISOString() })
+    if (this.resets.length > 100) this.resets.shift()
   }
 
   /** Names and user name; the password only when one is given. An unchanged user name is always accepted. */

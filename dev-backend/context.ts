@@ -10,6 +10,7 @@ import { AccountStore, type Account, type BookmarkKind } from './accounts'
 import { createCatalogue, type Catalogue, type Category, type Channel, type Scout, type Video } from './catalogue'
 import { FaultTable, type Fault } from './faults'
 import { createRecords, paged, type Records } from './records'
+import { DEFAULT_SOCIAL_APP_ID, SocialNetwork } from './social'
 
 export interface BackendOptions {
   /** Seed of the sample catalogue. */
@@ -24,6 +25,8 @@ export interface BackendOptions {
   publicOrigin?: string
   /** Host of the media CDN whose category pictures the app ships. */
   mediaCdnHost?: string
+  /** The application id the social network's tokens must have been issued for. */
+  socialAppId?: string
   /** Fastify's log level; nothing is logged by default. */
   logLevel?: 'silent' | 'error' | 'warn' | 'info' | 'debug'
 }
@@ -145,12 +148,17 @@ export function createContext(options: BackendOptions) {
     scouts: scoutsById,
   }
   const pickIds = <T>(items: T[], every: number, count: number) => items.filter((_, i) => i % every === 0).slice(0, count)
-  const accounts = new AccountStore({
-    videos: pickIds(aired, 7, 3).map((v) => v.id),
-    channels: pickIds(catalogue.channels, 9, 2).map((c) => c.id),
-    categories: [161, 127, 144],
-    scouts: [catalogue.scouts[3].id],
-  })
+  const socialAppId = options.socialAppId ?? DEFAULT_SOCIAL_APP_ID
+  const social = new SocialNetwork()
+  const accounts = new AccountStore(
+    {
+      videos: pickIds(aired, 7, 3).map((v) => v.id),
+      channels: pickIds(catalogue.channels, 9, 2).map((c) => c.id),
+      categories: [161, 127, 144],
+      scouts: [catalogue.scouts[3].id],
+    },
+    (accessToken, userId) => social.verify(accessToken, userId, socialAppId),
+  )
   const faults = new FaultTable()
   for (const fault of options.faults ?? []) faults.add(fault)
 
@@ -178,6 +186,8 @@ export function createContext(options: BackendOptions) {
     ofScout,
     lookups,
     accounts,
+    social,
+    socialAppId,
     faults,
     /** The `ads` member of public answers; null leaves it out. */
     ads: structuredClone(DEFAULT_ADS) as AdSettings | null,

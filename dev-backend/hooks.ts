@@ -24,7 +24,7 @@ export function registerHooks(app: FastifyInstance, ctx: BackendContext): void {
     reply.header('Access-Control-Allow-Origin', '*')
     const path = rawPath(request)
     if (request.method === 'OPTIONS' || path.startsWith('/__control/')) return
-    if (path.startsWith('/api/')) {
+    if (path.startsWith('/api/') || path.startsWith('/social/')) {
       const query: Record<string, string | string[]> = {}
       for (const [key, value] of Object.entries(request.query as Record<string, string | string[]>)) {
         if (!SECRET_KEY.test(key)) query[key] = value

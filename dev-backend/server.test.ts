@@ -332,10 +332,12 @@ describe('accounts and bookmarks', () => {
   })
 
   it('signs in a social account and logs it in with its id and access token only', async () => {
-    await call('POST', 'account/facebook.json', { id: '1234567', access_token: 'tok-1', email: null, first_name: 'Karl', last_name: 'Kunz' })
+    const dialog = await call('POST', '/social/v1/dialog', { app_id: '1538427609135142', profile: { id: '1234567', first_name: 'Karl' } })
+    const { userID, accessToken } = dialog.json.authResponse
+    await call('POST', 'account/facebook.json', { id: userID, access_token: accessToken, email: null, first_name: 'Karl', last_name: 'Kunz' })
     const wrong = await call('POST', 'account/login.json', { id: '1234567', access_token: 'tok-2' })
     expect(wrong.status).toBe(401)
-    const { json } = await call('POST', 'account/login.json', { id: '1234567', access_token: 'tok-1' })
+    const { json } = await call('POST', 'account/login.json', { id: '1234567', access_token: accessToken })
     expect(json.data.user).toMatchObject({ registration_type: 'facebook', first_name: 'Karl' })
   })
 

@@ -16,6 +16,7 @@ import { accountRoutes } from './routes/account'
 import { controlRoutes } from './routes/control'
 import { mediaRoutes } from './routes/media'
 import { publicRoutes } from './routes/public'
+import { socialRoutes } from './routes/social'
 import { userRoutes } from './routes/user'
 
 export { DEFAULT_ADS, type BackendOptions, type LoggedRequest } from './context'
@@ -36,6 +37,7 @@ export function createBackend(options: BackendOptions = {}): FastifyInstance {
   app.register(accountRoutes, { ctx })
   app.register(userRoutes, { ctx })
   app.register(mediaRoutes, { ctx })
+  app.register(socialRoutes, { ctx })
   if (options.control !== false) app.register(controlRoutes, { ctx })
 
   return app

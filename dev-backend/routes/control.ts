@@ -17,6 +17,7 @@ export async function controlRoutes(app: FastifyInstance, { ctx }: { ctx: Backen
   app.post('/__control/reset', async () => {
     faults.clear()
     ctx.accounts.reset()
+    ctx.social.reset()
     ctx.ads = structuredClone(DEFAULT_ADS)
     ctx.requestLog = []
     return { reset: true }
@@ -28,4 +29,6 @@ export async function controlRoutes(app: FastifyInstance, { ctx }: { ctx: Backen
     return { ads: ctx.ads }
   })
   app.get('/__control/requests', async () => ctx.requestLog)
+  /** The password resets asked for, as the mail that would have gone out: `{ requests: [{ email, known, at }] }`. */
+  app.get('/__control/password-resets', async () => ({ requests: ctx.accounts.resetRequests() }))
 }
