@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_ZEL_PRERELEASE_PROTOCOL?: string
   readonly VITE_ZEL_PUSH_SENDER_ID?: string
   readonly VITE_ZEL_FACEBOOK_APP_ID?: string
+  readonly VITE_ZEL_SOCIAL_STANDIN_ORIGIN?: string
   readonly VITE_ZEL_ANALYTICS_PROPERTY_ID?: string
   readonly VITE_ZEL_MEDIA_CDN_HOST?: string
   readonly VITE_ZEL_REQUEST_TIMEOUT_MS?: string

@@ -78,6 +78,14 @@ export interface BackendEnvironment {
 
 const localBackend = '127.0.0.1:8787'
 
+const live: BackendEnvironment = {
+  apiHost: text(env.VITE_ZEL_LIVE_API_HOST, localBackend),
+  webHost: text(env.VITE_ZEL_LIVE_WEB_HOST, localBackend),
+  // The live environment speaks https; only the local backend (the default
+  // host) is reached over plain http.
+  protocol: text(env.VITE_ZEL_LIVE_PROTOCOL, text(env.VITE_ZEL_LIVE_WEB_HOST, localBackend) === localBackend ? 'http' : 'https'),
+}
+
 export const settings = {
   environments: {
     1: {
@@ -90,21 +98,21 @@ export const settings = {
       webHost: text(env.VITE_ZEL_PRERELEASE_WEB_HOST, 'preview.zelora.de'),
       protocol: text(env.VITE_ZEL_PRERELEASE_PROTOCOL, 'https'),
     },
-    3: {
-      apiHost: text(env.VITE_ZEL_LIVE_API_HOST, localBackend),
-      webHost: text(env.VITE_ZEL_LIVE_WEB_HOST, localBackend),
-      // The live environment speaks https; only the local backend (the default
-      // host) is reached over plain http.
-      protocol: text(
-        env.VITE_ZEL_LIVE_PROTOCOL,
-        text(env.VITE_ZEL_LIVE_WEB_HOST, localBackend) === localBackend ? 'http' : 'https',
-      ),
-    },
+    3: live,
   } satisfies Record<1 | 2 | 3, BackendEnvironment>,
   /** Sender id for the device's push registration: 12 digits. */
   pushSenderId: text(env.VITE_ZEL_PUSH_SENDER_ID, '418093562771'),
   /** The social network's public application id: 16 digits. */
   facebookAppId: text(env.VITE_ZEL_FACEBOOK_APP_ID, '1538427609135142'),
+  /**
+   * Origin of the social network's stand-in that the browser's social login
+   * talks to where no phone plugin is; by default the live environment's web
+   * host (the local backend serves the stand-in).
+   */
+  socialStandInOrigin: text(
+    env.VITE_ZEL_SOCIAL_STANDIN_ORIGIN,
+    `${live.protocol}://${live.webHost}`,
+  ),
   /** Analytics property id: "UA-", digits, "-", digits. */
   analyticsPropertyId: text(env.VITE_ZEL_ANALYTICS_PROPERTY_ID, 'UA-61538204-1'),
   /** Host of the media CDN whose category pictures ship with the app. */

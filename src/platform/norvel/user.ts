@@ -165,8 +165,14 @@ export class NorvelUserService {
     await publicClient.request('POST', 'account/register.json', { body: { username, email, password } })
   }
 
+  /**
+   * Creates or updates the account of a social-network user; the backend
+   * checks the access token with the network. Profile fields the network did
+   * not give stay out of the request. The token is not kept here: `login`
+   * with the user id and token follows and keeps only the app's session.
+   */
   async signInFacebook(profile: FacebookProfile): Promise<void> {
-    const body = {
+    const fields = {
       id: profile.id,
       access_token: profile.accessToken,
       email: profile.email,
@@ -177,6 +183,7 @@ export class NorvelUserService {
       age_range_min: profile.ageRangeMin,
       avatar_url: profile.avatarUrl,
     }
+    const body = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined))
     await publicClient.request('POST', 'account/facebook.json', { body })
   }
 

@@ -1,4 +1,7 @@
+import { settings } from '@/config/settings'
 import type { Ports } from './index'
+import { PictureError } from './picture'
+import { socialLoginStandIn } from './socialLogin'
 
 /** What a plain browser can do of each port. */
 export function browserPorts(): Ports {
@@ -68,13 +71,7 @@ export function browserPorts(): Ports {
     statusBar: { styleDefault: () => {}, styleBlackTranslucent: () => {} },
     keyboard: { present: false, hideAccessoryBar: () => {}, disableScroll: () => {} },
     universalLinks: { present: false, subscribe: () => {} },
-    facebook: {
-      present: false,
-      getLoginStatus: notPresent('facebook'),
-      login: notPresent('facebook'),
-      api: notPresent('facebook'),
-      browserInit: () => {},
-    },
+    facebook: socialLoginStandIn({ origin: () => settings.socialStandInOrigin, appId: settings.facebookAppId }),
     analytics: { present: false, trackEvent: () => {} },
     attribution: { present: false, create: () => {}, trackEvent: () => {}, openedUrl: () => {} },
     ads: {
@@ -103,19 +100,46 @@ export function browserPorts(): Ports {
   }
 }
 
+/** Whether the browser says the camera permission was refused; unknown counts as not refused. */
+async function cameraRefused(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName })
+    return status?.state === 'denied'
+  } catch {
+    return false
+  }
+}
+
 /**
- * Lets the user choose a picture and gives it back as base64 JPEG, scaled.
- * Rejects when the user cancels the choice or the file is no readable picture.
+ * Lets the user take or choose a picture through a hidden file input and
+ * gives it back as base64 JPEG, cut to a centred square and scaled to the
+ * size given at the quality given (0 to 100). Rejects with a `PictureError`:
+ * "cancelled" when the user closes the choice, "refused" when the camera
+ * permission was refused, "unreadable" when the file is no picture.
  */
-function pickPictureInBrowser(options: { width: number; height: number; quality: number }): Promise<string> {
+async function pickPictureInBrowser(options: {
+  source: 'camera' | 'library'
+  width: number
+  height: number
+  quality: number
+}): Promise<string> {
+  if (options.source === 'camera' && (await cameraRefused())) throw new PictureError('refused', 'camera permission refused')
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
-    input.addEventListener('cancel', () => reject(new Error('no picture chosen')))
+    if (options.source === 'camera') input.setAttribute('capture', 'environment')
+    input.hidden = true
+    document.body?.appendChild(input)
+    const done = () => input.remove()
+    const fail = (error: PictureError) => {
+      done()
+      reject(error)
+    }
+    input.addEventListener('cancel', () => fail(new PictureError('cancelled', 'no picture chosen')))
     input.addEventListener('change', () => {
       const file = input.files?.[0]
-      if (!file) return reject(new Error('no picture chosen'))
+      if (!file) return fail(new PictureError('cancelled', 'no picture chosen'))
       const url = URL.createObjectURL(file)
       const img = new Image()
       img.onload = () => {
@@ -124,14 +148,15 @@ function pickPictureInBrowser(options: { width: number; height: number; quality:
         canvas.width = options.width
         canvas.height = options.height
         const ctx = canvas.getContext('2d')
-        if (!ctx) return reject(new Error('no canvas'))
+        if (!ctx) return fail(new PictureError('failed', 'no canvas'))
         const side = Math.min(img.width, img.height)
         ctx.drawImage(img, (img.width - side) / 2, (img.height - side) / 2, side, side, 0, 0, options.width, options.height)
+        done()
         resolve(canvas.toDataURL('image/jpeg', options.quality / 100).replace(/^data:image\/jpeg;base64,/, ''))
       }
       img.onerror = () => {
         URL.revokeObjectURL(url)
-        reject(new Error('unreadable picture'))
+        fail(new PictureError('unreadable', 'unreadable picture'))
       }
       img.src = url
     })

@@ -7,6 +7,8 @@
  */
 import { browserPorts } from './browser'
 
+export { PictureError, type PictureFailure } from './picture'
+
 export interface PushNotification {
   message?: string
   title?: string
@@ -40,7 +42,10 @@ export interface InAppBrowserPort {
 
 export interface CameraPort {
   present: boolean
-  /** Resolves with base64 JPEG data (no data-address prefix). */
+  /**
+   * Resolves with base64 JPEG data (no data-address prefix), scaled to the
+   * size at the quality given; rejects with a `PictureError`.
+   */
   getPicture(options: {
     source: 'camera' | 'library'
     width: number
@@ -99,12 +104,23 @@ export interface UniversalLinksPort {
   subscribe(eventName: string, fn: (event: { path?: string; url?: string }) => void): void
 }
 
+/**
+ * The social network's login. `getLoginStatus` and `login` answer
+ * `{status, authResponse?}` ("connected" with the user id and access token);
+ * `login` (the dialog) rejects when the user refuses; `api` asks the network,
+ * e.g. "/me?fields=first_name,age_range&access_token=...", and resolves with
+ * the decoded answer (fields the user's profile lacks are missing) or rejects;
+ * `browserInit` starts the login where the phone bridge is absent and must
+ * come before `login` there; `graphBaseUrl` is the address the network's
+ * requests and picture addresses start with.
+ */
 export interface FacebookPort {
   present: boolean
   getLoginStatus(): Promise<{ status: string; authResponse?: { userID: string; accessToken: string } }>
   login(permissions: string[]): Promise<{ status: string; authResponse?: { userID: string; accessToken: string } }>
   api(path: string, permissions: string[]): Promise<Record<string, unknown>>
   browserInit(appId: string): void
+  graphBaseUrl(): string
 }
 
 export interface AnalyticsPort {
