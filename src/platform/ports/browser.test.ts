@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserPorts } from './browser'
+import { PictureError } from './picture'
 
 /** Opens the browser's picture choice and hands back the file input it made. */
 function choose() {
@@ -48,5 +49,54 @@ describe('browser camera', () => {
     await expect(picture).rejects.toThrow('unreadable picture')
     expect(created).toHaveBeenCalledTimes(1)
     expect(revoked).toHaveBeenCalledWith('blob:picked')
+  })
+
+  it('cuts a centred square, scales it to the size asked for and gives JPEG base64 at the quality asked for', async () => {
+    vi.stubGlobal(
+      'Image',
+      class {
+        width = 800
+        height = 600
+        onload: (() => void) | null = null
+        set src(_: string) {
+          queueMicrotask(() => this.onload?.())
+        }
+      },
+    )
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked')
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const drawImage = vi.fn()
+    const toDataURL = vi.fn(() => 'data:image/jpeg;base64,QUJD')
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as never)
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(toDataURL)
+
+    const { picture, input } = choose()
+    expect(input.hidden).toBe(true)
+    expect(input.isConnected).toBe(true)
+    Object.defineProperty(input, 'files', { value: [new File(['jpeg'], 'me.jpg', { type: 'image/jpeg' })] })
+    input.dispatchEvent(new Event('change'))
+
+    await expect(picture).resolves.toBe('QUJD')
+    expect(drawImage).toHaveBeenCalledWith(expect.anything(), 100, 0, 600, 600, 0, 0, 512, 512)
+    expect(toDataURL).toHaveBeenCalledWith('image/jpeg', 0.5)
+    expect(input.isConnected).toBe(false)
+  })
+
+  it('reports a refused camera permission as such, without asking for a file', async () => {
+    vi.stubGlobal('navigator', { permissions: { query: async () => ({ state: 'denied' }) } })
+    const create = vi.spyOn(document, 'createElement')
+    const error = await browserPorts()
+      .camera.getPicture({ source: 'camera', width: 512, height: 512, quality: 50 })
+      .catch((err: unknown) => err)
+    expect(error).toBeInstanceOf(PictureError)
+    expect((error as PictureError).reason).toBe('refused')
+    expect(create).not.toHaveBeenCalledWith('input')
+  })
+
+  it('cancelling reports "cancelled" and removes the hidden input', async () => {
+    const { picture, input } = choose()
+    input.dispatchEvent(new Event('cancel'))
+    await expect(picture).rejects.toMatchObject({ reason: 'cancelled' })
+    expect(input.isConnected).toBe(false)
   })
 })

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { appEvents } from '@/platform/events'
-import { resetPorts, usePorts } from '@/platform/ports'
+import { PictureError, resetPorts, usePorts } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
 import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
 import type { UserRecord } from '@/modules/services/api/records'
-import { AVATAR_PLACEHOLDER, getZelAvatarService } from './avatar.service'
+import { AVATAR_PLACEHOLDER, AvatarUploadError, getZelAvatarService } from './avatar.service'
 
 const h = vi.hoisted(() => ({
   properties: new Map<string, unknown>(),
@@ -114,7 +114,8 @@ describe('profile-picture action sheet', () => {
     [0, 'camera'],
     [1, 'library'],
   ] as const)('choice %i takes a 512 px picture from the %s, shows it at once and uploads it', async (choice, source) => {
-    vi.mocked(norvelUserService.uploadAvatarPicture).mockRejectedValueOnce(new Error('offline'))
+    let settle: () => void = () => {}
+    vi.mocked(norvelUserService.uploadAvatarPicture).mockImplementationOnce(() => new Promise<void>((resolve) => (settle = resolve)))
     const sheet = await open()
     sheet.buttons[choice].handler?.()
     await flushPromises()
@@ -122,11 +123,41 @@ describe('profile-picture action sheet', () => {
     expect(camera).toHaveBeenCalledWith({ source, width: 512, height: 512, quality: 50 })
     expect(norvelUserService.uploadAvatarPicture).toHaveBeenCalledWith('QUJD')
     expect(appValues.get('newAvatarPictureUrl')).toBe('data:image/jpeg;base64,QUJD')
+    settle()
+    await flushPromises()
     expect(sideMenu.close).not.toHaveBeenCalled()
     expect(h.alerts).toEqual([])
 
     appEvents.emit('user-updated', user('other.jpg'))
     expect(appValues.get('newAvatarPictureUrl')).toBe('data:image/jpeg;base64,QUJD')
+  })
+
+  it('a failed upload puts the picture shown before back and says so', async () => {
+    vi.mocked(norvelUserService.uploadAvatarPicture).mockRejectedValueOnce(new Error('offline'))
+    const sheet = await open()
+    appValues.set('newAvatarPictureUrl', 'data:image/jpeg;base64,QUxU')
+    sheet.buttons[0].handler?.()
+    await flushPromises()
+
+    expect(appValues.get('newAvatarPictureUrl')).toBe('data:image/jpeg;base64,QUxU')
+    expect(h.alerts).toEqual([
+      { title: 'Profilbild', message: 'Das Hochladen des Profilbildes ist fehlgeschlagen. Bitte prüfe Deine Internet-Verbindung.' },
+    ])
+  })
+
+  it('a refused camera or photo permission is told as such, and nothing is uploaded', async () => {
+    camera.mockRejectedValueOnce(new PictureError('refused'))
+    const sheet = await open()
+    sheet.buttons[1].handler?.()
+    await flushPromises()
+    expect(norvelUserService.uploadAvatarPicture).not.toHaveBeenCalled()
+    expect(appValues.get('newAvatarPictureUrl')).toBeNull()
+    expect(h.alerts).toEqual([
+      {
+        title: 'Profilbild',
+        message: 'Zelora darf nicht auf Deine Kamera oder Deine Fotos zugreifen. Bitte erlaube den Zugriff in den Einstellungen Deines Geräts.',
+      },
+    ])
   })
 
   it('a new picture is forgotten on logout and when another account logs in', async () => {
@@ -178,5 +209,33 @@ describe('profile-picture action sheet', () => {
     await flushPromises()
     expect(h.alerts).toEqual([{ title: 'Löschen Profilbild', message }])
     expect(appValues.get('newAvatarPictureUrl')).toBe(AVATAR_PLACEHOLDER)
+  })
+})
+
+describe('take and choose, called directly', () => {
+  it.each([
+    ['a stored picture', async () => 'QUJD', null, 'uploaded'],
+    ['a cancelled choice', async () => Promise.reject(new PictureError('cancelled')), null, 'cancelled'],
+    ['an unreadable file', async () => Promise.reject(new PictureError('unreadable')), null, 'cancelled'],
+    ['a refused permission', async () => Promise.reject(new PictureError('refused')), null, 'refused'],
+  ] as const)('resolve with the outcome of %s', async (_name, picture, _u, outcome) => {
+    camera.mockImplementationOnce(picture)
+    await expect(getZelAvatarService().uploadAvatarPicture()).resolves.toBe(outcome)
+    expect(h.alerts).toEqual([])
+  })
+
+  it('reject a failed upload, and keep a picture taken meanwhile', async () => {
+    let fail: (err: Error) => void = () => {}
+    vi.mocked(norvelUserService.uploadAvatarPicture)
+      .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (fail = reject)))
+      .mockResolvedValueOnce(undefined)
+    const service = getZelAvatarService()
+    const first = service.chooseAvatarPicture()
+    await flushPromises()
+    camera.mockResolvedValueOnce('TkVV')
+    await expect(service.uploadAvatarPicture()).resolves.toBe('uploaded')
+    fail(new Error('offline'))
+    await expect(first).rejects.toBeInstanceOf(AvatarUploadError)
+    expect(appValues.get('newAvatarPictureUrl')).toBe('data:image/jpeg;base64,TkVV')
   })
 })

@@ -5,7 +5,7 @@ import { MEDIA_PREFIX_PROPERTY } from '@/modules/services/stage/stage.service'
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'
 import { norvelKernel, norvelUserService } from '@/platform/norvel'
-import { ports } from '@/platform/ports'
+import { PictureError, ports } from '@/platform/ports'
 import { singleton } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
 import placeholder from './img/avatar_placeholder.svg'
@@ -30,6 +30,34 @@ const DELETE_POPUPS = {
   },
 } as const
 
+/** The popups of a picture that was not stored, by the reason. */
+const PICTURE_POPUPS = {
+  uploadFailed: {
+    title: 'SERVICES.USER.UPLOAD_AVATAR_PICTURE.ERROR.TITLE',
+    message: 'SERVICES.USER.UPLOAD_AVATAR_PICTURE.ERROR.CONTENT',
+  },
+  refused: {
+    title: 'SERVICES.AVATAR.PERMISSION_REFUSED.TITLE',
+    message: 'SERVICES.AVATAR.PERMISSION_REFUSED.CONTENT',
+  },
+} as const
+
+/**
+ * What became of a take or choose: stored on the backend, no picture because
+ * the user cancelled (or the picture could not be read), or no picture
+ * because the camera or photo permission was refused. A failed upload rejects
+ * with `AvatarUploadError` instead.
+ */
+export type AvatarPictureOutcome = 'uploaded' | 'cancelled' | 'refused'
+
+/** The backend did not store the picture; the picture shown before is back. */
+export class AvatarUploadError extends Error {
+  constructor(cause: unknown) {
+    super('the profile picture was not stored', { cause })
+    this.name = 'AvatarUploadError'
+  }
+}
+
 /** The address of the user's stored picture: full https addresses as they are, paths behind the media prefix. */
 export function avatarAddress(user: UserRecord): string {
   const path = user.avatar_path_original
@@ -42,7 +70,8 @@ export function avatarAddress(user: UserRecord): string {
  * The profile picture: `avatarPictureUrl` follows the stored picture of each
  * loaded user record; `newAvatarPictureUrl` holds the picture the user has
  * just taken, chosen or deleted, and wins over it until the user logs out or
- * another account logs in.
+ * another account logs in. A picture the backend did not store is not kept
+ * on display.
  */
 export class ZelAvatarService {
   constructor() {
@@ -69,8 +98,8 @@ export class ZelAvatarService {
     void showActionSheet({
       title: translate('SERVICES.USER.UPLOAD_AVATAR_PICTURE.TITLE'),
       buttons: [
-        { text: translate('SERVICES.USER.UPLOAD_AVATAR_PICTURE.TAKE_PICTURE'), handler: () => void this.uploadAvatarPicture() },
-        { text: translate('SERVICES.USER.UPLOAD_AVATAR_PICTURE.CHOOSE_PICTURE'), handler: () => void this.chooseAvatarPicture() },
+        { text: translate('SERVICES.USER.UPLOAD_AVATAR_PICTURE.TAKE_PICTURE'), handler: () => void this.tell(this.uploadAvatarPicture()) },
+        { text: translate('SERVICES.USER.UPLOAD_AVATAR_PICTURE.CHOOSE_PICTURE'), handler: () => void this.tell(this.chooseAvatarPicture()) },
       ],
       destructive: {
         text: translate('SERVICES.USER.UPLOAD_AVATAR_PICTURE.DELETE_PICTURE'),
@@ -83,8 +112,12 @@ export class ZelAvatarService {
     }).catch((err: unknown) => log.warn('[avatar] the action sheet did not open', err))
   }
 
-  /** Takes a picture with the camera and uploads it. */
-  uploadAvatarPicture(): Promise<void> {
+  /**
+   * Takes a picture with the camera and uploads it. The new picture shows at
+   * once; when the upload fails the picture shown before comes back and the
+   * promise rejects with `AvatarUploadError`.
+   */
+  uploadAvatarPicture(): Promise<AvatarPictureOutcome> {
     return this.takeAndUpload('camera')
   }
 
@@ -101,22 +134,43 @@ export class ZelAvatarService {
     await showAlert({ title: translate(popup.title), message: translate(popup.message) })
   }
 
-  private chooseAvatarPicture(): Promise<void> {
+  /** Picks a picture from the device's pictures and uploads it, as `uploadAvatarPicture`. */
+  chooseAvatarPicture(): Promise<AvatarPictureOutcome> {
     return this.takeAndUpload('library')
   }
 
-  /** A cancelled or failed picture changes nothing; the upload's outcome is not shown. */
-  private async takeAndUpload(source: 'camera' | 'library'): Promise<void> {
+  /** The action sheet's take and choose: a refused permission and a failed upload get a popup. */
+  private async tell(outcome: Promise<AvatarPictureOutcome>): Promise<void> {
+    let popup: (typeof PICTURE_POPUPS)[keyof typeof PICTURE_POPUPS] | null
+    try {
+      popup = (await outcome) === 'refused' ? PICTURE_POPUPS.refused : null
+    } catch {
+      popup = PICTURE_POPUPS.uploadFailed
+    }
+    if (popup) await showAlert({ title: translate(popup.title), message: translate(popup.message) })
+  }
+
+  private async takeAndUpload(source: 'camera' | 'library'): Promise<AvatarPictureOutcome> {
     let data: string
     try {
       data = await ports().camera.getPicture({ source, ...PICTURE })
     } catch (err) {
       log.debug('[avatar] no picture', err)
-      return
+      return err instanceof PictureError && err.reason === 'refused' ? 'refused' : 'cancelled'
     }
-    if (!data) return
-    appValues.set('newAvatarPictureUrl', `${JPEG_DATA_PREFIX}${data}`)
-    norvelUserService.uploadAvatarPicture(data).catch((err: unknown) => log.warn('[avatar] upload failed', err))
+    if (!data) return 'cancelled'
+    const before = appValues.get('newAvatarPictureUrl')
+    const shown = `${JPEG_DATA_PREFIX}${data}`
+    appValues.set('newAvatarPictureUrl', shown)
+    try {
+      await norvelUserService.uploadAvatarPicture(data)
+    } catch (err) {
+      log.warn('[avatar] upload failed', err)
+      // Back to the picture shown before, unless the user has since taken, chosen or deleted another.
+      if (appValues.get('newAvatarPictureUrl') === shown) appValues.set('newAvatarPictureUrl', before ?? null)
+      throw new AvatarUploadError(err)
+    }
+    return 'uploaded'
   }
 }
 
