@@ -26,6 +26,10 @@ export function fakePorts(overrides: { [K in keyof Ports]?: Partial<Ports[K]> } 
           if (prop === 'canLock' || prop === 'canUnlock') return true
           if (prop === 'isAvailable' || prop === 'register' || prop === 'getPicture' || prop === 'share' || prop === 'lockPortrait' || prop === 'show')
             return Promise.resolve(undefined)
+          // The social login by default: nobody connected, the dialog refused, no profile.
+          if (port === 'facebook' && prop === 'getLoginStatus') return Promise.resolve({ status: 'unknown' })
+          if (port === 'facebook' && (prop === 'login' || prop === 'api')) return Promise.reject(new Error(`fake ${prop}: no answer given`))
+          if (port === 'facebook' && prop === 'graphBaseUrl') return 'https://social.example/'
           return undefined
         }
       },

@@ -213,13 +213,18 @@ describe('profile-picture action sheet', () => {
 })
 
 describe('take and choose, called directly', () => {
+  const picture = (result: string | PictureError) => async (): Promise<string> => {
+    if (result instanceof PictureError) throw result
+    return result
+  }
+
   it.each([
-    ['a stored picture', async () => 'QUJD', null, 'uploaded'],
-    ['a cancelled choice', async () => Promise.reject(new PictureError('cancelled')), null, 'cancelled'],
-    ['an unreadable file', async () => Promise.reject(new PictureError('unreadable')), null, 'cancelled'],
-    ['a refused permission', async () => Promise.reject(new PictureError('refused')), null, 'refused'],
-  ] as const)('resolve with the outcome of %s', async (_name, picture, _u, outcome) => {
-    camera.mockImplementationOnce(picture)
+    ['a stored picture', picture('QUJD'), 'uploaded'],
+    ['a cancelled choice', picture(new PictureError('cancelled')), 'cancelled'],
+    ['an unreadable file', picture(new PictureError('unreadable')), 'cancelled'],
+    ['a refused permission', picture(new PictureError('refused')), 'refused'],
+  ] as const)('resolve with the outcome of %s', async (_name, take, outcome) => {
+    camera.mockImplementationOnce(take)
     await expect(getZelAvatarService().uploadAvatarPicture()).resolves.toBe(outcome)
     expect(h.alerts).toEqual([])
   })
