@@ -102,7 +102,8 @@ test.describe('home', () => {
 
   test('a highlight opens its video', async ({ page }) => {
     await openHome(page)
-    await page.locator('[data-test="highlight"]').first().click()
+    // The looping carousel may put a copy of a slide first in the page, out of sight: take the slide on display.
+    await page.locator('[data-test="highlight"].swiper-slide-active').first().click()
     await expect(page).toHaveURL(/#\/app\/guide\/detail\/[^/]+/)
   })
 })

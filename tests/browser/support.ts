@@ -19,6 +19,11 @@ export class Backend {
   async ads(ads: unknown): Promise<void> {
     await post('/__control/ads', ads)
   }
+  /** The password resets the backend was asked for (the mails that would have gone out), oldest first. */
+  async passwordResets(): Promise<Array<{ email: string; known: boolean; at: string }>> {
+    const r = await fetch(`${backendUrl}/__control/password-resets`)
+    return ((await r.json()) as { requests: Array<{ email: string; known: boolean; at: string }> }).requests
+  }
   async requests(): Promise<Array<{ method: string; path: string; query: Record<string, string> }>> {
     const r = await fetch(`${backendUrl}/__control/requests`)
     return (await r.json()) as Array<{ method: string; path: string; query: Record<string, string> }>
