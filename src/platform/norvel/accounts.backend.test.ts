@@ -182,6 +182,43 @@ describe('an e-mail account', () => {
   })
 })
 
+describe('a misbehaving backend', () => {
+  const fault = (match: string, mode: string) =>
+    fetch(`${origin}/__control/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ match, mode, times: 1 }),
+    })
+
+  it.each([
+    ['failing', 'fail', 'http'],
+    ['cut off', 'cut', 'network'],
+    ['sending half a body', 'malformed', 'malformed'],
+  ])('a login it answers %s rejects as %s and leaves nobody logged in', async (_name, mode, kind) => {
+    await fault('account/login.json', mode)
+    expect((await failure(users.login({ username: 'tessa', password: 'zelora123' }))).kind).toBe(kind)
+    expect(users.isLoggedIn()).toBe(false)
+    expect(users.hasToken()).toBe(false)
+    expect(user() ?? null).toBeNull()
+    // The next try goes through.
+    await users.login({ username: 'tessa', password: 'zelora123' })
+    expect(user()?.username).toBe('tessa')
+  })
+
+  it.each([
+    ['register', 'account/register.json', () => users.register({ username: 'neu', email: 'neu@example.de', password: 'geheim1' })],
+    ['resetPassword', 'account/password-reset.json', () => users.resetPassword('test@zelora.de')],
+    ['uploadAvatarPicture', 'users/self/avatar.json', () => users.uploadAvatarPicture(Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64'))],
+    ['changeNamesAndCredentials', 'users/self/profile.json', () => users.changeNamesAndCredentials('T', 'T', 'tessa', '')],
+  ])('%s rejects when the backend fails, and a cut answer is no success either', async (_name, path, operation) => {
+    await users.login({ username: 'tessa', password: 'zelora123' })
+    for (const mode of ['fail', 'cut']) {
+      await fault(path, mode)
+      await expect(operation()).rejects.toBeInstanceOf(HttpError)
+    }
+  })
+})
+
 describe('social sign-in through the browser stand-in', () => {
   it('a user already connected signs in without the dialog and is logged in with a session of the app', async () => {
     socialLoginDriver.status = 'connected'
