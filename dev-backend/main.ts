@@ -8,7 +8,8 @@
  *   ZEL_BACKEND_FAULTS    JSON array of faults in force from the start
  *   ZEL_BACKEND_ORIGIN    origin put before picture addresses (default: the Host the client used)
  *   ZEL_MEDIA_CDN_HOST    media host of the category pictures the app ships, default media.zelora.de
- *   ZEL_FACEBOOK_APP_ID   application id the social network's tokens must be issued for, default 1538427609135142
+ *   ZEL_FACEBOOK_APP_ID   application id the social network's tokens must be issued for; else the app's
+ *                         VITE_ZEL_FACEBOOK_APP_ID; default 1538427609135142
  *   ZEL_BACKEND_LOG_LEVEL silent, error (default), warn, info or debug
  */
 import { parseFaultList } from './faults'
@@ -28,7 +29,7 @@ const app = createBackend({
   faults: env.ZEL_BACKEND_FAULTS ? parseFaultList(env.ZEL_BACKEND_FAULTS) : [],
   publicOrigin: env.ZEL_BACKEND_ORIGIN || undefined,
   mediaCdnHost: env.ZEL_MEDIA_CDN_HOST || undefined,
-  socialAppId: env.ZEL_FACEBOOK_APP_ID || undefined,
+  socialAppId: env.ZEL_FACEBOOK_APP_ID || env.VITE_ZEL_FACEBOOK_APP_ID || undefined,
   logLevel: logLevel(env.ZEL_BACKEND_LOG_LEVEL),
 })
 
