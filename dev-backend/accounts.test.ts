@@ -76,6 +76,16 @@ describe('social sign-in', () => {
     expect((await call('POST', 'account/login.json', { username: userID, password: accessToken })).status).toBe(200)
   })
 
+  it('gives social users whose ids start alike user names of their own', async () => {
+    const names = []
+    for (const id of ['10215598324017', '10215598999999', '10215598999999'.replace(/9+$/, '7777777')]) {
+      const { userID, accessToken } = await authorise({ id })
+      names.push((await call('POST', 'account/facebook.json', { id: userID, access_token: accessToken })).json.data.user.username)
+    }
+    expect(new Set(names).size).toBe(3)
+    for (const name of names) expect(name.length).toBeLessThanOrEqual(10)
+  })
+
   it('signing in again updates the one account of that user', async () => {
     const first = await authorise()
     await call('POST', 'account/facebook.json', { id: first.userID, access_token: first.accessToken, first_name: 'Sofia' })

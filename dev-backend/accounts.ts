@@ -209,7 +209,7 @@ export class AccountStore {
     }
     const email = text(body.email)
     return this.add({
-      username: `fb${facebookId}`.slice(0, 10),
+      username: this.socialUsername(facebookId),
       email: email !== null && EMAIL.test(email) && !this.byEmail(email) ? email : null,
       firstName,
       lastName,
@@ -319,6 +319,17 @@ export class AccountStore {
   /** Notes a device registered with this account's login; registering again changes nothing. */
   addDevice(account: Account, deviceId: string): void {
     account.devices.add(deviceId)
+  }
+
+  /** A user name of at most 10 characters for a social account that no other account has. */
+  private socialUsername(facebookId: string): string {
+    const first = `fb${facebookId}`.slice(0, 10)
+    if (!this.byName(first)) return first
+    for (let n = 1; ; n++) {
+      const suffix = String(n)
+      const name = `fb${facebookId.slice(-(8 - suffix.length))}${suffix}`
+      if (!this.byName(name)) return name
+    }
   }
 
   private add(fields: Omit<Account, 'id'>): Account {
