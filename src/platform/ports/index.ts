@@ -6,8 +6,16 @@
  * Tests put recording fakes in place with `usePorts`.
  */
 import { browserPorts } from './browser'
+import { resetSocialLoginDriver } from './socialLogin'
 
 export { PictureError, type PictureFailure } from './picture'
+export {
+  socialLoginDriver,
+  resetSocialLoginDriver,
+  SocialLoginRefused,
+  type SocialLoginDriver,
+  type SocialStandInProfile,
+} from './socialLogin'
 
 export interface PushNotification {
   message?: string
@@ -184,6 +192,8 @@ export function usePorts(next: Partial<Ports>): void {
   current = { ...current, ...next }
 }
 
+/** Back to the browser's implementations, with the social login's driver at its defaults. */
 export function resetPorts(): void {
+  resetSocialLoginDriver()
   current = browserPorts()
 }
