@@ -12,6 +12,7 @@ import { createCatalogue, type Category, type Channel, type Scout, type Video } 
 import { DEFAULT_DELAY_MS, FaultTable, parseFault, type Fault } from './faults'
 import { parsePicturePath, renderPicture } from './pictures'
 import { createRecords, highlight, paged, type Records } from './records'
+import { registerServing } from './serving'
 
 export interface BackendOptions {
   /** Seed of the sample catalogue. */
@@ -217,6 +218,9 @@ export function createBackend(options: BackendOptions = {}): FastifyInstance {
     reply.header('Content-Type', 'application/json; charset=utf-8')
     return text.slice(0, Math.max(1, Math.floor(text.length / 2)))
   })
+
+  // Compression and cache lifetimes, over what the hooks above have made of an answer.
+  registerServing(app)
 
   app.options('/*', async (_request, reply) => {
     reply
