@@ -76,6 +76,12 @@ describe('npm run serve', () => {
     expect(again.raw.length).toBe(0)
   })
 
+  it('compresses every file ahead of the first request when warmed', async () => {
+    const warmed = createStaticServer(join(dir, 'dist'))
+    // The document and the script; the picture is no text, nothing is under 1 kB.
+    expect(await warmed.warm()).toBe(2)
+  })
+
   it.each(['/nothing.js', '/../secret.txt', '/%2e%2e/secret.txt', '/assets'])('%s is not found', async (path) => {
     expect((await get(path)).status).toBe(404)
   })

@@ -9,7 +9,7 @@
  *   ZEL_SERVE_HOST  address to listen on, default 127.0.0.1
  *   ZEL_SERVE_DIR   the folder served, default dist
  */
-import { readFile, stat } from 'node:fs/promises'
+import { readdir, readFile, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -52,8 +52,8 @@ interface Entry {
   encoded: Partial<Record<Encoding, Buffer>>
 }
 
-/** A server for the files under `root`. */
-export function createStaticServer(root: string): Server {
+/** A server for the files under `root`; `warm()` compresses every file ahead of the first request. */
+export function createStaticServer(root: string): Server & { warm(): Promise<number> } {
   const base = resolve(root)
   const files = new Map<string, Entry>()
 
@@ -125,12 +125,26 @@ export function createStaticServer(root: string): Server {
     response.end(request.method === 'HEAD' ? undefined : body)
   }
 
-  return createServer((request, response) => {
+  async function warm(): Promise<number> {
+    let done = 0
+    for (const item of await readdir(base, { recursive: true, withFileTypes: true })) {
+      if (!item.isFile() || !COMPRESSIBLE.has(extname(item.name).toLowerCase())) continue
+      const entry = await load(join(item.parentPath, item.name))
+      if (entry === null || entry.body.length < COMPRESS_MIN_BYTES) continue
+      encoded(entry, 'br')
+      encoded(entry, 'gzip')
+      done++
+    }
+    return done
+  }
+
+  const server = createServer((request, response) => {
     answer(request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500)
       response.end()
     })
   })
+  return Object.assign(server, { warm })
 }
 
 function main(): void {
@@ -138,8 +152,10 @@ function main(): void {
   const host = process.env.ZEL_SERVE_HOST ?? '127.0.0.1'
   const root = resolve(process.env.ZEL_SERVE_DIR ?? 'dist')
   stat(join(root, 'index.html')).then(
-    () => {
+    async () => {
       const server = createStaticServer(root)
+      // Compressed once at start, at the best level, as a deployment would ship them.
+      await server.warm()
       server.listen(port, host, () => console.log(`Serving ${root} on http://${host.includes(':') ? `[${host}]` : host}:${port}/`))
       for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => {
         server.close(() => process.exit(0))
