@@ -339,8 +339,11 @@ async function heapAfterGc(cdp) {
  * The objects the page retains, from a heap snapshot (taken after a full
  * garbage collection): the bytes and number of every node but V8's compiled
  * code and its companions (bytecode, feedback, function infos), which grow
- * as the engine warms up whatever the page keeps.
+ * as the engine warms up whatever the page keeps, and but the DevTools
+ * side's network records.
  */
+const inspectorOwned = /^(?:blink::)?(?:NetworkResourcesData|Inspector)/
+
 async function heapObjects(cdp) {
   await cdp.send('HeapProfiler.enable')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -357,16 +360,41 @@ async function heapObjects(cdp) {
   const typeAt = fields.indexOf('type')
   const sizeAt = fields.indexOf('self_size')
   const code = snapshot.snapshot.meta.node_types[typeAt].indexOf('code')
+  const nameAt = fields.indexOf('name')
+  const typeNames = snapshot.snapshot.meta.node_types[typeAt]
   const nodes = snapshot.nodes
-  const heap = { bytes: 0, count: 0, codeBytes: 0 }
+  const heap = { bytes: 0, count: 0, codeBytes: 0, inspectorBytes: 0, byKind: {} }
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (nodes[i + typeAt] === code) heap.codeBytes += nodes[i + sizeAt]
-    else {
-      heap.bytes += nodes[i + sizeAt]
-      heap.count++
+    const size = nodes[i + sizeAt]
+    if (nodes[i + typeAt] === code) {
+      heap.codeBytes += size
+      continue
     }
+    const type = typeNames[nodes[i + typeAt]]
+    const name = type === 'object' || type === 'native' ? String(snapshot.strings[nodes[i + nameAt]]) : ''
+    // The DevTools side's copies of the answers (kept because the benchmark
+    // drives the browser over its protocol) belong to no page.
+    if (type === 'native' && inspectorOwned.test(name)) {
+      heap.inspectorBytes += size
+      continue
+    }
+    heap.bytes += size
+    heap.count++
+    // By type and, for objects, constructor: what grew, when something does.
+    const kind = name ? `${type} ${name.slice(0, 60)}` : type
+    const entry = (heap.byKind[kind] ??= { bytes: 0, count: 0 })
+    entry.bytes += size
+    entry.count++
   }
   return heap
+}
+
+/** The kinds of objects that grew most from `early` to `late`. */
+function grownKinds(early, late, top = 6) {
+  return Object.entries(late.byKind)
+    .map(([kind, { bytes, count }]) => ({ kind, bytes: bytes - (early.byKind[kind]?.bytes ?? 0), count: count - (early.byKind[kind]?.count ?? 0) }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, top)
 }
 
 /** Elements in the document or under `selector`'s matches, shadow trees included. */
@@ -425,6 +453,10 @@ async function measureTrips(browser, profile) {
     }
     result.heapLate = await heapAfterGc(session.cdp)
     result.objectsLate = await heapObjects(session.cdp)
+    result.grown = grownKinds(result.objectsEarly, result.objectsLate)
+    // The kind tables stay out of the results file; what grew is kept.
+    delete result.objectsEarly.byKind
+    delete result.objectsLate.byKind
     result.firstTap = taps[0]
     result.laterTap = median(taps.slice(1))
     return result
@@ -494,6 +526,7 @@ async function measureAppend(browser) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))))
     const longestTask = await page.evaluate(() => Math.max(0, ...window.__benchTasks))
     const after = { rows: await rows.count(), elements: (await page.evaluate(elementCount, {})).total, objects: await heapObjects(cdp) }
+    for (const o of [before.objects, after.objects]) delete o.byKind
     const added = after.rows - before.rows
     return {
       added,
@@ -628,6 +661,7 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
       objectGrowth: m(ok, (r) => r.objectsLate.bytes / r.objectsEarly.bytes - 1),
       codeEarly: m(ok, (r) => mb(r.objectsEarly.codeBytes)),
       codeLate: m(ok, (r) => mb(r.objectsLate.codeBytes)),
+      grown: ok.at(-1)?.grown,
     }
   }
   const fig = {
@@ -645,6 +679,7 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
     minimalCss: m(minimal, (r) => kb(r.bytes.css)),
     appHomeRequests: m(app, (r) => r.homeRequests),
     deepHomeRequests: m(deep, (r) => r.homeRequests),
+    minimalHomeRequests: m(minimal, (r) => r.homeRequests),
     appRowElements: m(app, (r) => r.homeRowElements),
     minimalRowElements: m(minimal, (r) => r.homeRowElements),
     phone: tripFigures(tripsBy.phone),
@@ -682,6 +717,11 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
       got: `${fmt(fig.appJs, 1)} kB (${fmt(fig.appJs / targets.firstScreenJsKb, 2)}× the limit)`,
     },
     {
+      name: 'one home payload request per launch, also from #/app/home',
+      ok: fig.appHomeRequests === 1 && fig.deepHomeRequests === 1,
+      got: `${fmt(fig.appHomeRequests)} from the app's address, ${fmt(fig.deepHomeRequests)} from #/app/home`,
+    },
+    {
       name: `Lighthouse mobile performance at least ${targets.lighthouseScore}`,
       ok: !lhSkipped && fig.lighthouse.appScore >= targets.lighthouseScore,
       got: lhSkipped ?? fmt(fig.lighthouse.appScore),
@@ -713,7 +753,8 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
     return (
       `${p.padEnd(7)} tap → detail first ${fmt(f.firstTap)} ms, later ${fmt(f.laterTap)} ms; ` +
       `objects ${fmt(f.objectsEarly, 2)} → ${fmt(f.objectsLate, 2)} MB (${signed(f.objectGrowth * 100)} %), ` +
-      `compiled code ${fmt(f.codeEarly, 2)} → ${fmt(f.codeLate, 2)} MB, JS heap ${fmt(f.heapEarly, 2)} → ${fmt(f.heapLate, 2)} MB`
+      `compiled code ${fmt(f.codeEarly, 2)} → ${fmt(f.codeLate, 2)} MB, JS heap ${fmt(f.heapEarly, 2)} → ${fmt(f.heapLate, 2)} MB` +
+      (f.grown?.length ? `\n            grew most: ${f.grown.map((g) => `${g.kind} ${signed(kb(g.bytes), 0)} kB (${signed(g.count, 0)})`).join(', ')}` : '')
     )
   }
   const a = fig.append
@@ -731,7 +772,7 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
     `first-screen JavaScript (kB gzip)   ${fmt(fig.appJs, 1).padStart(9)} ${fmt(fig.minimalJs, 1).padStart(10)}   (inline in the minimal page's document)`,
     `first-screen CSS (kB gzip)          ${fmt(fig.appCss, 1).padStart(9)} ${fmt(fig.minimalCss, 1).padStart(10)}`,
     `document (kB gzip)                  ${fmt(fig.appHtml, 1).padStart(9)} ${fmt(fig.minimalHtml, 1).padStart(10)}`,
-    `home payload requests per launch    ${fmt(fig.appHomeRequests).padStart(9)} ${'1'.padStart(10)}   (from #/app/home: ${fmt(fig.deepHomeRequests)})`,
+    `home payload requests per launch    ${fmt(fig.appHomeRequests).padStart(9)} ${fmt(fig.minimalHomeRequests).padStart(10)}   (from #/app/home: ${fmt(fig.deepHomeRequests)})`,
     `elements per home row               ${fmt(fig.appRowElements).padStart(9)} ${fmt(fig.minimalRowElements).padStart(10)} ${fmt(fig.appRowElements / fig.minimalRowElements, 2).padStart(6)}×  (shadow trees included)`,
     a.skipped
       ? `appending a page of rows            not measured: ${a.skipped}`
@@ -783,7 +824,8 @@ async function main() {
       minimal.push(await measureMinimal(browser))
       app.push(await measureApp(browser, `${appOrigin}/`, 'app'))
       deep.push(await measureApp(browser, deepLink, 'app from #/app/home'))
-      append.push(await measureAppend(browser))
+      // A list without rows shows none in later runs either.
+      append.push(append[0]?.skipped ? append[0] : await measureAppend(browser))
       const a = app.at(-1)
       console.log(
         `run ${run}/${runs}: LCP app ${fmt(a.lcp)} ms / from #/app/home ${fmt(deep.at(-1).lcp)} ms / minimal ${fmt(minimal.at(-1).lcp)} ms, ` +
