@@ -1,13 +1,39 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import type { Plugin } from 'vite'
+import { backendEnvironments, restPrefix, siteOrigin } from './src/config/environments.ts'
 
 // Ionic ships every component as a side-effect module; without this the whole
 // library lands in the first bundle.
 const ionicComponents = '/@ionic/core/components/'
 
+/**
+ * Names the live backend in the document: its origin for the preconnect and
+ * the home payload's address for the early request, from the same build-time
+ * settings the app reads.
+ */
+function liveBackendInDocument(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'zel-live-backend-in-document',
+    configResolved(config) {
+      env = config.env
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const live = backendEnvironments(env)[3]
+        return html
+          .replaceAll('%ZEL_BACKEND_ORIGIN%', siteOrigin(live))
+          .replaceAll('%ZEL_HOME_URL%', `${restPrefix(live)}mobile/home.json`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), liveBackendInDocument()],
   define: {
     // vue-i18n: composition API only, no devtools in the build.
     __VUE_I18N_LEGACY_API__: 'false',
@@ -47,7 +73,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
 })

@@ -12,6 +12,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { createContext, type BackendOptions } from './context'
 import { registerHooks } from './hooks'
+import { registerServing } from './serving'
 import { accountRoutes } from './routes/account'
 import { controlRoutes } from './routes/control'
 import { mediaRoutes } from './routes/media'
@@ -31,6 +32,8 @@ export function createBackend(options: BackendOptions = {}): FastifyInstance {
 
   // --- Plugins and hooks: everything that wraps the routes goes here, before them.
   registerHooks(app, ctx)
+  // Compression and cache lifetimes, over what the hooks above have made of an answer.
+  registerServing(app)
 
   // --- Routes by area.
   app.register(publicRoutes, { ctx })

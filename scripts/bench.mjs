@@ -1,61 +1,80 @@
-// `npm run bench`: builds the app against the local backend and measures it in
-// Chromium with a phone profile and a slowed-down CPU, beside a minimal page of
-// ours (bench/index.html) that shows the same home rows with plain DOM.
+// `npm run bench`: builds the app against the local backend, serves the build
+// compressed (scripts/serve.ts, as in production) and measures it in Chromium
+// with a phone profile and a slowed-down CPU, beside a minimal page of ours
+// (bench/index.html) that shows the same home rows with plain DOM.
 //
-// Figures, each the median of BENCH_RUNS runs:
+// Figures (first-screen ones the median of BENCH_RUNS runs):
 //   - navigation start to the home rows painted (largest contentful paint),
+//     opened at the app's address and at the deep link #/app/home,
 //   - JavaScript and CSS fetched for that first screen, gzip-compressed,
 //   - a tap on a home row to the video detail screen shown,
-//   - the JS heap after a forced GC, after 5 and after BENCH_TRIPS round trips
-//     home → detail → back.
-// It prints the figures, their ratios against the targets and a MISSED line
+//   - the objects retained after 5 and after BENCH_TRIPS round trips
+//     home → detail → back (heap snapshots, compiled code left out), on the
+//     phone and on the tablet profile,
+//   - elements per row, and on a list that pages, objects per row and the
+//     longest task when a page of rows is appended,
+//   - whether the page enters the back/forward cache,
+//   - a Lighthouse mobile run (performance score, LCP, total blocking time)
+//     of the app and of the minimal page.
+// It prints the figures, each target with "met" or "MISSED", a MISSED line
 // for each target missed; it exits 0 either way (it is a benchmark, not a
 // test) and non-zero only when it cannot measure.
 import { spawn, spawnSync } from 'node:child_process'
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
 import { chromium, devices } from 'playwright-core'
 import { ensureChromium } from './chromium.mjs'
 import { appEnvFor } from './ports.mjs'
 
-function positiveInt(name, fallback) {
+function count(name, fallback, min = 1) {
   const n = Number.parseInt(process.env[name] ?? '', 10)
-  return Number.isFinite(n) && n > 0 ? n : fallback
+  return Number.isFinite(n) && n >= min ? n : fallback
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = 'dist-bench'
 const resultsDir = join(root, 'bench-results')
-const profile = 'Pixel 7'
-const runs = positiveInt('BENCH_RUNS', 5)
+const phone = 'Pixel 7'
+const tablet = 'iPad (gen 7)'
+const runs = count('BENCH_RUNS', 5)
 const earlyTrips = 5
-const trips = Math.max(earlyTrips, positiveInt('BENCH_TRIPS', 50))
-const cpuSlowdown = positiveInt('BENCH_CPU_SLOWDOWN', 4)
-const backendPort = positiveInt('ZEL_BENCH_BACKEND_PORT', 38787)
-const appPort = positiveInt('ZEL_BENCH_APP_PORT', 38100)
+const trips = Math.max(earlyTrips, count('BENCH_TRIPS', 50))
+const tripRuns = count('BENCH_TRIP_RUNS', 1, 0)
+const lighthouseRuns = count('BENCH_LIGHTHOUSE_RUNS', 1, 0)
+const cpuSlowdown = count('BENCH_CPU_SLOWDOWN', 4)
+const backendPort = count('ZEL_BENCH_BACKEND_PORT', 38787)
+const appPort = count('ZEL_BENCH_APP_PORT', 38100)
 const appOrigin = `http://127.0.0.1:${appPort}`
 const backendOrigin = `http://127.0.0.1:${backendPort}`
 const homePayloadUrl = `${backendOrigin}/api/v1.0/mobile/home.json`
 const minimalUrl = `${appOrigin}/bench/index.html?home=${encodeURIComponent(homePayloadUrl)}`
+const deepLink = `${appOrigin}/#/app/home`
+// A list that pages at its end, opened at its own address.
+const listUrl = `${appOrigin}/#/app/guide/newest`
 // A returning user: the start count that the framework's usage tracking
 // stores (src/platform/norvel/tracking.ts, under the "zel." object prefix)
 // keeps the tour away.
 const startCountKey = 'zel.norvel.tracking.app_starts'
 const returningStartCount = 10
 
-const targets = { paintRatio: 1.5, firstScreenJsKb: 150, heapGrowth: 0.1 }
+const targets = { paintRatio: 1.5, firstScreenJsKb: 120, objectGrowth: 0.02, lighthouseScore: 90, totalBlockingMs: 200 }
 
 const sel = {
   home: '[data-test="home"]',
   row: '[data-test="home"] [data-test="video-row"]',
+  anyRow: '[data-test="video-row"]',
   detail: '[data-test="guide-detail"]',
   back: '[data-test="back"]',
   // The parts of the shared video row that open the video (its second line opens the channel).
   rowOpens: '[data-test="row-thumb"], [data-test="row-text"]',
 }
-const timeouts = { server: 30_000, screen: 30_000 }
+const timeouts = { server: 30_000, screen: 30_000, list: 8_000 }
+const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 // ---------------------------------------------------------------- servers
 
@@ -140,21 +159,13 @@ async function startServers() {
     ZEL_BACKEND_HOST: '127.0.0.1',
     ZEL_BACKEND_CONTROL: '0',
   })
-  const preview = startServer('The preview server', [
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--outDir',
-    outDir,
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(appPort),
-    '--strictPort',
-    // Its own build and port: it may run beside another preview of the project
-    // (the browser tests'), which Vite would otherwise refuse.
-    '--bypass-lock',
-  ])
-  await Promise.all([waitForAnswer(backend, homePayloadUrl), waitForAnswer(preview, `${appOrigin}/`)])
+  // The build as a production server sends it: compressed, with cache lifetimes.
+  const web = startServer('The build server', ['--import', 'tsx', 'scripts/serve.ts'], {
+    ZEL_SERVE_DIR: outDir,
+    ZEL_SERVE_PORT: String(appPort),
+    ZEL_SERVE_HOST: '127.0.0.1',
+  })
+  await Promise.all([waitForAnswer(backend, homePayloadUrl), waitForAnswer(web, `${appOrigin}/`)])
 }
 
 // ---------------------------------------------------------------- in the page
@@ -237,7 +248,7 @@ function median(values) {
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2
 }
 
-async function newPage(browser, { returning }) {
+async function newPage(browser, { returning, profile = phone }) {
   const context = await browser.newContext({ ...devices[profile], serviceWorkers: 'block', locale: 'de-DE', timezoneId: 'Europe/Berlin' })
   // There is no internet here: outside hosts (video hosts' players, pictures
   // on outside hosts) get an empty answer at once, for both pages alike.
@@ -308,12 +319,13 @@ async function firstScreen(session, url, label) {
   const probe = await page.evaluate(() => ({
     ...window.__bench,
     started: Object.fromEntries(performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource')).map((e) => [e.name, e.startTime])),
+    homeRequests: performance.getEntriesByType('resource').filter((e) => e.name.includes('/mobile/home.json')).length,
   }))
   const cutoff = Math.max(probe.lcp, probe.rowsPainted)
   const files = (await Promise.all(bodies)).filter((item) => item && probe.started[item.url] !== undefined && probe.started[item.url] <= cutoff)
   const bytes = { js: 0, css: 0, html: 0 }
   for (const item of files) bytes[item.kind] += item.gzip
-  return { lcp: probe.lcp, lcpOf: probe.lcpOf, rowsPainted: probe.rowsPainted, bytes, files }
+  return { lcp: probe.lcp, lcpOf: probe.lcpOf, rowsPainted: probe.rowsPainted, homeRequests: probe.homeRequests, bytes, files }
 }
 
 async function heapAfterGc(cdp) {
@@ -323,7 +335,83 @@ async function heapAfterGc(cdp) {
   return usedSize
 }
 
-/** One round trip home → detail → back; returns the tap-to-detail time. */
+/**
+ * The objects the page retains, from a heap snapshot (taken after a full
+ * garbage collection): the bytes and number of every node but V8's compiled
+ * code and its companions (bytecode, feedback, function infos), which grow
+ * as the engine warms up whatever the page keeps, and but the DevTools
+ * side's network records.
+ */
+const inspectorOwned = /^(?:blink::)?(?:NetworkResourcesData|Inspector)/
+
+async function heapObjects(cdp) {
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks = []
+  const onChunk = (event) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const snapshot = JSON.parse(chunks.join(''))
+  const fields = snapshot.snapshot.meta.node_fields
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const code = snapshot.snapshot.meta.node_types[typeAt].indexOf('code')
+  const nameAt = fields.indexOf('name')
+  const typeNames = snapshot.snapshot.meta.node_types[typeAt]
+  const nodes = snapshot.nodes
+  const heap = { bytes: 0, count: 0, codeBytes: 0, inspectorBytes: 0, byKind: {} }
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const size = nodes[i + sizeAt]
+    if (nodes[i + typeAt] === code) {
+      heap.codeBytes += size
+      continue
+    }
+    const type = typeNames[nodes[i + typeAt]]
+    const name = type === 'object' || type === 'native' ? String(snapshot.strings[nodes[i + nameAt]]) : ''
+    // The DevTools side's copies of the answers (kept because the benchmark
+    // drives the browser over its protocol) belong to no page.
+    if (type === 'native' && inspectorOwned.test(name)) {
+      heap.inspectorBytes += size
+      continue
+    }
+    heap.bytes += size
+    heap.count++
+    // By type and, for objects, constructor: what grew, when something does.
+    const kind = name ? `${type} ${name.slice(0, 60)}` : type
+    const entry = (heap.byKind[kind] ??= { bytes: 0, count: 0 })
+    entry.bytes += size
+    entry.count++
+  }
+  return heap
+}
+
+/** The kinds of objects that grew most from `early` to `late`. */
+function grownKinds(early, late, top = 6) {
+  return Object.entries(late.byKind)
+    .map(([kind, { bytes, count }]) => ({ kind, bytes: bytes - (early.byKind[kind]?.bytes ?? 0), count: count - (early.byKind[kind]?.count ?? 0) }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, top)
+}
+
+/** Elements in the document or under `selector`'s matches, shadow trees included. */
+function elementCount({ selector }) {
+  const countIn = (node) => {
+    let n = 0
+    for (const el of node.querySelectorAll('*')) {
+      n++
+      if (el.shadowRoot) n += countIn(el.shadowRoot)
+    }
+    return n
+  }
+  if (!selector) return { total: countIn(document), each: [] }
+  const each = [...document.querySelectorAll(selector)].map((el) => 1 + countIn(el) + (el.shadowRoot ? countIn(el.shadowRoot) : 0))
+  return { total: countIn(document), each }
+}
+
 async function roundTrip(session, trip) {
   const { page } = session
   await page.evaluate(armTapProbe, { detailSelector: sel.detail, timeoutMs: timeouts.screen })
@@ -349,24 +437,42 @@ async function roundTrip(session, trip) {
   return tapMs
 }
 
-async function measureApp(browser, withTrips) {
+/** First screen, then the round trips with tap times and the objects retained; on `profile`. */
+async function measureTrips(browser, profile) {
+  const session = await newPage(browser, { returning: true, profile })
+  try {
+    await firstScreen(session, `${appOrigin}/`, `app (${profile})`)
+    const result = { profile }
+    const taps = []
+    for (let trip = 1; trip <= trips; trip++) {
+      taps.push(await roundTrip(session, trip))
+      if (trip === earlyTrips) {
+        result.heapEarly = await heapAfterGc(session.cdp)
+        result.objectsEarly = await heapObjects(session.cdp)
+      }
+    }
+    result.heapLate = await heapAfterGc(session.cdp)
+    result.objectsLate = await heapObjects(session.cdp)
+    result.grown = grownKinds(result.objectsEarly, result.objectsLate)
+    // The kind tables stay out of the results file; what grew is kept.
+    delete result.objectsEarly.byKind
+    delete result.objectsLate.byKind
+    result.firstTap = taps[0]
+    result.laterTap = median(taps.slice(1))
+    return result
+  } catch (error) {
+    return { profile, tripError: error.message }
+  } finally {
+    await session.context.close()
+  }
+}
+
+async function measureApp(browser, url, label) {
   const session = await newPage(browser, { returning: true })
   try {
-    const result = await firstScreen(session, `${appOrigin}/`, 'app')
-    if (!withTrips) return result
-    // A screen that cannot be reached still leaves the first-screen figures.
-    try {
-      const taps = []
-      for (let trip = 1; trip <= trips; trip++) {
-        taps.push(await roundTrip(session, trip))
-        if (trip === earlyTrips) result.heapEarly = await heapAfterGc(session.cdp)
-      }
-      result.heapLate = await heapAfterGc(session.cdp)
-      result.firstTap = taps[0]
-      result.laterTap = median(taps.slice(1))
-    } catch (error) {
-      result.tripError = error.message
-    }
+    const result = await firstScreen(session, url, label)
+    // Row weight: elements in each home row.
+    result.homeRowElements = median((await session.page.evaluate(elementCount, { selector: sel.row })).each)
     return result
   } finally {
     await session.context.close()
@@ -376,23 +482,194 @@ async function measureApp(browser, withTrips) {
 async function measureMinimal(browser) {
   const session = await newPage(browser, { returning: false })
   try {
-    return await firstScreen(session, minimalUrl, 'minimal page')
+    const result = await firstScreen(session, minimalUrl, 'minimal page')
+    result.homeRowElements = median((await session.page.evaluate(elementCount, { selector: sel.row })).each)
+    return result
   } finally {
     await session.context.close()
   }
 }
 
+/**
+ * A list that pages at its end: one page of rows appended by scrolling to the
+ * end. Elements and retained objects per appended row, and the longest task
+ * from the scroll to the new rows painted (tasks of 50 ms and more are
+ * reported by the browser; a shorter longest task reads as 0).
+ */
+async function measureAppend(browser) {
+  const session = await newPage(browser, { returning: true })
+  const { page, cdp } = session
+  try {
+    await page.goto(listUrl, { waitUntil: 'commit', timeout: timeouts.screen })
+    const rows = page.locator(sel.anyRow)
+    const shown = await rows
+      .first()
+      .waitFor({ state: 'visible', timeout: timeouts.list })
+      .then(() => true)
+      .catch(() => false)
+    if (!shown) return { skipped: `${new URL(listUrl).hash} shows no rows` }
+    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {})
+    await sleep(500)
+    const before = { rows: await rows.count(), elements: (await page.evaluate(elementCount, {})).total, objects: await heapObjects(cdp) }
+    await page.evaluate(async (rowSelector) => {
+      window.__benchTasks = []
+      new PerformanceObserver((list) => window.__benchTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
+      const content = document.querySelector(rowSelector)?.closest('ion-content')
+      const scroller = content && typeof content.getScrollElement === 'function' ? await content.getScrollElement() : document.scrollingElement
+      scroller.scrollTo(0, scroller.scrollHeight)
+    }, sel.anyRow)
+    try {
+      await page.waitForFunction((n) => document.querySelectorAll('[data-test="video-row"]').length > n, before.rows, { timeout: timeouts.list })
+    } catch {
+      return { skipped: `${new URL(listUrl).hash} appended no rows at its end` }
+    }
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))))
+    const longestTask = await page.evaluate(() => Math.max(0, ...window.__benchTasks))
+    const after = { rows: await rows.count(), elements: (await page.evaluate(elementCount, {})).total, objects: await heapObjects(cdp) }
+    for (const o of [before.objects, after.objects]) delete o.byKind
+    const added = after.rows - before.rows
+    return {
+      added,
+      longestTask,
+      elementsPerRow: (after.elements - before.elements) / added,
+      objectBytesPerRow: (after.objects.bytes - before.objects.bytes) / added,
+      objectsPerRow: (after.objects.count - before.objects.count) / added,
+    }
+  } catch (error) {
+    return { skipped: error.message.split('\n')[0] }
+  } finally {
+    await session.context.close()
+  }
+}
+
+/**
+ * Whether the app's page enters the back/forward cache: home, then another
+ * document, then back. Playwright switches the cache off by default; this
+ * browser keeps it on.
+ */
+async function measureBfcache(executablePath) {
+  const browser = await chromium.launch({ executablePath, headless: true, args: browserArgs, ignoreDefaultArgs: ['--disable-back-forward-cache'] })
+  try {
+    const session = await newPage(browser, { returning: true })
+    const { page, cdp } = session
+    await page.addInitScript(() => addEventListener('pageshow', (e) => e.persisted && (window.__benchRestored = true)))
+    const reasons = []
+    await cdp.send('Page.enable')
+    cdp.on('Page.backForwardCacheNotUsed', (event) => {
+      for (const r of event.notRestoredExplanations ?? []) reasons.push(r.reason)
+    })
+    await firstScreen(session, `${appOrigin}/`, 'app (back/forward cache)')
+    await page.evaluate(() => (window.__benchMarker = 1))
+    await page.goto(`${backendOrigin}/api/v1.0/mobile/settings.json`)
+    await page.goBack({ waitUntil: 'commit' })
+    await page.locator(sel.row).first().waitFor({ state: 'visible', timeout: timeouts.screen })
+    const state = await page.evaluate(() => ({
+      restored: window.__benchRestored === true && window.__benchMarker === 1,
+      notRestored: performance.getEntriesByType('navigation')[0]?.notRestoredReasons?.reasons?.map((r) => r.reason) ?? [],
+    }))
+    await session.context.close()
+    return { restored: state.restored, reasons: [...new Set([...reasons, ...state.notRestored])] }
+  } catch (error) {
+    return { restored: false, reasons: [`not measured: ${error.message.split('\n')[0]}`] }
+  } finally {
+    await browser.close()
+  }
+}
+
+// ---------------------------------------------------------------- Lighthouse
+
+/**
+ * Lighthouse's mobile run (its default settings: a mid-range phone, simulated
+ * slow 4G and a 4× slower CPU) of `url`, in a browser of its own. The app is
+ * measured as a returning user: the start count is stored first, and
+ * Lighthouse keeps the storage (it still starts with an empty HTTP cache:
+ * nothing else of the origin has been fetched).
+ */
+async function lighthouseRun(executablePath, url, returning) {
+  const profileDir = mkdtempSync(join(tmpdir(), 'zel-lighthouse-'))
+  const flags = ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags: flags, userDataDir: profileDir, logLevel: 'silent' })
+  try {
+    if (returning) {
+      const cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+      const page = await cdpBrowser.contexts()[0].newPage()
+      await page.goto(`${appOrigin}/favicon.svg`)
+      await page.evaluate(([key, n]) => localStorage.setItem(key, String(n)), [startCountKey, returningStartCount])
+      await page.close()
+      await cdpBrowser.close()
+    }
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: returning,
+    })
+    const lhr = result?.lhr
+    if (!lhr || lhr.runtimeError) throw new Error(lhr?.runtimeError?.message ?? 'no result')
+    return {
+      score: lhr.categories.performance.score * 100,
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
+      fcp: lhr.audits['first-contentful-paint'].numericValue,
+      warnings: lhr.runWarnings ?? [],
+    }
+  } finally {
+    await chrome.kill()
+    rmSync(profileDir, { recursive: true, force: true })
+  }
+}
+
+async function measureLighthouse(executablePath) {
+  const app = []
+  const minimal = []
+  for (let run = 1; run <= lighthouseRuns; run++) {
+    try {
+      minimal.push(await lighthouseRun(executablePath, minimalUrl, false))
+      app.push(await lighthouseRun(executablePath, `${appOrigin}/`, true))
+    } catch (error) {
+      return { app, minimal, error: error.message.split('\n')[0] }
+    }
+    console.log(
+      `Lighthouse ${run}/${lighthouseRuns}: app ${fmt(app.at(-1).score)} (LCP ${fmt(app.at(-1).lcp)} ms, TBT ${fmt(app.at(-1).tbt)} ms), ` +
+        `minimal ${fmt(minimal.at(-1).score)} (LCP ${fmt(minimal.at(-1).lcp)} ms, TBT ${fmt(minimal.at(-1).tbt)} ms)`,
+    )
+  }
+  return { app, minimal }
+}
+
 // ---------------------------------------------------------------- report
 
 const kb = (bytes) => bytes / 1024
+const mb = (bytes) => bytes / 1048576
 const fmt = (value, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '–')
+const signed = (value, digits = 1) => (Number.isFinite(value) ? `${value >= 0 ? '+' : ''}${value.toFixed(digits)}` : '–')
 
-function report(app, minimal, browserVersion, tripError) {
+function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersion }) {
   const m = (list, pick) => median(list.map(pick))
+  const tripFigures = (list) => {
+    const ok = list.filter((r) => !r.tripError)
+    return {
+      error: list.find((r) => r.tripError)?.tripError,
+      firstTap: m(ok, (r) => r.firstTap),
+      laterTap: m(ok, (r) => r.laterTap),
+      heapEarly: m(ok, (r) => mb(r.heapEarly)),
+      heapLate: m(ok, (r) => mb(r.heapLate)),
+      objectsEarly: m(ok, (r) => mb(r.objectsEarly.bytes)),
+      objectsLate: m(ok, (r) => mb(r.objectsLate.bytes)),
+      objectGrowth: m(ok, (r) => r.objectsLate.bytes / r.objectsEarly.bytes - 1),
+      codeEarly: m(ok, (r) => mb(r.objectsEarly.codeBytes)),
+      codeLate: m(ok, (r) => mb(r.objectsLate.codeBytes)),
+      grown: ok.at(-1)?.grown,
+    }
+  }
   const fig = {
     appLcp: m(app, (r) => r.lcp),
+    deepLcp: m(deep, (r) => r.lcp),
     minimalLcp: m(minimal, (r) => r.lcp),
     appRows: m(app, (r) => r.rowsPainted),
+    deepRows: m(deep, (r) => r.rowsPainted),
     minimalRows: m(minimal, (r) => r.rowsPainted),
     appJs: m(app, (r) => kb(r.bytes.js)),
     appCss: m(app, (r) => kb(r.bytes.css)),
@@ -400,21 +677,68 @@ function report(app, minimal, browserVersion, tripError) {
     minimalHtml: m(minimal, (r) => kb(r.bytes.html)),
     minimalJs: m(minimal, (r) => kb(r.bytes.js)),
     minimalCss: m(minimal, (r) => kb(r.bytes.css)),
-    firstTap: m(app, (r) => r.firstTap),
-    laterTap: m(app, (r) => r.laterTap),
-    heapEarly: m(app, (r) => r.heapEarly / 1024 / 1024),
-    heapLate: m(app, (r) => r.heapLate / 1024 / 1024),
-    heapGrowth: m(app, (r) => r.heapLate / r.heapEarly - 1),
+    appHomeRequests: m(app, (r) => r.homeRequests),
+    deepHomeRequests: m(deep, (r) => r.homeRequests),
+    minimalHomeRequests: m(minimal, (r) => r.homeRequests),
+    appRowElements: m(app, (r) => r.homeRowElements),
+    minimalRowElements: m(minimal, (r) => r.homeRowElements),
+    phone: tripFigures(tripsBy.phone),
+    tablet: tripFigures(tripsBy.tablet),
+    append: append.every((a) => a.skipped)
+      ? { skipped: append[0]?.skipped ?? 'not run' }
+      : {
+          elementsPerRow: m(append.filter((a) => !a.skipped), (a) => a.elementsPerRow),
+          objectBytesPerRow: m(append.filter((a) => !a.skipped), (a) => a.objectBytesPerRow),
+          objectsPerRow: m(append.filter((a) => !a.skipped), (a) => a.objectsPerRow),
+          longestTask: m(append.filter((a) => !a.skipped), (a) => a.longestTask),
+          added: append.find((a) => !a.skipped).added,
+        },
+    bfcache,
+    lighthouse: {
+      appScore: m(lh.app, (r) => r.score),
+      appLcp: m(lh.app, (r) => r.lcp),
+      appTbt: m(lh.app, (r) => r.tbt),
+      minimalScore: m(lh.minimal, (r) => r.score),
+      minimalLcp: m(lh.minimal, (r) => r.lcp),
+      minimalTbt: m(lh.minimal, (r) => r.tbt),
+      error: lh.error,
+    },
   }
   const paintRatio = fig.appLcp / fig.minimalLcp
+  const deepRatio = fig.deepLcp / fig.minimalLcp
+  const lhSkipped = lighthouseRuns === 0 ? 'not run (BENCH_LIGHTHOUSE_RUNS=0)' : lh.error ? `not measured: ${lh.error}` : null
+  const growth = (f) => (f.error ? `not measured: ${f.error}` : `${signed(f.objectGrowth * 100)} % (${fmt(f.objectsEarly, 2)} → ${fmt(f.objectsLate, 2)} MB)`)
   const checks = [
     { name: `home painted within ${targets.paintRatio}× of the minimal page`, ok: paintRatio <= targets.paintRatio, got: `${fmt(paintRatio, 2)}×` },
-    { name: `first-screen JavaScript at most ${targets.firstScreenJsKb} kB gzip`, ok: fig.appJs <= targets.firstScreenJsKb, got: `${fmt(fig.appJs, 1)} kB (${fmt(fig.appJs / targets.firstScreenJsKb, 2)}× the limit)` },
+    { name: `home painted from #/app/home within ${targets.paintRatio}× of the minimal page`, ok: deepRatio <= targets.paintRatio, got: `${fmt(deepRatio, 2)}×` },
     {
-      name: `heap after ${trips} round trips within ${targets.heapGrowth * 100} % of after ${earlyTrips}`,
-      ok: fig.heapGrowth <= targets.heapGrowth,
-      got: tripError ? `not measured: ${tripError}` : `${fig.heapGrowth >= 0 ? '+' : ''}${fmt(fig.heapGrowth * 100, 1)} %`,
+      name: `first-screen JavaScript at most ${targets.firstScreenJsKb} kB gzip`,
+      ok: fig.appJs <= targets.firstScreenJsKb,
+      got: `${fmt(fig.appJs, 1)} kB (${fmt(fig.appJs / targets.firstScreenJsKb, 2)}× the limit)`,
     },
+    {
+      name: 'one home payload request per launch, also from #/app/home',
+      ok: fig.appHomeRequests === 1 && fig.deepHomeRequests === 1,
+      got: `${fmt(fig.appHomeRequests)} from the app's address, ${fmt(fig.deepHomeRequests)} from #/app/home`,
+    },
+    {
+      name: `Lighthouse mobile performance at least ${targets.lighthouseScore}`,
+      ok: !lhSkipped && fig.lighthouse.appScore >= targets.lighthouseScore,
+      got: lhSkipped ?? fmt(fig.lighthouse.appScore),
+    },
+    {
+      name: `Lighthouse total blocking time under ${targets.totalBlockingMs} ms`,
+      ok: !lhSkipped && fig.lighthouse.appTbt < targets.totalBlockingMs,
+      got: lhSkipped ?? `${fmt(fig.lighthouse.appTbt)} ms`,
+    },
+    ...(tripRuns === 0
+      ? []
+      : ['phone', 'tablet'].map((p) => ({
+          name: `${p}: objects retained after ${trips} round trips within ${targets.objectGrowth * 100} % of after ${earlyTrips}`,
+          ok: !fig[p].error && fig[p].objectGrowth <= targets.objectGrowth,
+          got: growth(fig[p]),
+        }))),
+    { name: 'the page enters the back/forward cache', ok: bfcache.restored, got: bfcache.restored ? 'restored' : `not restored: ${bfcache.reasons.join(', ') || 'no reason given'}` },
   ]
   const lcpOf = (list) => [...new Set(list.map((r) => r.lcpOf))].join(', ')
   const largest = app.at(-1).files
@@ -422,18 +746,46 @@ function report(app, minimal, browserVersion, tripError) {
     .sort((a, b) => b.gzip - a.gzip)
     .slice(0, 5)
     .map((f) => `${new URL(f.url).pathname} ${fmt(kb(f.gzip), 1)} kB`)
+  const tripLine = (p) => {
+    const f = fig[p]
+    if (tripRuns === 0) return `${p.padEnd(7)} not run (BENCH_TRIP_RUNS=0)`
+    if (f.error) return `${p.padEnd(7)} not measured: ${f.error}`
+    return (
+      `${p.padEnd(7)} tap → detail first ${fmt(f.firstTap)} ms, later ${fmt(f.laterTap)} ms; ` +
+      `objects ${fmt(f.objectsEarly, 2)} → ${fmt(f.objectsLate, 2)} MB (${signed(f.objectGrowth * 100)} %), ` +
+      `compiled code ${fmt(f.codeEarly, 2)} → ${fmt(f.codeLate, 2)} MB, JS heap ${fmt(f.heapEarly, 2)} → ${fmt(f.heapLate, 2)} MB` +
+      (f.grown?.length ? `\n            grew most: ${f.grown.map((g) => `${g.kind} ${signed(kb(g.bytes), 0)} kB (${signed(g.count, 0)})`).join(', ')}` : '')
+    )
+  }
+  const a = fig.append
+  const L = fig.lighthouse
   const lines = [
     '',
-    `Zelora benchmark — ${new Date().toISOString().slice(0, 10)}, Chromium ${browserVersion}, ${profile} profile, CPU ${cpuSlowdown}× slower, median of ${runs} run${runs > 1 ? 's' : ''}`,
+    `Zelora benchmark — ${new Date().toISOString().slice(0, 10)}, Chromium ${browserVersion}, ${phone} profile, CPU ${cpuSlowdown}× slower, ` +
+      `served compressed, median of ${runs} run${runs > 1 ? 's' : ''}`,
     '',
     '                                          app    minimal   ratio',
     `home painted, LCP (ms)              ${fmt(fig.appLcp).padStart(9)} ${fmt(fig.minimalLcp).padStart(10)} ${fmt(paintRatio, 2).padStart(6)}×`,
+    `  … from #/app/home (ms)            ${fmt(fig.deepLcp).padStart(9)} ${fmt(fig.minimalLcp).padStart(10)} ${fmt(deepRatio, 2).padStart(6)}×`,
     `home rows in a painted frame (ms)   ${fmt(fig.appRows).padStart(9)} ${fmt(fig.minimalRows).padStart(10)} ${fmt(fig.appRows / fig.minimalRows, 2).padStart(6)}×`,
+    `  … from #/app/home (ms)            ${fmt(fig.deepRows).padStart(9)} ${fmt(fig.minimalRows).padStart(10)} ${fmt(fig.deepRows / fig.minimalRows, 2).padStart(6)}×`,
     `first-screen JavaScript (kB gzip)   ${fmt(fig.appJs, 1).padStart(9)} ${fmt(fig.minimalJs, 1).padStart(10)}   (inline in the minimal page's document)`,
     `first-screen CSS (kB gzip)          ${fmt(fig.appCss, 1).padStart(9)} ${fmt(fig.minimalCss, 1).padStart(10)}`,
     `document (kB gzip)                  ${fmt(fig.appHtml, 1).padStart(9)} ${fmt(fig.minimalHtml, 1).padStart(10)}`,
-    `tap on a row → detail shown (ms)     first ${fmt(fig.firstTap)}, later ${fmt(fig.laterTap)}`,
-    `JS heap after GC (MB)                after ${earlyTrips} trips ${fmt(fig.heapEarly, 2)}, after ${trips} trips ${fmt(fig.heapLate, 2)}`,
+    `home payload requests per launch    ${fmt(fig.appHomeRequests).padStart(9)} ${fmt(fig.minimalHomeRequests).padStart(10)}   (from #/app/home: ${fmt(fig.deepHomeRequests)})`,
+    `elements per home row               ${fmt(fig.appRowElements).padStart(9)} ${fmt(fig.minimalRowElements).padStart(10)} ${fmt(fig.appRowElements / fig.minimalRowElements, 2).padStart(6)}×  (shadow trees included)`,
+    a.skipped
+      ? `appending a page of rows            not measured: ${a.skipped}`
+      : `appending a page of ${a.added} rows         longest task ${a.longestTask > 0 ? `${fmt(a.longestTask)} ms` : 'under 50 ms'}; ` +
+        `per row ${fmt(a.elementsPerRow)} elements, ${fmt(a.objectsPerRow)} objects, ${fmt(kb(a.objectBytesPerRow), 1)} kB`,
+    `round trips home → detail → back (${trips}, median of ${tripRuns} run${tripRuns === 1 ? '' : 's'} per profile):`,
+    `  ${tripLine('phone')}`,
+    `  ${tripLine('tablet')}`,
+    `back/forward cache                  ${bfcache.restored ? 'the page is restored from it' : `not restored: ${bfcache.reasons.join(', ') || 'no reason given'}`}`,
+    lhSkipped
+      ? `Lighthouse mobile                   ${lhSkipped}`
+      : `Lighthouse mobile (median of ${lighthouseRuns}):    app score ${fmt(L.appScore)}, LCP ${fmt(L.appLcp)} ms, TBT ${fmt(L.appTbt)} ms; ` +
+        `minimal score ${fmt(L.minimalScore)}, LCP ${fmt(L.minimalLcp)} ms, TBT ${fmt(L.minimalTbt)} ms`,
     `largest paint was                    app: ${lcpOf(app)}; minimal: ${lcpOf(minimal)}`,
     `largest first-screen scripts         ${largest.join(', ')}`,
     '',
@@ -444,48 +796,64 @@ function report(app, minimal, browserVersion, tripError) {
   for (const c of checks.filter((c) => !c.ok)) console.log(`MISSED: ${c.name} (${c.got})`)
   mkdirSync(resultsDir, { recursive: true })
   const file = join(resultsDir, 'bench.json')
-  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), browserVersion, profile, cpuSlowdown, runs, trips, figures: fig, checks, app, minimal }, null, 2))
+  const settings = { runs, trips, tripRuns, lighthouseRuns, cpuSlowdown }
+  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), browserVersion, profiles: { phone, tablet }, settings, figures: fig, checks, app, deep, minimal, tripsBy, append, lighthouse: lh }, null, 2))
   console.log(`\nAll runs: ${file}`)
 }
 
 // ---------------------------------------------------------------- main
 
 async function main() {
+  const started = Date.now()
   const executablePath = ensureChromium()
   build()
-  console.log('Starting the local backend and the preview server …')
+  console.log('Starting the local backend and the compressed build server …')
   await startServers()
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await chromium.launch({ executablePath, headless: true, args: browserArgs })
+  let measured
   try {
     // One load of each first, not counted: servers and browser warmed up.
     await measureMinimal(browser)
-    await measureApp(browser, false)
+    await measureApp(browser, `${appOrigin}/`, 'app')
     const app = []
+    const deep = []
     const minimal = []
-    let tripError
+    const append = []
     for (let run = 1; run <= runs; run++) {
-      const started = Date.now()
+      const runStarted = Date.now()
       minimal.push(await measureMinimal(browser))
-      app.push(await measureApp(browser, !tripError))
+      app.push(await measureApp(browser, `${appOrigin}/`, 'app'))
+      deep.push(await measureApp(browser, deepLink, 'app from #/app/home'))
+      // A list without rows shows none in later runs either.
+      append.push(append[0]?.skipped ? append[0] : await measureAppend(browser))
       const a = app.at(-1)
-      if (a.tripError && !tripError) {
-        tripError = a.tripError
-        console.error(`Round trips home → detail → back not measured: ${tripError}`)
-      }
       console.log(
-        `run ${run}/${runs}: LCP app ${fmt(a.lcp)} ms / minimal ${fmt(minimal.at(-1).lcp)} ms, JS ${fmt(kb(a.bytes.js), 1)} kB, ` +
-          `tap ${fmt(a.firstTap)}/${fmt(a.laterTap)} ms, heap ${fmt(a.heapEarly / 1048576, 2)} → ${fmt(a.heapLate / 1048576, 2)} MB ` +
-          `(${((Date.now() - started) / 1000).toFixed(0)} s)`,
+        `run ${run}/${runs}: LCP app ${fmt(a.lcp)} ms / from #/app/home ${fmt(deep.at(-1).lcp)} ms / minimal ${fmt(minimal.at(-1).lcp)} ms, ` +
+          `JS ${fmt(kb(a.bytes.js), 1)} kB (${((Date.now() - runStarted) / 1000).toFixed(0)} s)`,
       )
     }
-    report(app, minimal, browser.version(), tripError)
+    const tripsBy = { phone: [], tablet: [] }
+    for (let run = 1; run <= tripRuns; run++) {
+      for (const [key, profile] of [['phone', phone], ['tablet', tablet]]) {
+        const tripStarted = Date.now()
+        const r = await measureTrips(browser, profile)
+        tripsBy[key].push(r)
+        console.log(
+          r.tripError
+            ? `round trips on ${profile}: not measured: ${r.tripError}`
+            : `round trips on ${profile}: tap ${fmt(r.firstTap)}/${fmt(r.laterTap)} ms, objects ${fmt(mb(r.objectsEarly.bytes), 2)} → ${fmt(mb(r.objectsLate.bytes), 2)} MB ` +
+                `(${((Date.now() - tripStarted) / 1000).toFixed(0)} s)`,
+        )
+      }
+    }
+    measured = { app, deep, minimal, append, tripsBy, browserVersion: browser.version() }
   } finally {
     await browser.close()
   }
+  measured.bfcache = await measureBfcache(executablePath)
+  measured.lh = lighthouseRuns > 0 ? await measureLighthouse(executablePath) : { app: [], minimal: [] }
+  report(measured)
+  console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
 }
 
 main()

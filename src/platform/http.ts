@@ -54,6 +54,26 @@ function errorData(value: unknown): Record<string, unknown> {
   return Object.keys(inner).length > 0 ? inner : body
 }
 
+/**
+ * The parsed body of a complete answer, or the error the transport rejects
+ * with: `http` for a status outside 2xx (with the parsed error body),
+ * `malformed` for a 2xx body that is no JSON. An empty body is undefined.
+ */
+export function answerBody(status: number, ok: boolean, text: string): unknown {
+  let parsed: unknown = undefined
+  let parseFailed = false
+  if (text !== '') {
+    try {
+      parsed = JSON.parse(text)
+    } catch {
+      parseFailed = true
+    }
+  }
+  if (!ok) throw new HttpError('http', status, errorData(parsed))
+  if (parseFailed) throw new HttpError('malformed', status, {})
+  return parsed
+}
+
 export const fetchTransport: Transport = async (request) => {
   const controller = new AbortController()
   let timedOut = false
@@ -86,18 +106,7 @@ export const fetchTransport: Transport = async (request) => {
     } catch {
       throw new HttpError(timedOut ? 'timeout' : 'network', response.status, {})
     }
-    let parsed: unknown = undefined
-    let parseFailed = false
-    if (text !== '') {
-      try {
-        parsed = JSON.parse(text)
-      } catch {
-        parseFailed = true
-      }
-    }
-    if (!response.ok) throw new HttpError('http', response.status, errorData(parsed))
-    if (parseFailed) throw new HttpError('malformed', response.status, {})
-    return parsed
+    return answerBody(response.status, response.ok, text)
   } finally {
     clearTimeout(timer)
   }

@@ -1,0 +1,97 @@
+import { devices, type Page } from '@playwright/test'
+import { backendUrl, expect, test } from './support'
+
+const HOME_URL = `${backendUrl}/api/v1.0/mobile/home.json`
+
+/**
+ * Stores what the document leaves for the app (also when the app takes it
+ * over at once) and the start count and stage setting of this launch.
+ */
+async function prepare(page: Page, { starts, stage }: { starts: number | null; stage?: string }): Promise<void> {
+  await page.addInitScript(
+    ([starts, stage]) => {
+      if (starts !== null) localStorage.setItem('zel.norvel.tracking.app_starts', String(starts))
+      if (stage !== null) localStorage.setItem('zel.norvel.setting.thestage', stage)
+      let value: unknown
+      Object.defineProperty(window, '__zelHomePreload', {
+        configurable: true,
+        get: () => value,
+        set: (next: { url?: string } | undefined) => {
+          if (next) (window as unknown as { __seenPreload: string }).__seenPreload = next.url ?? ''
+          value = next
+        },
+      })
+    },
+    [starts, stage ?? null] as const,
+  )
+}
+
+test.describe('the document', () => {
+  const launches: Array<[string, string, number | null, string | undefined, boolean]> = [
+    ['a returning user at the app address', '/', 3, undefined, true],
+    ['a returning user at the home address', '/#/app/home', 3, undefined, true],
+    ['the live stage stored as text', '/', 3, '"3"', true],
+    ['a first start (the tour comes first)', '/', null, undefined, false],
+    ['another stored stage', '/', 3, '1', false],
+    ['an address of another screen', '/#/app/guide/categories', 3, undefined, false],
+  ]
+  for (const [what, path, starts, stage, early] of launches) {
+    test(`${what}: ${early ? 'asks' : 'does not ask'} for home before the app runs`, async ({ page }) => {
+      await prepare(page, { starts, stage })
+      await page.goto(path, { waitUntil: 'domcontentloaded' })
+      const seen = await page.evaluate(() => (window as unknown as { __seenPreload?: string }).__seenPreload ?? null)
+      expect(seen).toBe(early ? HOME_URL : null)
+      if (!early) return
+      // Asked for while the app's main script was still on its way.
+      const timing = await page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        const home = entries.find((e) => e.name.includes('/mobile/home.json'))
+        const main = entries.find((e) => /\/assets\/index-[^/]+\.js$/.test(e.name))
+        return { home: home?.startTime, mainLoaded: main?.responseEnd }
+      })
+      expect(timing.home).toBeLessThan(timing.mainLoaded!)
+    })
+  }
+
+  test('lets the user zoom', async ({ page }) => {
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
+    const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? ''
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/)
+  })
+
+  test('enters the back/forward cache', async ({ playwright, baseURL }) => {
+    // The test browser switches the cache off; this one keeps it on.
+    const browser = await playwright.chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      ignoreDefaultArgs: ['--disable-back-forward-cache'],
+    })
+    try {
+      const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, serviceWorkers: 'block' })
+      const page = await context.newPage()
+      await prepare(page, { starts: 3 })
+      await page.addInitScript(() =>
+        addEventListener('pageshow', (e) => {
+          if (e.persisted) (window as unknown as { __restored: boolean }).__restored = true
+        }),
+      )
+      await page.goto('/')
+      await expect(page.locator('[data-test="home"] [data-test="video-row"]').first()).toBeVisible()
+      await page.evaluate(() => ((window as unknown as { __kept: number }).__kept = 1))
+      await page.goto(`${backendUrl}/api/v1.0/mobile/settings.json`)
+      await page.goBack({ waitUntil: 'commit' })
+      await expect(page.locator('[data-test="home"]')).toBeVisible()
+      const state = await page.evaluate(() => {
+        const w = window as unknown as { __restored?: boolean; __kept?: number }
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & {
+          notRestoredReasons?: { reasons?: Array<{ reason: string }> } | null
+        }
+        return { restored: w.__restored === true && w.__kept === 1, reasons: nav.notRestoredReasons?.reasons?.map((r) => r.reason) ?? [] }
+      })
+      expect(state).toEqual({ restored: true, reasons: [] })
+    } finally {
+      await browser.close()
+    }
+  })
+})
