@@ -60,12 +60,13 @@ export function browserPorts(): Ports {
       },
     },
     quickActions: {
+      present: false,
       isAvailable: async () => false,
       configure: () => {},
       onPressed: () => {},
     },
-    splashScreen: { hide: () => {} },
-    statusBar: { styleDefault: () => {}, styleBlackTranslucent: () => {} },
+    splashScreen: { present: false, hide: () => {} },
+    statusBar: { present: false, styleDefault: () => {}, styleBlackTranslucent: () => {} },
     keyboard: { present: false, hideAccessoryBar: () => {}, disableScroll: () => {} },
     universalLinks: { present: false, subscribe: () => {} },
     facebook: {

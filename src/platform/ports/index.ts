@@ -73,16 +73,21 @@ export interface QuickActionItem {
 }
 
 export interface QuickActionsPort {
+  /** The quick-actions plugin is installed (whether the device offers them is `isAvailable`). */
+  present: boolean
   isAvailable(): Promise<boolean>
   configure(items: QuickActionItem[]): void
-  onPressed(fn: (item: { type: string }) => void): void
+  /** Sets the one handler of a pressed action; a press that started the app is delivered once it is set. */
+  onPressed(fn: (item: { type: string; title?: string }) => void): void
 }
 
 export interface SplashScreenPort {
+  present: boolean
   hide(): void
 }
 
 export interface StatusBarPort {
+  present: boolean
   styleDefault(): void
   styleBlackTranslucent(): void
 }
@@ -94,9 +99,20 @@ export interface KeyboardPort {
   disableScroll(disable: boolean): void
 }
 
+/** What the universal-links plugin reports of an opened link. */
+export interface UniversalLinkEvent {
+  path?: string
+  url?: string
+}
+
 export interface UniversalLinksPort {
   present: boolean
-  subscribe(eventName: string, fn: (event: { path?: string; url?: string }) => void): void
+  /**
+   * Calls `fn` for every opened link that the plugin's configuration assigns
+   * to the link kind `eventName`; a link that started the app is reported
+   * once its kind is subscribed.
+   */
+  subscribe(eventName: string, fn: (event: UniversalLinkEvent) => void): void
 }
 
 export interface FacebookPort {

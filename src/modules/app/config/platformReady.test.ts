@@ -101,6 +101,29 @@ describe('platform ready', () => {
     expect(console.warn).toHaveBeenCalled()
   })
 
+  it.each([
+    ['universalLinks', 'links'],
+    ['attribution', 'attribution'],
+    ['quickActions', 'quickActions'],
+  ] as const)('skips the step of a missing %s plugin and runs the others', async (port, label) => {
+    phone(true, false)
+    const fake = install({ [port]: { present: false } })
+    platformReady()
+    await vi.advanceTimersByTimeAsync(1500)
+    const all = ['device', 'links', 'orientation', 'tracking.init', 'tracking.trackApp', 'attribution', 'customUrl', 'portrait', 'quickActions']
+    expect(order).toEqual(all.filter((l) => l !== label))
+    expect(fake.of(port)).toEqual([])
+  })
+
+  it.each([['keyboard'], ['splashScreen'], ['statusBar']] as const)('skips the %s step when its plugin is missing', async (port) => {
+    phone(true, false)
+    const fake = install({ [port]: { present: false } })
+    platformReady()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fake.of(port)).toEqual([])
+    expect(order).toContain('quickActions')
+  })
+
   it('puts German in use again', () => {
     phone(true, true)
     install()
