@@ -1,3 +1,4 @@
+import { domToast } from './domToast'
 import type { Ports } from './index'
 
 /** What a plain browser can do of each port. */
@@ -21,7 +22,7 @@ export function browserPorts(): Ports {
       onNotification: () => () => {},
       onError: () => () => {},
     },
-    toast: { present: false, show: notPresent('toast') },
+    toast: domToast(),
     inAppBrowser: {
       open(url, target) {
         if (typeof window === 'undefined') return
@@ -83,7 +84,7 @@ export function browserPorts(): Ports {
       createBanner: () => {},
       hideBanner: () => {},
       prepareInterstitial: () => {},
-      onLoadFail: () => {},
+      onLoadFail: () => () => {},
     },
     phoneBridge: {
       present: false,
