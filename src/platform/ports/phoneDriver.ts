@@ -90,6 +90,9 @@ export function universalLinkKind(address: unknown, origins: string[] = defaultO
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return null
   if (url.username !== '' || url.password !== '') return null
+  // The address parser resolves dot segments ("/video/.." is "/"); such an address is nobody's link.
+  const rawPath = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0]
+  if (/(^|\/)(\.|%2e){1,2}(\/|$)/i.test(rawPath)) return null
   if (!origins.includes(url.origin.toLowerCase())) return null
   const word = url.pathname.split('/')[1] ?? ''
   const kind = Object.prototype.hasOwnProperty.call(LINK_WORDS, word) ? LINK_WORDS[word] : 'fallback'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserRecord } from '@/modules/services/api/records'
+import { appEvents } from '@/platform/events'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
 import { resetPorts, usePorts } from '@/platform/ports'
@@ -99,6 +100,19 @@ describe('quick actions', () => {
     appValues.set('user', user)
     restored()
     await vi.waitFor(() => expect(gone()).toEqual(['app.user_program']))
+  })
+
+  it('lets the start screen open its first screen before the press opens its own', async () => {
+    nav.state.name = 'app.start'
+    appValues.set('user', user)
+    start({ quickAction: 'bookmarks' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(nav.calls).toEqual([])
+    appEvents.emit('stateChangeSuccess', { to: { name: 'app.start', params: {} }, from: null })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(nav.calls).toEqual([])
+    appEvents.emit('stateChangeSuccess', { to: { name: 'app.home', params: {} }, from: null })
+    await vi.waitFor(() => expect(gone()).toEqual(['app.user_bookmarks']))
   })
 
   it('waits for the re-login no longer than the start screen does', async () => {

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { translate } from '@/i18n'
+import { appEvents } from '@/platform/events'
 import { navigator } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
 import { ports, type QuickActionItem } from '@/platform/ports'
@@ -33,11 +34,45 @@ function loginSettled(): Promise<void> {
   })
 }
 
+/** The start screen, which opens the first real screen once the re-login has ended. */
+const START_STATE = 'app.start'
+
+/**
+ * While the start screen is shown, waits until it has handed over to the
+ * first real screen (or failed to), so that the press's screen opens on top
+ * of it instead of racing it.
+ */
+function startScreenLeft(): Promise<void> {
+  if (currentState() !== START_STATE) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer)
+      for (const off of offs) off()
+      resolve()
+    }
+    const timer = setTimeout(done, settings.reloginTimeoutMs)
+    const offs = [
+      appEvents.on('stateChangeSuccess', ({ to }) => {
+        if (to.name !== START_STATE) done()
+      }),
+      appEvents.on('stateChangeError', done),
+    ]
+  })
+}
+
+function currentState(): string {
+  try {
+    return navigator().current().name
+  } catch {
+    return ''
+  }
+}
+
 /**
  * Home-screen quick actions: the personal program, the bookmarks and the
  * newest videos. A press waits for a re-login with the stored token that is
  * still under way at start, so that a logged-in user is not sent to the
- * registration.
+ * registration, and lets the start screen open its first screen before it.
  */
 export class ZelThreeDeeService {
   /** Registers the quick actions and their handler. */
@@ -60,6 +95,7 @@ export class ZelThreeDeeService {
     const row = QUICK_ACTIONS.find((a) => a.type === type)
     if (!row) return
     await loginSettled()
+    await startScreenLeft()
     const target = appValues.get('user') ? row.withUser : row.withoutUser
     await navigator().go(target, {})
   }
