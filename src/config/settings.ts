@@ -136,12 +136,6 @@ export const settings = {
       interstitial: text(env.VITE_ZEL_AD_IOS_INTERSTITIAL, 'ca-app-pub-4619370254187730/9741146887'),
     },
   },
-  /**
-   * Stand-ins for the push and ad plugins and the `window.__zelTest` hook
-   * that drives them: on in the dev server and in builds made with
-   * VITE_ZEL_TEST_HOOKS=1 (the browser tests), off in a release build.
-   */
-  testHooks: env.DEV === true || env.VITE_ZEL_TEST_HOOKS === '1',
   /** Milliseconds the start screen waits for the re-login with a stored token before it goes on without it. */
   reloginTimeoutMs: int(env.VITE_ZEL_RELOGIN_TIMEOUT_MS, 5000),
 }

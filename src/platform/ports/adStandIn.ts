@@ -19,13 +19,14 @@ const STYLE_ID = 'zel-ad-stand-in-style'
 
 /** The frame rules: the banner takes its strip off the app's area, as the phone's web view shrinks for it. */
 const STYLES = `
-body.zel-ad-banner-shown ion-app { bottom: ${BANNER_HEIGHT_PX}px !important; }
+body.zel-ad-banner-shown ion-app { bottom: calc(${BANNER_HEIGHT_PX}px + env(safe-area-inset-bottom, 0px)) !important; }
 .zel-ad-banner {
-  position: fixed; left: 0; right: 0; bottom: 0; height: ${BANNER_HEIGHT_PX}px;
+  position: fixed; left: 0; right: 0; bottom: 0; box-sizing: border-box;
+  height: calc(${BANNER_HEIGHT_PX}px + env(safe-area-inset-bottom, 0px));
   padding-bottom: env(safe-area-inset-bottom, 0px);
   display: flex; flex-direction: column; align-items: center; justify-content: center;
   background: #1f1f1f; color: #ffffff; border-top: 2px dashed #b0b0b0;
-  font: 13px/1.3 system-ui, sans-serif; z-index: 99990; box-sizing: content-box;
+  font: 13px/1.3 system-ui, sans-serif; z-index: 99990;
 }
 .zel-ad-banner small, .zel-ad-interstitial small { color: #d6d6d6; font-size: 11px; }
 .zel-ad-interstitial {

@@ -56,7 +56,9 @@ export function platformReady(): void {
   const p = ports()
   if (!p.phoneBridge.present) {
     // A plain browser has no phone bridge, but its starts and minutes of use
-    // still count, so that only a first visit opens the tour.
+    // still count, so that only a first visit opens the tour. One that offers
+    // pushes (the push stand-in of test builds) registers for them as a phone does.
+    if (p.push.present) step('device registration', () => norvelMobileDeviceService.init())
     step('usage tracking', trackUsage)
     return
   }
