@@ -81,11 +81,19 @@ describe('platform ready', () => {
 
   it('outside the phone bridge it only counts the start', async () => {
     phone(true, false)
-    const fake = install({ phoneBridge: { present: false } })
+    const fake = install({ phoneBridge: { present: false }, push: { present: false } })
     platformReady()
     await vi.advanceTimersByTimeAsync(3000)
     expect(order).toEqual(['tracking.init', 'tracking.trackApp'])
     expect(fake.calls).toEqual([])
+  })
+
+  it('outside the phone bridge, a browser that offers pushes registers for them first', async () => {
+    phone(true, false)
+    install({ phoneBridge: { present: false } })
+    platformReady()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(order).toEqual(['device', 'tracking.init', 'tracking.trackApp'])
   })
 
   it('a failing or missing plugin is logged and the later steps still run', async () => {
