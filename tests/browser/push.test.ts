@@ -30,8 +30,8 @@ const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([
 const at = (path: string) => new RegExp(`#/app${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
 const toast = (page: Page) => page.locator('button.zel-toast')
 
-/** Starts the app with the push stand-in; page errors are collected. */
-async function startWithPush(page: Page, launch?: unknown): Promise<string[]> {
+/** Starts the app with the push stand-in (as a returning user unless `firstStart`); page errors are collected. */
+async function startWithPush(page: Page, launch?: unknown, firstStart = false): Promise<string[]> {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
   // the video hosts' players cannot load here: a blank page answers for them
@@ -39,7 +39,7 @@ async function startWithPush(page: Page, launch?: unknown): Promise<string[]> {
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Player</title>' }),
   )
-  await asReturningUser(page)
+  if (!firstStart) await asReturningUser(page)
   await page.addInitScript((push) => {
     const w = window as unknown as { __zelTestSetup?: Record<string, unknown> }
     w.__zelTestSetup = Object.assign(w.__zelTestSetup ?? {}, { push })
@@ -223,5 +223,15 @@ test.describe('a push that starts the app', () => {
     await expect(page.locator(screen('app.content_post'))).toBeVisible()
     await page.waitForTimeout(1000)
     await expect(page).toHaveURL(at(`/content/post/${s.post}`))
+  })
+
+  test('on a first start opens its screen over the tour', async ({ page }) => {
+    const s = await samples()
+    const errors = await startWithPush(page, link(`https://www.zelora.de/category/${s.category}`), true)
+    await expect(page).toHaveURL(at(`/guide/category/${s.category}`), { timeout: 15_000 })
+    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+    await page.waitForTimeout(1000)
+    await expect(page).toHaveURL(at(`/guide/category/${s.category}`))
+    expect(errors).toEqual([])
   })
 })
