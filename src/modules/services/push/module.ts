@@ -1,10 +1,9 @@
 import { defineModule } from '@/modules/app/framework'
-import { getZelNotificationService } from '@/modules/services/notification/notification.service'
+import { getZelNotificationService, UNKNOWN_ACTION } from '@/modules/services/notification/notification.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'
 import type { PushNotification } from '@/platform/ports'
-import { UNKNOWN_ACTION } from '@/modules/services/notification/notification.service'
 import { applyPushOutcome, isRecord, previewOutcome, previewTimeStamp, pushLinkOutcome, pushNodeOutcome } from './pushTables'
 
 /** Settings of the module `zel.services.push`, which requires no other module. */
