@@ -13,6 +13,8 @@ const env = {
   ZEL_TEST_BACKEND_PORT: String(backendPort),
   ZEL_TEST_APP_PORT: String(appPort),
   CHROMIUM_PATH: chromium,
+  // the stand-ins of the phone's plugins and their window hooks
+  VITE_ZEL_TEST_HOOKS: '1',
 }
 
 const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', `.tmp/dist-test-${appPort}`, '--logLevel', 'warn'], {

@@ -28,6 +28,11 @@ interface ImportMetaEnv {
   readonly VITE_ZEL_INTRO_PLAYER_HOST?: string
   readonly VITE_ZEL_INTRO_VIDEO_ID?: string
   readonly VITE_ZEL_RELOGIN_TIMEOUT_MS?: string
+  readonly VITE_ZEL_AD_ANDROID_BANNER?: string
+  readonly VITE_ZEL_AD_ANDROID_INTERSTITIAL?: string
+  readonly VITE_ZEL_AD_IOS_BANNER?: string
+  readonly VITE_ZEL_AD_IOS_INTERSTITIAL?: string
+  readonly VITE_ZEL_TEST_HOOKS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

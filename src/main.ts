@@ -8,4 +8,11 @@ import '@ionic/vue/css/display.css'
 import '@/theme/index.css'
 import { startApp } from '@/modules/app/config/startup'
 
+if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') {
+  const { installPhoneTestHook } = await import('@/platform/phoneTestHook')
+  installPhoneTestHook()
+  const { installPushAdTestHook } = await import('@/platform/pushAdTestHook')
+  installPushAdTestHook()
+}
+
 startApp('#app')

@@ -101,6 +101,21 @@ export const settings = {
   introPlayerHost: text(env.VITE_ZEL_INTRO_PLAYER_HOST, 'player.vimeo.com'),
   /** Id of the intro video on that host: digits. */
   introVideoId: text(env.VITE_ZEL_INTRO_VIDEO_ID, '118273645'),
+  /**
+   * Ad unit ids, one banner and one interstitial unit per platform, all of
+   * one publisher: "ca-app-pub-", the publisher's 16 digits, "/", the unit's
+   * 10 digits.
+   */
+  adUnits: {
+    android: {
+      banner: text(env.VITE_ZEL_AD_ANDROID_BANNER, 'ca-app-pub-4619370254187730/5310947286'),
+      interstitial: text(env.VITE_ZEL_AD_ANDROID_INTERSTITIAL, 'ca-app-pub-4619370254187730/6787680485'),
+    },
+    ios: {
+      banner: text(env.VITE_ZEL_AD_IOS_BANNER, 'ca-app-pub-4619370254187730/8264413681'),
+      interstitial: text(env.VITE_ZEL_AD_IOS_INTERSTITIAL, 'ca-app-pub-4619370254187730/9741146887'),
+    },
+  },
   /** Milliseconds the start screen waits for the re-login with a stored token before it goes on without it. */
   reloginTimeoutMs: int(env.VITE_ZEL_RELOGIN_TIMEOUT_MS, 5000),
 }

@@ -80,7 +80,15 @@ test.describe('home', () => {
     await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0)
 
     // This page's next reload fails (a fault of the shared backend would hit parallel tests too).
-    await page.route('**/mobile/home.json*', (route) => route.fulfill({ status: 500, body: '{}' }), { times: 1 })
+    // It answers after the gesture has ended: a refresh that fails while the finger still pulls would start another.
+    await page.route(
+      '**/mobile/home.json*',
+      async (route) => {
+        await new Promise((done) => setTimeout(done, 1000))
+        await route.fulfill({ status: 500, body: '{}' })
+      },
+      { times: 1 },
+    )
     const rows = await page.locator('[data-test="newest"] [data-test="video-row"]').count()
     await pullHome(page)
     await snap(page, info, 'home-refreshing')

@@ -47,7 +47,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --outDir .tmp/dist-test-${appPort} --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js preview --outDir .tmp/dist-test-${appPort} --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
       cwd: '../..',
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,

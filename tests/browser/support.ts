@@ -48,6 +48,8 @@ export async function snap(page: Page, info: TestInfo, name: string): Promise<vo
 /** Marks the stored start count so the app starts as a returning user (no tour). */
 export async function asReturningUser(page: Page, starts = 3): Promise<void> {
   await page.addInitScript((n) => {
+    // the script runs in every frame; the players' frames are no business of it (and may not reach the storage)
+    if (window !== window.top) return
     if (!sessionStorage.getItem('zel-test-init')) {
       sessionStorage.setItem('zel-test-init', '1')
       localStorage.setItem('zel.norvel.tracking.app_starts', String(n))

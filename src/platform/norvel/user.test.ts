@@ -387,3 +387,38 @@ describe('secrets', () => {
     expect(addresses).not.toContain('pw-SECRET')
   })
 })
+
+describe('whenRestored', () => {
+  const settled = (p: Promise<void>) => {
+    let done = false
+    void p.then(() => (done = true))
+    return () => done
+  }
+
+  it('waits for the re-login with the stored token, also one not started yet, and ends either way', async () => {
+    secure.setItem('norvel.token', TOKEN)
+    let answer!: (value: unknown) => void
+    backend({ 'GET authenticated/users/self.json': () => new Promise((resolve) => (answer = resolve)) })
+    const early = settled(users.whenRestored())
+    await Promise.resolve()
+    expect(early()).toBe(false)
+    const login = users.login()
+    const during = settled(users.whenRestored())
+    await Promise.resolve()
+    expect([early(), during()]).toEqual([false, false])
+    answer(structuredClone(selfAnswer))
+    await login
+    await vi.waitFor(() => expect([early(), during()]).toEqual([true, true]))
+    expect(appValues.get('user')).toMatchObject({ username: 'alice' })
+  })
+
+  it('ends when the re-login fails, and at once without a stored token or after one', async () => {
+    await expect(users.whenRestored()).resolves.toBeUndefined()
+    secure.setItem('norvel.token', TOKEN)
+    backend({ 'GET authenticated/users/self.json': () => Promise.reject(new TypeError('offline')) })
+    const waiting = users.whenRestored()
+    await rejection(users.login())
+    await expect(waiting).resolves.toBeUndefined()
+    await expect(users.whenRestored()).resolves.toBeUndefined()
+  })
+})

@@ -76,6 +76,10 @@ export class NorvelUserService {
   private generation = 0
   private loop: ReturnType<typeof setInterval> | undefined
   private reloading = false
+  /** The re-login with the stored token under way, if any. */
+  private restoring: Promise<void> | null = null
+  private restoreTried = false
+  private restoreWaiters: Array<() => void> = []
 
   constructor() {
     if (typeof window !== 'undefined') window.addEventListener('storage', this.onStorage)
@@ -94,6 +98,35 @@ export class NorvelUserService {
    * with the stored token; a token the backend refuses (401) is forgotten.
    */
   async login(credentials?: LoginCredentials): Promise<void> {
+    if (credentials === undefined && this.hasToken()) {
+      const run = this.loginWith(undefined)
+      const ended = run.then(
+        () => {},
+        () => {},
+      )
+      this.restoreTried = true
+      this.restoring = ended
+      void ended.then(() => {
+        if (this.restoring === ended) this.restoring = null
+        for (const fn of this.restoreWaiters.splice(0)) fn()
+      })
+      return run
+    }
+    return this.loginWith(credentials)
+  }
+
+  /**
+   * Resolves once the re-login with the stored token has ended, either way:
+   * the one under way, or, while a token is stored and nobody is logged in
+   * yet, the first one of this run. At once when there is none to wait for.
+   */
+  whenRestored(): Promise<void> {
+    if (this.restoring) return this.restoring
+    if (this.restoreTried || this.record !== null || !this.hasToken()) return Promise.resolve()
+    return new Promise((resolve) => this.restoreWaiters.push(resolve))
+  }
+
+  private async loginWith(credentials?: LoginCredentials): Promise<void> {
     const generation = ++this.generation
     if (credentials === undefined) {
       if (!this.hasToken()) throw new HttpError('http', 401, {}, 'no stored login')
@@ -220,6 +253,9 @@ export class NorvelUserService {
   reset(): void {
     this.endSession()
     this.reloading = false
+    this.restoring = null
+    this.restoreTried = false
+    for (const fn of this.restoreWaiters.splice(0)) fn()
   }
 
   private stopUpdateLoop(): void {

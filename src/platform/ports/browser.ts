@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings'
+import { domToast } from './domToast'
 import type { Ports } from './index'
 import { PictureError } from './picture'
 import { socialLoginStandIn } from './socialLogin'
@@ -24,7 +25,7 @@ export function browserPorts(): Ports {
       onNotification: () => () => {},
       onError: () => () => {},
     },
-    toast: { present: false, show: notPresent('toast') },
+    toast: domToast(),
     inAppBrowser: {
       open(url, target) {
         if (typeof window === 'undefined') return
@@ -63,12 +64,13 @@ export function browserPorts(): Ports {
       },
     },
     quickActions: {
+      present: false,
       isAvailable: async () => false,
       configure: () => {},
       onPressed: () => {},
     },
-    splashScreen: { hide: () => {} },
-    statusBar: { styleDefault: () => {}, styleBlackTranslucent: () => {} },
+    splashScreen: { present: false, hide: () => {} },
+    statusBar: { present: false, styleDefault: () => {}, styleBlackTranslucent: () => {} },
     keyboard: { present: false, hideAccessoryBar: () => {}, disableScroll: () => {} },
     universalLinks: { present: false, subscribe: () => {} },
     facebook: socialLoginStandIn({ origin: () => settings.socialStandInOrigin, appId: settings.facebookAppId }),
@@ -79,7 +81,7 @@ export function browserPorts(): Ports {
       createBanner: () => {},
       hideBanner: () => {},
       prepareInterstitial: () => {},
-      onLoadFail: () => {},
+      onLoadFail: () => () => {},
     },
     phoneBridge: {
       present: false,

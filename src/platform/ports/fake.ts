@@ -23,8 +23,10 @@ export function fakePorts(overrides: { [K in keyof Ports]?: Partial<Ports[K]> } 
           calls.push({ port, method: prop, args })
           if (typeof own === 'function') return (own as (...a: unknown[]) => unknown)(...args)
           if (prop.startsWith('on')) return () => {}
+          // A toast's handle records its own hiding.
+          if (port === 'toast' && prop === 'show') return { hide: () => calls.push({ port, method: 'hide', args: [] }) }
           if (prop === 'canLock' || prop === 'canUnlock') return true
-          if (prop === 'isAvailable' || prop === 'register' || prop === 'getPicture' || prop === 'share' || prop === 'lockPortrait' || prop === 'show')
+          if (prop === 'isAvailable' || prop === 'register' || prop === 'getPicture' || prop === 'share' || prop === 'lockPortrait')
             return Promise.resolve(undefined)
           // The social login by default: nobody connected, the dialog refused, no profile.
           if (port === 'facebook' && prop === 'getLoginStatus') return Promise.resolve({ status: 'unknown' })

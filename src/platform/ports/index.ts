@@ -21,7 +21,10 @@ export interface PushNotification {
   message?: string
   title?: string
   additionalData?: {
+    /** True when the push arrived while the app was in front. */
     foreground?: boolean
+    /** True when opening the push from the tray started the app. */
+    coldstart?: boolean
     action?: string
     url?: string
     node?: unknown
@@ -31,16 +34,47 @@ export interface PushNotification {
 
 export interface PushPort {
   present: boolean
-  /** Registers for pushes; resolves with the device's registration id. */
+  /**
+   * Registers for pushes; resolves with the device's registration id. A push
+   * that started the app is reported to the notification listeners after a
+   * registration (the plugin may report it again after a later one).
+   */
   register(options: { senderId: string }): Promise<string>
   onNotification(fn: (notification: PushNotification) => void): () => void
   onError(fn: (error: unknown) => void): () => void
 }
 
+/** The look of a toast, as the toast plugin takes it. */
+export interface ToastStyles {
+  opacity: number
+  backgroundColor: string
+  textColor: string
+  cornerRadius: number
+  horizontalPadding: number
+  verticalPadding: number
+}
+
+export interface ToastOptions {
+  message: string
+  duration: 'short' | 'long'
+  position: 'top' | 'center' | 'bottom'
+  /** Pixels the toast moves down (positive) or up from its position. */
+  addPixelsY?: number
+  styling?: ToastStyles
+}
+
+/**
+ * What the toast reports: once without `event` when it shows, then
+ * `event` "touch" when the user taps it or "hide" when it goes away by itself.
+ */
+export interface ToastResult {
+  event?: string
+}
+
 export interface ToastPort {
   present: boolean
-  /** Shows a toast; resolves true when the user tapped it. */
-  show(options: { message: string; duration: 'short' | 'long' | number; position: 'top' | 'center' | 'bottom' }): Promise<boolean>
+  /** Shows a toast; `onResult` hears from it as `ToastResult` says. The handle hides this toast. */
+  show(options: ToastOptions, onResult: (result: ToastResult) => void): { hide(): void }
 }
 
 export interface InAppBrowserPort {
@@ -86,16 +120,21 @@ export interface QuickActionItem {
 }
 
 export interface QuickActionsPort {
+  /** The quick-actions plugin is installed (whether the device offers them is `isAvailable`). */
+  present: boolean
   isAvailable(): Promise<boolean>
   configure(items: QuickActionItem[]): void
-  onPressed(fn: (item: { type: string }) => void): void
+  /** Sets the one handler of a pressed action; a press that started the app is delivered once it is set. */
+  onPressed(fn: (item: { type: string; title?: string }) => void): void
 }
 
 export interface SplashScreenPort {
+  present: boolean
   hide(): void
 }
 
 export interface StatusBarPort {
+  present: boolean
   styleDefault(): void
   styleBlackTranslucent(): void
 }
@@ -107,9 +146,20 @@ export interface KeyboardPort {
   disableScroll(disable: boolean): void
 }
 
+/** What the universal-links plugin reports of an opened link. */
+export interface UniversalLinkEvent {
+  path?: string
+  url?: string
+}
+
 export interface UniversalLinksPort {
   present: boolean
-  subscribe(eventName: string, fn: (event: { path?: string; url?: string }) => void): void
+  /**
+   * Calls `fn` for every opened link that the plugin's configuration assigns
+   * to the link kind `eventName`; a link that started the app is reported
+   * once its kind is subscribed.
+   */
+  subscribe(eventName: string, fn: (event: UniversalLinkEvent) => void): void
 }
 
 /**
@@ -145,10 +195,13 @@ export interface AttributionPort {
 
 export interface AdsPort {
   present: boolean
-  createBanner(options: { position: 'bottom-center'; autoShow: boolean }): void
+  /** Creates (again) the banner of the ad unit `adId`. */
+  createBanner(options: { adId: string; position: 'bottom-center'; autoShow: boolean }): void
   hideBanner(): void
-  prepareInterstitial(options: { autoShow: boolean }): void
-  onLoadFail(fn: (error: unknown) => void): void
+  /** Loads an interstitial of the ad unit `adId`; with `autoShow` it shows once loaded. */
+  prepareInterstitial(options: { adId: string; autoShow: boolean }): void
+  /** An ad that could not load. */
+  onLoadFail(fn: (event: unknown) => void): () => void
 }
 
 /** The phone bridge: presence, ready and resume signals, back key, closing. */

@@ -81,11 +81,19 @@ describe('platform ready', () => {
 
   it('outside the phone bridge it only counts the start', async () => {
     phone(true, false)
-    const fake = install({ phoneBridge: { present: false } })
+    const fake = install({ phoneBridge: { present: false }, push: { present: false } })
     platformReady()
     await vi.advanceTimersByTimeAsync(3000)
     expect(order).toEqual(['tracking.init', 'tracking.trackApp'])
     expect(fake.calls).toEqual([])
+  })
+
+  it('outside the phone bridge, a browser that offers pushes registers for them first', async () => {
+    phone(true, false)
+    install({ phoneBridge: { present: false } })
+    platformReady()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(order).toEqual(['device', 'tracking.init', 'tracking.trackApp'])
   })
 
   it('a failing or missing plugin is logged and the later steps still run', async () => {
@@ -99,6 +107,29 @@ describe('platform ready', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(order).toEqual(['device', 'links', 'orientation', 'tracking.init', 'tracking.trackApp', 'attribution', 'customUrl', 'portrait', 'quickActions'])
     expect(console.warn).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['universalLinks', 'links'],
+    ['attribution', 'attribution'],
+    ['quickActions', 'quickActions'],
+  ] as const)('skips the step of a missing %s plugin and runs the others', async (port, label) => {
+    phone(true, false)
+    const fake = install({ [port]: { present: false } })
+    platformReady()
+    await vi.advanceTimersByTimeAsync(1500)
+    const all = ['device', 'links', 'orientation', 'tracking.init', 'tracking.trackApp', 'attribution', 'customUrl', 'portrait', 'quickActions']
+    expect(order).toEqual(all.filter((l) => l !== label))
+    expect(fake.of(port)).toEqual([])
+  })
+
+  it.each([['keyboard'], ['splashScreen'], ['statusBar']] as const)('skips the %s step when its plugin is missing', async (port) => {
+    phone(true, false)
+    const fake = install({ [port]: { present: false } })
+    platformReady()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fake.of(port)).toEqual([])
+    expect(order).toContain('quickActions')
   })
 
   it('puts German in use again', () => {

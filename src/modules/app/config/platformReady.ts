@@ -11,8 +11,15 @@ import { norvelMobileDeviceService, norvelTrackingService } from '@/platform/nor
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 
-/** Runs one step on its own: a missing or failing plugin is logged and the next step still runs. */
-function step(name: string, fn: () => unknown): void {
+/**
+ * Runs one step on its own. A step whose plugin is not present is skipped;
+ * a failing one is logged, and the next step still runs either way.
+ */
+function step(name: string, fn: () => unknown, present = true): void {
+  if (!present) {
+    log.debug(`[start] ${name} skipped: its plugin is not present`)
+    return
+  }
   try {
     const result = fn()
     if (result instanceof Promise) result.catch((err: unknown) => log.warn(`[start] ${name} failed`, err))
@@ -49,30 +56,38 @@ export function platformReady(): void {
   const p = ports()
   if (!p.phoneBridge.present) {
     // A plain browser has no phone bridge, but its starts and minutes of use
-    // still count, so that only a first visit opens the tour.
+    // still count, so that only a first visit opens the tour. One that offers
+    // pushes (the push stand-in of test builds) registers for them as a phone does.
+    if (p.push.present) step('device registration', () => norvelMobileDeviceService.init())
     step('usage tracking', trackUsage)
     return
   }
   const delay = MODULE_APP.splashScreenDelay
-  setTimeout(() => step('splash screen', () => p.splashScreen.hide()), delay)
+  setTimeout(() => step('splash screen', () => p.splashScreen.hide(), p.splashScreen.present), delay)
   setTimeout(
     () =>
-      step('status bar', () =>
-        appValues.get('lightModusEnabled') ? p.statusBar.styleDefault() : p.statusBar.styleBlackTranslucent(),
+      step(
+        'status bar',
+        () => (appValues.get('lightModusEnabled') ? p.statusBar.styleDefault() : p.statusBar.styleBlackTranslucent()),
+        p.statusBar.present,
       ),
     delay,
   )
   step('device registration', () => norvelMobileDeviceService.init())
-  step('universal links', () => getZelUniversalLinksService().init())
+  step('universal links', () => getZelUniversalLinksService().init(), p.universalLinks.present)
   step('orientation', () => getZelScreenOrientationService().init())
   step('usage tracking', trackUsage)
-  step('attribution', () => getZelTrackingService().initAdjustTracking())
+  step('attribution', () => getZelTrackingService().initAdjustTracking(), p.attribution.present)
   step('custom URL', () => getZelCustomUrlService().init())
-  step('quick actions', () => {
-    const init = () => step('quick actions', () => getZelThreeDeeService().init())
-    return p.quickActions.isAvailable().then(init, init)
-  })
-  step('keyboard', () => p.keyboard.disableScroll(true))
+  step(
+    'quick actions',
+    () => {
+      const init = () => step('quick actions', () => getZelThreeDeeService().init())
+      return p.quickActions.isAvailable().then(init, init)
+    },
+    p.quickActions.present,
+  )
+  step('keyboard', () => p.keyboard.disableScroll(true), p.keyboard.present)
   step('portrait lock', () => {
     if (appValues.get('isAndroid') && !appValues.get('isTablet')) return getZelScreenOrientationService().lockPortraitForAndroidSmartphones()
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
+import { MENU_BACKGROUND_DELAY_MS } from '@/modules/app/controller/controller'
 import { templateCache } from '@/modules/app/framework'
 import { appEvents } from '@/platform/events'
 import { navigator } from '@/platform/navigation'
@@ -46,6 +47,8 @@ describe('start-up', () => {
     expect(navigator().current().name).toBe('app.start')
     expect(appValues.get('isIOS')).toBe(true)
     expect(el.querySelector('.zel-main .zel-menu-content')).not.toBeNull()
+    // the root screen's menu timer must not outlive this file's page
+    await new Promise((resolve) => setTimeout(resolve, MENU_BACKGROUND_DELAY_MS + 50))
     app.unmount()
   })
 })

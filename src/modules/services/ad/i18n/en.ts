@@ -1,8 +1,12 @@
 import type { Translations } from '@/i18n'
 
-// English texts of the module services/ad.
+// English texts of the module services/ad: the frames that stand in for ads outside the phone.
 export default {
   SERVICES: {
-    AD: {},
+    AD: {
+      BANNER: 'Banner ad (placeholder)',
+      INTERSTITIAL: 'Full-screen ad (placeholder)',
+      CLOSE: 'Close ad',
+    },
   },
 } satisfies Translations

@@ -10,6 +10,11 @@ export default {
         CANCEL: 'Später',
         CONFIRM: 'Ansehen',
       },
+      TOAST: {
+        PREVIEW: 'Die Vorschau für {title} ist nun verfügbar.',
+        LINK: 'Du hast einen neuen Link erhalten.',
+        NODE: 'Dir steht ein neues Video zur Verfügung: {title}',
+      },
       MESSAGE: {
         TITLE: 'Nachricht',
         CONFIRM: 'OK',

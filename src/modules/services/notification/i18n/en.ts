@@ -10,6 +10,11 @@ export default {
         CANCEL: 'Later',
         CONFIRM: 'Show',
       },
+      TOAST: {
+        PREVIEW: 'The preview of {title} is now available.',
+        LINK: 'You have received a new link.',
+        NODE: 'A new video is waiting for you: {title}',
+      },
       MESSAGE: {
         TITLE: 'Message',
         CONFIRM: 'OK',
