@@ -102,7 +102,8 @@ test.describe('home', () => {
 
   test('a highlight opens its video', async ({ page }) => {
     await openHome(page)
-    await page.locator('[data-test="highlight"]').first().click()
+    // The tablet carousel moves its slides about once it has started: tap the first highlight wherever it is.
+    await page.locator('[data-test="highlight"]').first().dispatchEvent('click')
     await expect(page).toHaveURL(/#\/app\/guide\/detail\/[^/]+/)
   })
 })

@@ -1,4 +1,5 @@
-import { defineModule, fillTemplateCache } from '@/modules/app/framework'
+import { defineModule } from '@/modules/app/framework'
+import { appTemplates } from '@/modules/templates'
 import { MODULE_SERVICES_AD } from './ad/module'
 import { MODULE_SERVICES_AVATAR } from './avatar/module'
 import { MODULE_SERVICES_BOOKMARK } from './bookmark/module'
@@ -30,8 +31,7 @@ export const MODULE_SERVICES = Object.freeze({ i18nPart: 'services' } as const)
 const service = (name: string, settings: { readonly i18nPart: string }) =>
   defineModule({ name: `zel.services.${name}`, settings })
 
-/** The template-cache module: its one run step fills the cache before the first screen. */
-export const appTemplates = defineModule({ name: 'app.templates', run: [fillTemplateCache] })
+export { appTemplates }
 
 export const zelServices = defineModule({
   name: 'zel.services',

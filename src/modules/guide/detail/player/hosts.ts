@@ -1,4 +1,4 @@
-import type { Id, VideoPlatform } from '@/modules/services/api/records'
+import type { Id, VideoPlatform } from '@/records'
 
 /** What the player needs of a video record. */
 export interface PlayerVideo {

@@ -5,3 +5,8 @@ import { appValues, type AppValueKey, type AppValueMap } from '@/platform/values
 export function useAppValue<K extends AppValueKey>(key: K): ComputedRef<AppValueMap[K] | undefined> {
   return computed(() => appValues.state[key] as AppValueMap[K] | undefined)
 }
+
+/** Whether the tablet layouts are shown (phone layouts until the device class is known). */
+export function useIsTablet(): ComputedRef<boolean> {
+  return computed(() => appValues.state.isTablet === true)
+}

@@ -1,0 +1,89 @@
+import { ZelPlaceholderPage, defineModule, installTemplates, type TemplateTable } from '@/modules/app/framework'
+// The root screen and home, the first screen of every later start, ship in the main bundle.
+import AppTemplate from '@/modules/app/layout/AppTemplate.vue'
+import AppSmartphone from '@/modules/app/layout/AppSmartphone.vue'
+import AppTablet from '@/modules/app/layout/AppTablet.vue'
+import HomePage from '@/modules/home/template.vue'
+import HomeSmartphone from '@/modules/home/template.smartphone.vue'
+import HomeTablet from '@/modules/home/template.tablet.vue'
+
+/** A layout key whose screen is not built yet. */
+const notBuilt = ZelPlaceholderPage
+
+/**
+ * The template table: every template key and the component it loads. A
+ * screen's route names its page by key; the page imports its own layouts.
+ * Everything not in the main bundle is fetched ahead once the first screen
+ * has painted.
+ */
+export const TEMPLATES = {
+  'modules/app/template': AppTemplate,
+  'modules/app/template.smartphone': AppSmartphone,
+  'modules/app/template.tablet': AppTablet,
+  'modules/app/intro.modal': () => import('@/modules/app/layout/IntroModal.vue'),
+  'modules/home/template': HomePage,
+  'modules/home/template.smartphone': HomeSmartphone,
+  'modules/home/template.tablet': HomeTablet,
+  'modules/search/template': () => import('@/modules/search/Page.vue'),
+  'modules/search/template.smartphone': notBuilt,
+  'modules/search/template.tablet': notBuilt,
+  'modules/guide/template': () => import('@/modules/guide/Page.vue'),
+  'modules/guide/template.smartphone': notBuilt,
+  'modules/guide/template.tablet': notBuilt,
+  'modules/guide/categories/template': () => import('@/modules/guide/categories/Page.vue'),
+  'modules/guide/categories/template.smartphone': notBuilt,
+  'modules/guide/categories/template.tablet': notBuilt,
+  'modules/guide/category/template': () => import('@/modules/guide/category/Page.vue'),
+  'modules/guide/category/template.smartphone': notBuilt,
+  'modules/guide/category/template.tablet': notBuilt,
+  'modules/guide/channel/template': () => import('@/modules/guide/channel/Page.vue'),
+  'modules/guide/channel/template.smartphone': notBuilt,
+  'modules/guide/channel/template.tablet': notBuilt,
+  'modules/guide/detail/template': () => import('@/modules/guide/detail/template.vue'),
+  'modules/guide/detail/template.smartphone': () => import('@/modules/guide/detail/template.smartphone.vue'),
+  'modules/guide/detail/template.tablet': () => import('@/modules/guide/detail/template.tablet.vue'),
+  'modules/guide/newest/template': () => import('@/modules/guide/newest/Page.vue'),
+  'modules/guide/newest/template.smartphone': notBuilt,
+  'modules/guide/newest/template.tablet': notBuilt,
+  'modules/guide/recommended/template': () => import('@/modules/guide/recommended/Page.vue'),
+  'modules/guide/recommended/template.smartphone': notBuilt,
+  'modules/guide/recommended/template.tablet': notBuilt,
+  'modules/guide/scout/template': () => import('@/modules/guide/scout/Page.vue'),
+  'modules/guide/scout/template.smartphone': notBuilt,
+  'modules/guide/scout/template.tablet': notBuilt,
+  'modules/content/blog/template': () => import('@/modules/content/blog/Page.vue'),
+  'modules/content/page/template': () => import('@/modules/content/page/Page.vue'),
+  'modules/content/post/template': () => import('@/modules/content/post/Page.vue'),
+  'modules/tour/template': () => import('@/modules/tour/template.vue'),
+  'modules/tour/player/template': () => import('@/modules/tour/player/template.vue'),
+  // One layout serves phones and tablets.
+  'modules/tour/player/template.smartphone': () => import('@/modules/tour/player/layout.vue'),
+  'modules/tour/player/template.tablet': () => import('@/modules/tour/player/layout.vue'),
+  'modules/user/bookmarks/template': () => import('@/modules/user/bookmarks/Page.vue'),
+  'modules/user/bookmarks/template.smartphone': notBuilt,
+  'modules/user/bookmarks/template.tablet': notBuilt,
+  'modules/user/login/template': () => import('@/modules/user/login/Page.vue'),
+  'modules/user/login/template.smartphone': notBuilt,
+  'modules/user/login/template.tablet': notBuilt,
+  'modules/user/password/template': () => import('@/modules/user/password/Page.vue'),
+  'modules/user/password/template.smartphone': notBuilt,
+  'modules/user/password/template.tablet': notBuilt,
+  'modules/user/register/template': () => import('@/modules/user/register/Page.vue'),
+  'modules/user/register/template.smartphone': notBuilt,
+  'modules/user/register/template.tablet': notBuilt,
+  'modules/user/register/form/template': () => import('@/modules/user/register/form/Page.vue'),
+  'modules/user/register/form/template.smartphone': notBuilt,
+  'modules/user/register/form/template.tablet': notBuilt,
+  'modules/user/logout/template': notBuilt,
+  'modules/user/program/template': () => import('@/modules/user/program/Page.vue'),
+  'modules/user/program/template.smartphone': notBuilt,
+  'modules/user/program/template.smartphone.slider': notBuilt,
+  'modules/user/program/template.smartphone.tabs': notBuilt,
+  'modules/user/program/template.tablet': notBuilt,
+  'modules/user/settings/template': () => import('@/modules/user/settings/Page.vue'),
+} satisfies TemplateTable
+
+export type TemplateKey = keyof typeof TEMPLATES
+
+/** The template module: its one run step hands the table to the router before the first screen. */
+export const appTemplates = defineModule({ name: 'app.templates', run: [() => installTemplates(TEMPLATES)] })
