@@ -4,7 +4,7 @@
  * seed and clock holds the same data. Records for the wire are made in
  * records.ts; this module only holds the data.
  */
-import type { ScoutType, VideoPlatform } from '../src/modules/services/api/records'
+import type { ScoutType, VideoPlatform } from '../src/records'
 
 export interface Category {
   id: number

@@ -5,7 +5,7 @@
  * route uses to read a request and answer it.
  */
 import type { FastifyRequest } from 'fastify'
-import type { AdSettings, GuidePage, UserRecord } from '../src/modules/services/api/records'
+import type { AdSettings, GuidePage, UserRecord } from '../src/records'
 import { AccountStore, type Account, type BookmarkKind } from './accounts'
 import { createCatalogue, type Catalogue, type Category, type Channel, type Scout, type Video } from './catalogue'
 import { FaultTable, type Fault } from './faults'

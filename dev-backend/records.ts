@@ -10,7 +10,7 @@ import type {
   PagedList,
   ScoutRecord,
   VideoRecord,
-} from '../src/modules/services/api/records'
+} from '../src/records'
 import {
   escapeHtml,
   PLATFORM_NAMES,

@@ -1,6 +1,6 @@
 /** Test controls under "/__control/": faults, reset, ad settings and the request log. */
 import type { FastifyInstance } from 'fastify'
-import type { AdSettings } from '../../src/modules/services/api/records'
+import type { AdSettings } from '../../src/records'
 import { DEFAULT_ADS, isObject, type BackendContext } from '../context'
 import { parseFault } from '../faults'
 

@@ -1,6 +1,6 @@
 /** The logged-in user under "/api/v1.0/authenticated/users/self": profile, program, bookmarks, settings, picture. */
 import type { FastifyInstance } from 'fastify'
-import type { CategoryRecord } from '../../src/modules/services/api/records'
+import type { CategoryRecord } from '../../src/records'
 import { BOOKMARK_KINDS } from '../accounts'
 import { API, ApiError, bodyOf, jsonName, notFound, pageIndex, SELF, type BackendContext } from '../context'
 import { paged } from '../records'

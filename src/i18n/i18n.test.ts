@@ -35,7 +35,8 @@ describe('translation tables', () => {
     expect(onlyEnglish.sort()).toEqual(['SERVICES.USER.LOGIN.SUCCESS.CONTENT', 'SERVICES.USER.LOGIN.SUCCESS.TITLE'])
     expect(Object.keys(de)).toEqual(['APP', 'CONTENT', 'GUIDE', 'HOME', 'SEARCH', 'SERVICES', 'TOUR', 'USER'])
     expect(Object.keys(en)).toEqual(Object.keys(de))
-    expect(de.SERVICES).toMatchObject({ THREEDEE: {}, UNIVERSAL_LINKS: {}, SCREEN_ORIENTATION: {} })
+    expect(de.SERVICES).toMatchObject({ THREEDEE: {}, UNIVERSAL_LINKS: {} })
+    expect(de.SERVICES).not.toHaveProperty('SCREEN_ORIENTATION')
     expect(de.CONTENT).toMatchObject({ POST: {} })
   })
 

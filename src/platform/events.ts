@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/modules/services/api/records'
+import type { UserRecord } from '@/records'
 import type { PushNotification } from '@/platform/ports'
 
 /** A user setting's new value, as the account layer reports it. */

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import type { UserRecord } from '@/modules/services/api/records'
+import type { UserRecord } from '@/records'
 
 /**
  * App-wide values shared by services and screens. Templates read them through

@@ -1,4 +1,4 @@
-import { test, expect, backendUrl, asReturningUser } from './support'
+import { test, expect, backendUrl, asReturningUser, snap } from './support'
 
 interface Samples {
   video: string
@@ -91,5 +91,33 @@ test.describe('every state opens by its address', () => {
     await asReturningUser(page)
     await page.goto('/#/app/nowhere/at/all')
     await expect(page).toHaveURL(/#\/app\/(start|home)$/)
+  })
+})
+
+test.describe('addresses and screens not built yet', () => {
+  test('a video address with empty preview values opens the video as published', async ({ page, backend }) => {
+    const s = await samples()
+    await asReturningUser(page)
+    await page.goto('/')
+    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await page.goto(`/#/app/guide/detail/${s.video}//`)
+    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    const load = (await backend.requests()).filter((r) => r.path.includes(`/mobile/video/${s.video}.json`)).at(-1)
+    expect(load?.query.published).toBe('true')
+    expect(load?.query.timestamp).toBeUndefined()
+  })
+
+  test('a screen still to be built, reached from home, shows its own title and a way back', async ({ page }, info) => {
+    await asReturningUser(page)
+    await page.goto('/')
+    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await page.locator('[data-test="newest"] .home-section-header').click()
+    const placeholder = page.locator(screen('app.guide_newest'))
+    await expect(placeholder).toBeVisible()
+    await expect(placeholder.locator('.zel-placeholder-title')).toHaveText('Neueste Videos')
+    await expect(page.locator('.zel-back-button')).toBeVisible()
+    await snap(page, info, 'placeholder-newest')
+    await page.locator('.zel-back-button').click()
+    await expect(page.locator(screen('app.home'))).toBeVisible()
   })
 })

@@ -5,16 +5,8 @@ import { getZelContentService } from '@/modules/services/content/content.service
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { navigator } from '@/platform/navigation'
-import {
-  TEMPLATE_KEYS,
-  bootModules,
-  bootedModules,
-  installAppRouter,
-  stateRegistry,
-  templateCache,
-  walkModules,
-  type ModuleDefinition,
-} from './framework'
+import { TEMPLATES } from '@/modules/templates'
+import { bootModules, installAppRouter, installedTemplates, walkModules, type ModuleDefinition, type Screen } from './framework'
 import { zelApp } from './module'
 
 const STATES: Array<[name: string, fullUrl: string, template: string | undefined, cached: boolean]> = [
@@ -23,32 +15,32 @@ const STATES: Array<[name: string, fullUrl: string, template: string | undefined
   ['app.tour_player', '/app/player', 'modules/tour/player/template', true],
   ['app.home', '/app/home', 'modules/home/template', true],
   ['app.guide', '/app/guide', 'modules/guide/template', true],
-  ['app.guide_detail', '/app/guide/detail/:slug/:published?/:timeStamp?', 'modules/guide/detail/template', false],
-  ['app.guide_channel', '/app/guide/channel/:slug/:published?/:timeStamp?', 'modules/guide/channel/template', true],
+  ['app.guide_detail', '/app/guide/detail/:slug/:published([^/]*)?/:timeStamp([^/]*)?', 'modules/guide/detail/template', false],
+  ['app.guide_channel', '/app/guide/channel/:slug/:published([^/]*)?/:timeStamp([^/]*)?', 'modules/guide/channel/template', true],
   ['app.guide_category', '/app/guide/category/:slug', 'modules/guide/category/template', true],
   ['app.guide_categories', '/app/guide/categories', 'modules/guide/categories/template', true],
-  ['app.guide_scout', '/app/guide/scout/:slug/:published?/:timeStamp?', 'modules/guide/scout/template', true],
+  ['app.guide_scout', '/app/guide/scout/:slug/:published([^/]*)?/:timeStamp([^/]*)?', 'modules/guide/scout/template', true],
   ['app.guide_newest', '/app/guide/newest', 'modules/guide/newest/template', true],
   ['app.guide_recommended', '/app/guide/recommended', 'modules/guide/recommended/template', true],
   ['app.search_index', '/app/search', 'modules/search/template', false],
   ['app.content_blog', '/app/content/blog', 'modules/content/blog/template', true],
   ['app.content_post', '/app/content/post/:slug', 'modules/content/post/template', true],
-  ['app.content_post_preview', '/app/content/post-preview/:slug/:published?/:timeStamp?', 'modules/content/post/template', true],
-  ['app.content_page', '/app/content/page/:selector([a-zA-Z0-9._-]+)*', 'modules/content/page/template', true],
-  ['app.content_page_preview', '/app/content/page-preview/:published/:timeStamp/:selector([a-zA-Z0-9._-]+)*', 'modules/content/page/template', true],
+  ['app.content_post_preview', '/app/content/post-preview/:slug/:published([^/]*)?/:timeStamp([^/]*)?', 'modules/content/post/template', true],
+  ['app.content_page', '/app/content/page/:selector([a-zA-Z0-9._-]*)*', 'modules/content/page/template', true],
+  ['app.content_page_preview', '/app/content/page-preview/:published([^/]*)?/:timeStamp([^/]*)?/:selector([a-zA-Z0-9._-]*)*', 'modules/content/page/template', true],
   ['app.user_program', '/app/user/program', 'modules/user/program/template', true],
   ['app.user_bookmarks', '/app/user/bookmarks', 'modules/user/bookmarks/template', false],
   ['app.user_settings', '/app/user/settings', 'modules/user/settings/template', false],
-  ['app.user_login', '/app/user/login/:registrationSuccess?', 'modules/user/login/template', true],
+  ['app.user_login', '/app/user/login/:registrationSuccess([^/]*)?', 'modules/user/login/template', true],
   ['app.user_register', '/app/user/register', 'modules/user/register/template', true],
   ['app.user_register_form', '/app/user/register/form', 'modules/user/register/form/template', true],
   ['app.user_password', '/app/user/password', 'modules/user/password/template', true],
 ]
 
+let booted: { modules: ModuleDefinition[]; screens: Screen[] }
+
 beforeAll(() => {
-  stateRegistry.clear()
-  templateCache.clear()
-  bootModules(zelApp)
+  booted = bootModules(zelApp)
 })
 
 describe('the module tree', () => {
@@ -68,7 +60,7 @@ describe('the module tree', () => {
   })
 
   it('every feature module but the template module has a settings constant naming its translation part', () => {
-    const missing = bootedModules()
+    const missing = booted.modules
       .filter((m: ModuleDefinition) => m.name.startsWith('zel.') && m.name !== 'zel.start')
       .filter((m) => !m.settings?.i18nPart)
       .map((m) => m.name)
@@ -77,31 +69,34 @@ describe('the module tree', () => {
 })
 
 describe('the state table', () => {
-  it('holds exactly the 26 states', () => {
-    expect(stateRegistry.all().map((s) => s.name).sort()).toEqual(['app', ...STATES.map(([n]) => n)].sort())
+  it('holds exactly the 25 screens under the abstract root', () => {
+    expect(booted.screens.map((s) => s.name).sort()).toEqual(STATES.map(([n]) => n).sort())
   })
 
-  it.each(STATES)('%s: URL %s, template %s, kept %s; its template and layouts are in the cache', (name, fullUrl, template, cached) => {
-    const state = stateRegistry.get(name)!
-    expect(`/app${state.url}`).toBe(fullUrl)
-    expect(state.template).toBe(template)
-    expect(state.cached !== false).toBe(cached)
+  it.each(STATES)('%s: URL %s, template %s, kept %s; its template and layouts are in the table', (name, fullUrl, template, cached) => {
+    const screen = booted.screens.find((s) => s.name === name)!
+    expect(`/app/${screen.path}`).toBe(fullUrl)
+    expect(screen.template).toBe(template)
+    expect(screen.cached !== false).toBe(cached)
+    const keys = Object.keys(TEMPLATES)
     if (template) {
-      expect(templateCache.has(template)).toBe(true)
-      const layouts = TEMPLATE_KEYS.filter((k) => k.startsWith(`${template}.`))
+      expect(keys).toContain(template)
+      const layouts = keys.filter((k) => k.startsWith(`${template}.`))
       if (layouts.length) expect(layouts).toEqual(expect.arrayContaining([`${template}.smartphone`, `${template}.tablet`]))
+    } else {
+      expect(screen.page).toBeDefined()
     }
   })
 
-  it('the template cache holds exactly the 63 keys', () => {
-    expect(TEMPLATE_KEYS).toHaveLength(63)
-    expect(templateCache.keys().sort()).toEqual([...TEMPLATE_KEYS].sort())
+  it('the template table holds the 63 keys and is the one the router takes', () => {
+    expect(Object.keys(TEMPLATES)).toHaveLength(63)
+    expect(installedTemplates()).toBe(TEMPLATES)
   })
 })
 
 describe('resolve steps of the real states', () => {
   beforeAll(async () => {
-    installAppRouter(stateRegistry.all(), createMemoryHistory())
+    installAppRouter(booted.screens, TEMPLATES, createMemoryHistory())
     await flushPromises()
   })
 

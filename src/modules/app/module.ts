@@ -3,10 +3,6 @@ import { setAppLanguage } from '@/i18n'
 import { log } from '@/platform/log'
 import { appValues } from '@/platform/values'
 import { MODULE_APP } from './constants'
-import ZelAppController from './controller/controller'
-import AppTemplate from './layout/AppTemplate.vue'
-import AppSmartphone from './layout/AppSmartphone.vue'
-import AppTablet from './layout/AppTablet.vue'
 import { setKernelProperties } from './config/kernelProperties'
 import {
   collectionFiltersModule,
@@ -65,24 +61,5 @@ export const zelApp = defineModule({
     setAppLanguage,
     () => appValues.set('jsScrolling', false),
   ],
-  states: [
-    {
-      name: 'app',
-      url: '/app',
-      abstract: true,
-      controller: 'ZelAppController',
-      template: 'modules/app/template',
-    },
-  ],
-  // The root screen ships in the main bundle; the intro modal is fetched when the root screen builds it.
-  templates: {
-    'modules/app/template': AppTemplate,
-    'modules/app/template.smartphone': AppSmartphone,
-    'modules/app/template.tablet': AppTablet,
-    'modules/app/intro.modal': () => import('./layout/IntroModal.vue'),
-  },
-  controllers: {
-    ZelAppController: async () => ({ default: ZelAppController }),
-  },
   run: [registerBackKeyRule, platformStep, setKernelProperties],
 })

@@ -1,5 +1,6 @@
-import { defineModule, placeholders } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
+import type { GuidePage } from '@/records'
 import { zelGuideDetail } from './detail/module'
 import { zelGuideCategory } from './category/module'
 import { zelGuideCategories } from './categories/module'
@@ -11,20 +12,23 @@ import { zelGuideRecommended } from './recommended/module'
 /** Settings of the module `zel.guide`. */
 export const MODULE_GUIDE = Object.freeze({ i18nPart: 'guide' } as const)
 
+/** What the page of `app.guide` receives. */
+export interface GuideProps {
+  params: Record<string, never>
+  guide: GuidePage
+}
+
+export const guideScreen = defineScreen<GuideProps>({
+  name: 'app.guide',
+  path: 'guide',
+  params: noParams,
+  template: 'modules/guide/template',
+  resolve: async () => ({ guide: await getZelGuideService().guide() }),
+})
+
 export const zelGuide = defineModule({
   name: 'zel.guide',
   settings: MODULE_GUIDE,
   requires: [zelGuideDetail, zelGuideCategory, zelGuideCategories, zelGuideChannel, zelGuideScout, zelGuideNewest, zelGuideRecommended],
-  states: [
-    {
-      name: 'app.guide',
-      url: '/guide',
-      controller: 'ZelGuideController',
-      template: 'modules/guide/template',
-      resolve: {
-        guide: () => getZelGuideService().guide(),
-      },
-    },
-  ],
-  templates: placeholders('modules/guide', ['template', 'template.smartphone', 'template.tablet']),
+  screens: [guideScreen],
 })

@@ -1,7 +1,8 @@
 import { ref, shallowRef, type UnwrapNestedRefs } from 'vue'
-import { sideMenu, useNavBar, useScreenTimers, type ControllerInput } from '@/modules/app/framework'
+import { rootApi, sideMenu, useNavBar, useScreenTimers } from '@/modules/app/framework'
 import { openVideo, usePagedList } from '@/modules/app/lists'
-import type { CategoryRecord, HomePage, VideoRecord } from '@/modules/services/api/records'
+import type { CategoryRecord, HomePage, VideoRecord } from '@/records'
+import type { HomeProps } from './module'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
@@ -21,7 +22,7 @@ function listOf<T>(value: T[] | null | undefined): T[] {
  * The home screen: highlights (phone slide box, tablet carousel), newest
  * videos, category tiles and popular videos, all from one home record.
  */
-export default function ZelHomeShowController({ resolved, root }: ControllerInput) {
+export default function ZelHomeShowController({ home }: HomeProps) {
   const timers = useScreenTimers()
   const isTablet = appValues.get('isTablet') === true
 
@@ -84,12 +85,12 @@ export default function ZelHomeShowController({ resolved, root }: ControllerInpu
   }
 
   function openHighlight(video: VideoRecord): void {
-    root.trackTeaser(video.slug)
+    rootApi.trackTeaser(video.slug)
     openVideo(video)
   }
 
   function openCategory(category: CategoryRecord): void {
-    root.trackCategory(category.name ?? '', category.id)
+    rootApi.trackCategory(category.name ?? '', category.id)
     navigator()
       .go('app.guide_category', { slug: category.slug })
       .catch((err: unknown) => log.debug('[home] category did not open', err))
@@ -100,7 +101,7 @@ export default function ZelHomeShowController({ resolved, root }: ControllerInpu
     slideBox.value = el instanceof Element ? el : null
   }
 
-  fillUpScopeVariables((resolved.home ?? {}) as HomePage)
+  fillUpScopeVariables(home ?? ({} as HomePage))
   setSliderHeight()
   if (isTablet) timers.later(CAROUSEL_DELAY_MS, initCarousel)
 

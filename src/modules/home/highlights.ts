@@ -1,5 +1,5 @@
 import { hourOfDay, shortDate, weekdayName } from '@/modules/app/dates/format'
-import type { VideoRecord } from '@/modules/services/api/records'
+import type { VideoRecord } from '@/records'
 
 /** A highlight carries a sponsor line when `sponsored` is true, 1 or "1" (the text "true" does not count). */
 export function isSponsored(video: Pick<VideoRecord, 'sponsored'>): boolean {

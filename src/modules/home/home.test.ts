@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, provide } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { i18n } from '@/i18n'
-import { installRootContext, rootContext } from '@/modules/app/framework'
-import { createScreenContext, resetRootContext, SCREEN_CONTEXT } from '@/modules/app/framework/controllers'
-import type { CategoryRecord, HomePage, VideoRecord } from '@/modules/services/api/records'
+import { installRootApi, resetRootApi, rootApi } from '@/modules/app/framework/rootApi'
+import type { CategoryRecord, HomePage, VideoRecord } from '@/records'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
 import IntroIcon from './components/IntroIcon.vue'
@@ -70,14 +69,14 @@ beforeEach(() => {
   vi.useFakeTimers()
   nav = recordingNavigator()
   setNavigator(nav)
-  installRootContext(root)
+  installRootApi({ ...rootApi, ...root })
   swipers.length = 0
 })
 
 afterEach(() => {
   vi.useRealTimers()
   setNavigator(null)
-  resetRootContext()
+  resetRootApi()
   appValues.reset()
   vi.clearAllMocks()
 })
@@ -86,13 +85,11 @@ function mountHome(record: Partial<HomePage>, tablet = false) {
   appValues.set('isTablet', tablet)
   const Host = defineComponent({
     setup() {
-      const fields = ZelHomeShowController({ resolved: { home: record }, params: {}, state: 'app.home', root: rootContext })
-      const screen = createScreenContext(fields)
-      provide(SCREEN_CONTEXT, screen)
+      const screen = reactive(ZelHomeShowController({ home: record as HomePage, params: {} }))
       return { screen }
     },
     render() {
-      return h('div', [h(tablet ? Tablet : Smartphone), h(IntroIcon)])
+      return h('div', [h(tablet ? Tablet : Smartphone, { screen: this.screen }), h(IntroIcon)])
     },
   })
   return mount(Host, { global: { plugins: [i18n] } })

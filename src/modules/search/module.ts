@@ -1,19 +1,23 @@
-import { defineModule, placeholders } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 
 /** Settings of the module `zel.search`. */
 export const MODULE_SEARCH = Object.freeze({ i18nPart: 'search' } as const)
 
+/** What the page of `app.search_index` receives. */
+export interface SearchIndexProps {
+  params: Record<string, never>
+}
+
+export const searchIndexScreen = defineScreen<SearchIndexProps>({
+  name: 'app.search_index',
+  path: 'search',
+  params: noParams,
+  cached: false,
+  template: 'modules/search/template',
+})
+
 export const zelSearch = defineModule({
   name: 'zel.search',
   settings: MODULE_SEARCH,
-  states: [
-    {
-      name: 'app.search_index',
-      url: '/search',
-      controller: 'ZelSearchController',
-      template: 'modules/search/template',
-      cached: false,
-    },
-  ],
-  templates: placeholders('modules/search', ['template', 'template.smartphone', 'template.tablet']),
+  screens: [searchIndexScreen],
 })

@@ -1,27 +1,14 @@
-import { defineModule, fillTemplateCache } from '@/modules/app/framework'
+import { defineModule } from '@/modules/app/framework'
+import { appTemplates } from '@/modules/templates'
 import { MODULE_SERVICES_AD } from './ad/module'
-import { MODULE_SERVICES_AVATAR } from './avatar/module'
 import { MODULE_SERVICES_BOOKMARK } from './bookmark/module'
-import { MODULE_SERVICES_CATEGORY } from './category/module'
-import { MODULE_SERVICES_CHANNEL } from './channel/module'
-import { MODULE_SERVICES_CONTENT } from './content/module'
 import { MODULE_SERVICES_CUSTOM_URL } from './customUrl/module'
-import { MODULE_SERVICES_DESIGN } from './design/module'
-import { MODULE_SERVICES_GUIDE } from './guide/module'
 import { MODULE_SERVICES_NOTIFICATION } from './notification/module'
 import { zelServicesPush } from './push/module'
 import { MODULE_SERVICES_RESUME } from './resume/module'
-import { MODULE_SERVICES_SCOUT } from './scout/module'
-import { MODULE_SERVICES_SCREEN_ORIENTATION } from './screenOrientation/module'
-import { MODULE_SERVICES_SEARCH } from './search/module'
-import { MODULE_SERVICES_SETTINGS } from './settings/module'
-import { MODULE_SERVICES_STAGE } from './stage/module'
-import { MODULE_SERVICES_STATE } from './state/module'
 import { MODULE_SERVICES_THREE_DEE } from './threeDee/module'
-import { MODULE_SERVICES_TRACKING } from './tracking/module'
 import { MODULE_SERVICES_UNIVERSAL_LINKS } from './universalLinks/module'
 import { MODULE_SERVICES_USER } from './user/module'
-import { MODULE_SERVICES_VIDEO } from './video/module'
 
 /** Settings of the module `zel.services`. */
 export const MODULE_SERVICES = Object.freeze({ i18nPart: 'services' } as const)
@@ -30,8 +17,25 @@ export const MODULE_SERVICES = Object.freeze({ i18nPart: 'services' } as const)
 const service = (name: string, settings: { readonly i18nPart: string }) =>
   defineModule({ name: `zel.services.${name}`, settings })
 
-/** The template-cache module: its one run step fills the cache before the first screen. */
-export const appTemplates = defineModule({ name: 'app.templates', run: [fillTemplateCache] })
+const serviceSettings = (name: string) => Object.freeze({ i18nPart: `services/${name}` } as const)
+
+/** Settings of the service modules that declare nothing else (no text, no step): one table instead of a folder each. */
+export const MODULE_SERVICES_VIDEO = serviceSettings('video')
+export const MODULE_SERVICES_CHANNEL = serviceSettings('channel')
+export const MODULE_SERVICES_CATEGORY = serviceSettings('category')
+export const MODULE_SERVICES_CONTENT = serviceSettings('content')
+export const MODULE_SERVICES_SCOUT = serviceSettings('scout')
+export const MODULE_SERVICES_TRACKING = serviceSettings('tracking')
+export const MODULE_SERVICES_DESIGN = serviceSettings('design')
+export const MODULE_SERVICES_STAGE = serviceSettings('stage')
+export const MODULE_SERVICES_AVATAR = serviceSettings('avatar')
+export const MODULE_SERVICES_GUIDE = serviceSettings('guide')
+export const MODULE_SERVICES_SEARCH = serviceSettings('search')
+export const MODULE_SERVICES_STATE = serviceSettings('state')
+export const MODULE_SERVICES_SCREEN_ORIENTATION = serviceSettings('screenOrientation')
+export const MODULE_SERVICES_SETTINGS = serviceSettings('settings')
+
+export { appTemplates }
 
 export const zelServices = defineModule({
   name: 'zel.services',

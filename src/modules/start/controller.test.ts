@@ -2,22 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { settings } from '@/config/settings'
+import { defineComponent, h } from 'vue'
+import { RouterView } from 'vue-router'
 import {
   appHistory,
-  controllerCache,
+  defineScreen,
   installAppRouter,
   loading,
-  registerController,
+  noParams,
   showAlert,
+  slugPreviewParams,
   viewCache,
   ZelMenuContent,
-  type StateDefinition,
+  type Screen,
 } from '@/modules/app/framework'
-import { resetRootContext } from '@/modules/app/framework/controllers'
 import { navigator } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
 import { appValues } from '@/platform/values'
-import ZelStartController from './controller'
+import StartPage from './StartPage.vue'
 
 vi.mock('@/modules/app/framework/overlays', async (original) => ({
   ...(await original<typeof import('@/modules/app/framework/overlays')>()),
@@ -36,13 +38,19 @@ function deferred<T = void>() {
 const homeLoad = vi.fn<() => unknown>()
 const detailLoad = vi.fn<() => unknown>()
 
-const states: StateDefinition[] = [
-  { name: 'app', url: '/app', abstract: true, controller: 'TestRoot' },
-  { name: 'app.start', url: '/start', controller: 'ZelStartController', cached: false },
-  { name: 'app.home', url: '/home', controller: 'TestScreen', resolve: { home: () => homeLoad() } },
-  { name: 'app.tour_player', url: '/player', controller: 'TestScreen' },
-  { name: 'app.guide_detail', url: '/guide/detail/:slug', controller: 'TestScreen', resolve: { video: () => detailLoad() } },
-]
+const Blank = defineComponent({ name: 'TestScreen', render: () => null })
+const screens = [
+  defineScreen({ name: 'app.start', path: 'start', params: noParams, cached: false, page: StartPage }),
+  defineScreen<{ params: object; home: unknown }>({ name: 'app.home', path: 'home', params: noParams, page: Blank, resolve: async () => ({ home: await homeLoad() }) }),
+  defineScreen({ name: 'app.tour_player', path: 'player', params: noParams, page: Blank }),
+  defineScreen<{ params: object; video: unknown }>({
+    name: 'app.guide_detail',
+    path: 'guide/detail/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
+    params: slugPreviewParams,
+    page: Blank,
+    resolve: async () => ({ video: await detailLoad() }),
+  }),
+] as Screen[]
 
 let wrapper: VueWrapper
 const order: string[] = []
@@ -54,8 +62,8 @@ async function launch(options: { token: boolean; firstStart?: boolean; login?: (
   vi.spyOn(norvelUserService, 'login').mockImplementation(options.login ?? (async () => {}))
   const history = createMemoryHistory()
   history.replace(options.at ?? '/app/start')
-  const active = installAppRouter(states, history)
-  wrapper = mount(ZelMenuContent, { global: { plugins: [active.router] } })
+  const active = installAppRouter(screens, { 'modules/app/template': ZelMenuContent }, history)
+  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [active.router] } })
   await active.router.isReady()
   await flushPromises()
   // The root screen sends a launch elsewhere through the start screen first.
@@ -70,9 +78,6 @@ const historyNames = () => appHistory.entries.value.map((e) => e.name)
 
 beforeEach(() => {
   order.length = 0
-  registerController('TestRoot', () => {})
-  registerController('TestScreen', () => {})
-  registerController('ZelStartController', ZelStartController)
   homeLoad.mockReset().mockResolvedValue({})
   detailLoad.mockReset().mockResolvedValue({})
   vi.mocked(loading.show).mockImplementation(async () => void order.push('overlay shown'))
@@ -87,8 +92,6 @@ afterEach(() => {
   appValues.reset()
   appHistory.clear()
   viewCache.clear()
-  controllerCache.clear()
-  resetRootContext()
 })
 
 describe('the start screen opens the first real screen', () => {
@@ -120,7 +123,7 @@ describe('the start screen opens the first real screen', () => {
   ])('opened at the address of a screen (first start %s), goes on to %s', async (firstStart, target) => {
     await launch({ token: true, firstStart, at: '/app/guide/detail/ein-video' })
     expect([historyNames(), current()]).toEqual([[target], target])
-    if (!firstStart) expect(navigator().current().params).toEqual({ slug: 'ein-video' })
+    if (!firstStart) expect(navigator().current().params).toEqual({ slug: 'ein-video', published: true, timeStamp: 0 })
   })
 
   it('takes itself out of the history, so going back never returns to it', async () => {

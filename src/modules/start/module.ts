@@ -1,22 +1,16 @@
-import { defineModule } from '@/modules/app/framework'
-import ZelStartController from './controller'
+import { defineModule, defineScreen, noParams, type NoRecords } from '@/modules/app/framework'
+// Every launch passes through the start screen: its small page ships with the main bundle.
+import StartPage from './StartPage.vue'
 
 /** Settings of the module `zel.start`. */
 export const MODULE_START = Object.freeze({} as const)
 
-export const zelStart = defineModule({
-  name: 'zel.start',
-  settings: MODULE_START,
-  states: [
-    {
-      name: 'app.start',
-      url: '/start',
-      controller: 'ZelStartController',
-      cached: false,
-    },
-  ],
-  controllers: {
-    // Every launch passes through the start screen: its small controller ships with the main bundle.
-    ZelStartController: () => Promise.resolve({ default: ZelStartController }),
-  },
+export const startScreen = defineScreen<NoRecords>({
+  name: 'app.start',
+  path: 'start',
+  params: noParams,
+  cached: false,
+  page: StartPage,
 })
+
+export const zelStart = defineModule({ name: 'zel.start', settings: MODULE_START, screens: [startScreen] })

@@ -1,34 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { i18n } from '@/i18n'
-import { controllerCache, navBar, putTemplate, registerController, sideMenu, templateCache } from '@/modules/app/framework'
-import { buildScreenHost } from '@/modules/app/framework/viewCache'
+import { navBar, sideMenu } from '@/modules/app/framework'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
-import ZelTourController from './controller'
-import TourTemplate from './template.vue'
+import TourPage from './template.vue'
 
 let nav: ReturnType<typeof recordingNavigator>
 
 function openTour(tablet: boolean) {
   appValues.set('isTablet', tablet)
-  const { host } = buildScreenHost({ name: 'app.tour', url: '/tour', controller: 'ZelTourController', template: 'modules/tour/template' }, {}, {})
-  return mount(host, { global: { plugins: [i18n] } })
+  return mount(TourPage, { global: { plugins: [i18n] } })
 }
 
 beforeEach(() => {
   nav = recordingNavigator({ name: 'app.tour' })
   setNavigator(nav)
   vi.spyOn(sideMenu, 'swipeGesture').mockResolvedValue(undefined)
-  registerController('ZelTourController', ZelTourController)
-  putTemplate('modules/tour/template', TourTemplate)
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
   appValues.reset()
-  templateCache.clear()
-  controllerCache.clear()
   setNavigator(null)
 })
 

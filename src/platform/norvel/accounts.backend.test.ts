@@ -10,7 +10,7 @@ import { fetchTransport, HttpError, setTransport, type HttpRequest } from '@/pla
 import { resetSocialLoginDriver, socialLoginDriver, socialLoginStandIn, SocialLoginRefused } from '@/platform/ports/socialLogin'
 import { memoryStorage, storage } from '@/platform/storage'
 import { appValues } from '@/platform/values'
-import type { UserRecord } from '@/modules/services/api/records'
+import type { UserRecord } from '@/records'
 import { norvelKernel, norvelUserService as users, REST_PREFIX_PROPERTY, resetNorvel } from '.'
 import { NorvelUserService } from './user'
 

@@ -4,7 +4,7 @@ import { fetchTransport, HttpError, recordingTransport, setTransport, type HttpR
 import { log } from '@/platform/log'
 import { memoryStorage, storage } from '@/platform/storage'
 import { appValues } from '@/platform/values'
-import type { UserRecord } from '@/modules/services/api/records'
+import type { UserRecord } from '@/records'
 import { norvelKernel, norvelUserService as users, REST_PREFIX_PROPERTY, resetNorvel } from '.'
 
 const PREFIX = 'https://web.example/api/v1.0/'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { MENU_BACKGROUND_DELAY_MS } from '@/modules/app/controller/controller'
-import { templateCache } from '@/modules/app/framework'
+import { installedTemplates } from '@/modules/app/framework'
 import { appEvents } from '@/platform/events'
 import { navigator } from '@/platform/navigation'
 import { fakePorts } from '@/platform/ports/fake'
@@ -13,7 +13,7 @@ import { startApp } from './startup'
 const order = vi.hoisted(() => [] as string[])
 
 vi.mock('./kernelProperties', () => ({
-  setKernelProperties: () => order.push(`kernel properties (${templateCache.keys().length} templates)`),
+  setKernelProperties: () => order.push(`kernel properties (${Object.keys(installedTemplates()).length} templates)`),
 }))
 
 describe('start-up', () => {

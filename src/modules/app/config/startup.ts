@@ -5,16 +5,7 @@ import App from '@/App.vue'
 import { installI18n } from '@/i18n'
 import { installDisplayHelpers } from '@/modules/app/directives'
 import { zelApp } from '@/modules/app/module'
-import {
-  bootModules,
-  controllerCache,
-  installAppRouter,
-  ionicConfig,
-  stateRegistry,
-  templateCache,
-  uiSettings,
-  START_STATE,
-} from '@/modules/app/framework'
+import { bootModules, installAppRouter, installedTemplates, ionicConfig, prefetchTemplates, uiSettings, START_STATE } from '@/modules/app/framework'
 import { appEvents } from '@/platform/events'
 import { appValues } from '@/platform/values'
 import { detectDeviceClass } from './deviceClass'
@@ -41,8 +32,8 @@ export function startApp(target: string | Element, options: StartOptions = {}): 
   appValues.set('isIOS', device.isIOS)
   appValues.set('isAndroid', device.isAndroid)
 
-  bootModules(zelApp)
-  const { router } = installAppRouter(stateRegistry.all(), options.history)
+  const { screens } = bootModules(zelApp)
+  const { router } = installAppRouter(screens, installedTemplates(), options.history)
 
   const app = createApp(App)
   app.use(IonicVue, { ...ionicConfig, mode: device.isIOS ? 'ios' : 'md' })
@@ -61,7 +52,7 @@ const PREFETCH_AT_THE_LATEST_MS = 3000
  * Fetches the other screens' code ahead as soon as the first real screen
  * (home, or the tour on a first start) has painted, so that it does not
  * compete with that screen's own loading, and every later screen is in the
- * template cache before it is built.
+ * browser's module cache before it is built.
  */
 function prefetchScreensAfterFirstPaint(): void {
   let started = false
@@ -70,10 +61,7 @@ function prefetchScreensAfterFirstPaint(): void {
     started = true
     off()
     clearTimeout(latest)
-    void Promise.all([
-      templateCache.prefetch(uiSettings.templatesMaxPrefetch),
-      controllerCache.prefetch(uiSettings.templatesMaxPrefetch),
-    ])
+    void prefetchTemplates(installedTemplates(), uiSettings.templatesMaxPrefetch)
   }
   const afterPaint = (): void => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0))

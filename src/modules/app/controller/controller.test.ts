@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
 import { settings } from '@/config/settings'
-import { putTemplate, templateCache } from '@/modules/app/framework'
-import { resetRootContext } from '@/modules/app/framework/controllers'
+import { resetRootApi } from '@/modules/app/framework/rootApi'
 import { appEvents } from '@/platform/events'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { usePorts, resetPorts } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
 import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
-import type { UserRecord } from '@/modules/services/api/records'
-import ZelAppController, { INTRO_MODAL_TEMPLATE, MENU_BACKGROUND_DELAY_MS } from './controller'
+import type { UserRecord } from '@/records'
+import ZelAppController, { MENU_BACKGROUND_DELAY_MS } from './controller'
 
 /** One log for everything whose order counts. */
 const h = vi.hoisted(() => {
@@ -35,6 +33,8 @@ const h = vi.hoisted(() => {
   }
   return { log, usage, toggles, modal, modalReady, service, toggle }
 })
+
+vi.mock('@/modules/app/layout/IntroModal.vue', () => ({ default: { name: 'IntroModalStub' } }))
 
 vi.mock('@/platform/norvel', () => ({
   norvelTrackingService: {
@@ -101,9 +101,7 @@ beforeEach(() => {
   appValues.reset()
   appEvents.reset()
   resetSingletons()
-  resetRootContext()
-  templateCache.clear()
-  putTemplate(INTRO_MODAL_TEMPLATE, { name: 'IntroModalStub' } as Component)
+  resetRootApi()
   nav = recordingNavigator({ name: 'app.start' })
   const go = nav.go
   nav.go = (name, params, options) => {

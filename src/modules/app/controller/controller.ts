@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
-import { createModal, loading, navBar, rootContext, sideMenu, templateCache, type RootContext } from '@/modules/app/framework'
+import { createModal, installRootApi, loading, navBar, rootApi, sideMenu, type RootApi } from '@/modules/app/framework'
 import { getZelAdService } from '@/modules/services/ad/ad.service'
-import type { Id } from '@/modules/services/api/records'
+import type { BookmarkHit, Id } from '@/records'
 import { getZelAvatarService } from '@/modules/services/avatar/avatar.service'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import { getZelDesignService } from '@/modules/services/design/design.service'
@@ -23,22 +23,21 @@ import { resizeMenuBackground } from './menuBackground'
 /** ms after creation until the side-menu header is fitted to its entries. */
 export const MENU_BACKGROUND_DELAY_MS = 1200
 
-export const INTRO_MODAL_TEMPLATE = 'modules/app/intro.modal'
+/** The intro modal's code, fetched when the root screen builds it (the template table names the same file). */
+export const loadIntroModal = () => import('../layout/IntroModal.vue')
 
 /** Options of the browser window that `openInAppBrowser` opens. */
 const BROWSER_OPTIONS = 'location=yes,clearcache=yes,toolbar=yes'
 
-/** A record shown in a row or header that carries a bookmark star. */
-export interface BookmarkHit {
-  id: Id
-  is_bookmarked?: boolean
-}
+export type { BookmarkHit }
 
 type Toggle = (id: Id) => Promise<void>
 
 /** The root screen's fields beyond the operations: the menu opens only by its buttons. */
-export interface AppControllerFields extends RootContext {
+export interface AppControllerFields extends RootApi {
   sideMenuDrag: boolean
+  /** Ends any pull-to-refresh in progress. */
+  doRefresh(): void
 }
 
 /** Closes every open swipe option button of the list rows. */
@@ -68,8 +67,8 @@ function outsideAddress(url: string): string | null {
  * The controller of the abstract state `app`: the root screen around every
  * screen. It creates the app services that must exist before any screen
  * loads data, decides the first screen, keeps the intro icon and the loading
- * overlay, and provides what every screen inherits (the bookmark toggles,
- * the profile-picture menu, the default pull-to-refresh) and the app-wide
+ * overlay, and provides what every screen offers through the root API (the bookmark
+ * toggles, the profile-picture menu) and the app-wide
  * operations (logout, back, tracking, outside addresses, the intro video).
  */
 export default function ZelAppController(): AppControllerFields {
@@ -135,7 +134,7 @@ export default function ZelAppController(): AppControllerFields {
       void sideMenu.close()
       norvelUserService.logout().catch((err: unknown) => log.warn('[app] logout failed', err))
       resizeMenuBackground()
-      return navigator().go('app.home')
+      void navigator().go('app.home')
     },
     myGoBack: () => navigator().back(),
     trackTeaser: (videoSlug: string) => tracking.trackTeaser(videoSlug),
@@ -154,13 +153,14 @@ export default function ZelAppController(): AppControllerFields {
     },
     closeIntroModal: () => intro.hide(),
   }
+  installRootApi(fields)
   users.setUsersMenuName()
 
   // 9.-10. The intro modal, built once with the root context.
   const tablet = appValues.get('isTablet') === true
   intro.build(async () =>
-    createModal(await templateCache.load(INTRO_MODAL_TEMPLATE), {
-      props: { screen: rootContext, lifecycle: intro },
+    createModal((await loadIntroModal()).default, {
+      props: { root: rootApi, lifecycle: intro },
       cssClass: tablet ? 'zel-intro-modal tablet-intro-modal' : 'zel-intro-modal',
     }),
   )

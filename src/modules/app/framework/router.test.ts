@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onActivated, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
+import { RouterView, createMemoryHistory } from 'vue-router'
 import { appEvents } from '@/platform/events'
 import { navigator } from '@/platform/navigation'
-import { controllerCache, registerController, resetRootContext, useScreen } from './controllers'
 import { appHistory, canGoBack } from './history'
 import { installAppRouter, type AppRouter } from './router'
-import type { StateDefinition } from './states'
-import { putTemplate, templateCache } from './templates'
+import { defineScreen, noParams, selectorParams, slugPreviewParams, textParam, type Screen } from './screens'
+import type { TemplateTable } from './templates'
 import { viewCache } from './viewCache'
 import ZelMenuContent from './ZelMenuContent.vue'
 
@@ -25,38 +24,50 @@ let built: Record<string, number> = {}
 let activated: Record<string, number> = {}
 let slow = deferred()
 
-const screen = (name: string): Component =>
+/** A page that counts its builds and shows which build it is and the record it was given. */
+const page = (name: string): Component =>
   defineComponent({
     name: `Test${name}`,
-    setup() {
-      const ctx = useScreen<{ label: string }>()
-      return () => h('p', { class: 'screen' }, `${name}:${ctx.label}`)
+    props: { value: { type: String, default: '' }, params: { type: Object, default: () => ({}) } },
+    setup(props) {
+      const label = (built[name] = (built[name] ?? 0) + 1)
+      onActivated(() => (activated[name] = (activated[name] ?? 0) + 1))
+      return () => h('p', { class: 'screen' }, `${name}:${label}${props.value ? `:${props.value}` : ''}`)
     },
   })
 
-function state(name: string, url: string, extra: Partial<StateDefinition> = {}): StateDefinition {
-  return {
+function screen(name: string, path: string, extra: Partial<Screen> = {}): Screen {
+  return defineScreen<{ params: object; value: string }>({
     name,
-    url,
-    controller: `${name}Ctrl`,
+    path,
+    params: noParams,
     template: `t/${name}`,
-    resolve: { value: (params) => resolveCalls.push({ state: name, params: { ...params } }) },
-    ...extra,
-  }
+    resolve: (params) => {
+      resolveCalls.push({ state: name, params: { ...params } })
+      return { value: '' }
+    },
+    ...(extra as object),
+  }) as Screen
 }
 
-const states: StateDefinition[] = [
-  { name: 'app', url: '/app', abstract: true, controller: 'RootCtrl' },
-  state('app.start', '/start', { cached: false }),
-  state('app.one', '/one'),
-  state('app.two', '/two'),
-  state('app.never', '/never', { cached: false }),
-  state('app.item', '/item/:slug/:published?/:timeStamp?'),
-  state('app.page', '/page/:selector([a-zA-Z0-9._-]+)*'),
-  state('app.login', '/login/:registrationSuccess?', { defaults: { registrationSuccess: 'false' } }),
-  state('app.slow', '/slow', { resolve: { value: () => slow.promise } }),
-  state('app.broken', '/broken', { resolve: { value: () => Promise.reject(new Error('offline')) } }),
+const screens: Screen[] = [
+  screen('app.start', 'start', { cached: false }),
+  screen('app.one', 'one'),
+  screen('app.two', 'two'),
+  screen('app.never', 'never', { cached: false }),
+  screen('app.item', 'item/:slug/:published([^/]*)?/:timeStamp([^/]*)?', { params: slugPreviewParams }),
+  screen('app.page', 'page/:selector([a-zA-Z0-9._-]*)*', { params: selectorParams }),
+  screen('app.login', 'login/:registrationSuccess([^/]*)?', { params: textParam('registrationSuccess', 'false') }),
+  screen('app.slow', 'slow', { resolve: () => slow.promise as Promise<{ value: string }> }),
+  screen('app.broken', 'broken', { resolve: () => Promise.reject(new Error('offline')) }),
+  screen('app.loaded', 'loaded', { resolve: () => ({ value: 'record' }) }),
 ]
+
+// The root template is the screen area itself here.
+const templates: TemplateTable = {
+  'modules/app/template': ZelMenuContent,
+  ...Object.fromEntries(screens.map((s) => [s.template!, page(s.name)])),
+}
 
 let wrapper: VueWrapper
 let active: AppRouter
@@ -65,8 +76,8 @@ let events: string[]
 async function start(url = '/') {
   const history = createMemoryHistory()
   history.replace(url)
-  active = installAppRouter(states, history)
-  wrapper = mount(ZelMenuContent, { global: { plugins: [active.router] } })
+  active = installAppRouter(screens, templates, history)
+  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [active.router] } })
   await active.router.isReady()
   await flushPromises()
 }
@@ -88,20 +99,9 @@ beforeEach(() => {
   activated = {}
   slow = deferred()
   events = []
-  templateCache.clear()
-  controllerCache.clear()
   viewCache.clear()
   appHistory.clear()
   appEvents.reset()
-  resetRootContext()
-  for (const s of states.filter((s) => s.template)) {
-    putTemplate(s.template!, screen(s.name))
-    registerController(s.controller, ({ state: name }) => {
-      built[name] = (built[name] ?? 0) + 1
-      onActivated(() => (activated[name] = (activated[name] ?? 0) + 1))
-      return { label: `${built[name]}` }
-    })
-  }
   for (const name of ['stateChangeStart', 'stateChangeSuccess', 'stateChangeError'] as const)
     appEvents.on(name, (d) => events.push(`${name}:${d.to.name}<${d.from?.name ?? ''}`))
 })
@@ -121,14 +121,26 @@ describe('URLs and the fallback', () => {
     expect(shown()).toBe('app.start:1')
   })
 
-  it('a URL names the state and its parameters as texts', async () => {
+  it('a URL names the state and its parameters, parsed by the screen', async () => {
     await start('/app/item/clip/false/57')
-    expect(navigator().current()).toEqual({ name: 'app.item', params: { slug: 'clip', published: 'false', timeStamp: '57' } })
+    expect(navigator().current()).toEqual({ name: 'app.item', params: { slug: 'clip', published: false, timeStamp: 57 } })
+    expect(events.at(-1)).toBe('stateChangeSuccess:app.item<')
+  })
+
+  it.each(['/app/item/clip//', '/app/item/clip', '/app/item/clip/x/y'])('%s opens with the preview defaults', async (address) => {
+    await start(address)
+    expect(resolveCalls.at(-1)).toEqual({ state: 'app.item', params: { slug: 'clip', published: true, timeStamp: 0 } })
+  })
+
+  it('the page receives its resolved records as props', async () => {
+    await start('/app/loaded')
+    expect(shown()).toBe('app.loaded:1:record')
   })
 
   it('a selector from a URL keeps its slashes', async () => {
     await start('/app/page/about/team')
     expect(resolveCalls.at(-1)).toEqual({ state: 'app.page', params: { selector: 'about/team' } })
+    expect(url()).toBe('/app/page/about/team')
   })
 })
 
@@ -139,6 +151,8 @@ describe('parameters from code', () => {
     expect(await go('app.item', { slug: 'clip', published: false, timeStamp: 57, category: 'x' })).toBe(true)
     expect(resolveCalls.at(-1)?.params).toEqual({ slug: 'clip', published: false, timeStamp: 57 })
     expect(url()).toBe('/app/item/clip/false/57')
+    await go('app.item', { slug: 'clip', published: 'false', timeStamp: '57' })
+    expect(resolveCalls.length).toBe(2)
 
     await go('app.login')
     expect(resolveCalls.at(-1)?.params).toEqual({ registrationSuccess: 'false' })
@@ -150,7 +164,7 @@ describe('parameters from code', () => {
     expect(url()).toBe('/app/item/clip')
     await go('app.item', { slug: 'clip', timeStamp: 5 })
     expect(url()).toBe('/app/item/clip/true/5')
-    expect(resolveCalls.at(-1)?.params).toEqual({ slug: 'clip', timeStamp: 5 })
+    expect(resolveCalls.at(-1)?.params).toEqual({ slug: 'clip', published: true, timeStamp: 5 })
   })
 
   it.each([
@@ -159,9 +173,18 @@ describe('parameters from code', () => {
     ['../x?y', false, '/app/start'],
     ['a b', false, '/app/start'],
     ['<script>', false, '/app/start'],
+    ['', true, '/app/page'],
   ])('selector %j opens: %s', async (selector, opens, expected) => {
     expect(await go('app.page', { selector })).toBe(opens)
     expect(url()).toBe(expected)
+  })
+
+  it('an address with a selector outside the pattern matches no screen: the fallback opens', async () => {
+    await go('app.one')
+    active.router.push('/app/page/a%20b')
+    await flushPromises()
+    expect(navigator().current().name).toBe('app.start')
+    expect(resolveCalls.some((c) => c.state === 'app.page')).toBe(false)
   })
 
   it('an unknown or abstract name changes nothing', async () => {
@@ -253,6 +276,22 @@ describe('view cache', () => {
     await go('app.item', { slug: 'a' })
     expect(built['app.item']).toBe(2)
     expect(shown()).toBe('app.item:1')
+  })
+
+  it('round trips to a never-kept screen reuse a bounded set of host types and keep the left screen alive', async () => {
+    await go('app.one')
+    const hosts = new Set<unknown>()
+    for (let trip = 1; trip <= 20; trip++) {
+      await go('app.never')
+      hosts.add(viewCache.current.value?.host)
+      expect(wrapper.find('.zel-state-app-never').exists()).toBe(true)
+      await go('app.one')
+      hosts.add(viewCache.current.value?.host)
+    }
+    expect(hosts.size).toBeLessThanOrEqual(3)
+    expect(built['app.one']).toBe(1)
+    expect(built['app.never']).toBe(20)
+    expect(wrapper.findAll('.zel-view')).toHaveLength(1)
   })
 
   it('a failed resolve of the kept screen leaves the current one', async () => {

@@ -1,223 +1,153 @@
-import { defineComponent, shallowRef, type Component } from 'vue'
-import {
-  createRouter,
-  createWebHashHistory,
-  type RouteLocationNormalized,
-  type RouteRecordRaw,
-  type Router,
-  type RouterHistory,
-} from 'vue-router'
+import { defineComponent, type Component } from 'vue'
+import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'
 import { setNavigator, type GoOptions, type Navigator, type StateParams } from '@/platform/navigation'
-import { controllerCache } from './controllers'
 import { appHistory, type HistoryStep } from './history'
-import {
-  FALLBACK_URL,
-  SELECTOR_PATTERN,
-  START_STATE,
-  declaredParams,
-  isOptionalParam,
-  type StateDefinition,
-} from './states'
-import { templateCache } from './templates'
-import { buildScreenHost, paramsKey, viewCache } from './viewCache'
+import { paramsKey, rawFromGiven, type Screen } from './screens'
+import { installedTemplates, templateComponent, type TemplateTable } from './templates'
+import { viewCache } from './viewCache'
 
-/** What an absent preview parameter stands for when a later one must be written into the URL. */
-const ABSENT_AS: Record<string, string> = { published: 'true', timeStamp: '0' }
+export const FALLBACK_URL = '/app/start'
+/** The state of the fallback address. */
+export const START_STATE = 'app.start'
+/** The template key of the root screen. */
+export const ROOT_TEMPLATE = 'modules/app/template'
 
-type Info = { name: string; params: Record<string, string> }
-
-interface Intent {
-  fullPath: string
-  step: HistoryStep
-  reload: boolean
-  typed?: StateParams
-}
-
-interface Prepared {
-  state: StateDefinition
-  params: StateParams
-  resolved: Record<string, unknown>
-  step: HistoryStep
-  reload: boolean
-  detail: { to: Info; from: Info | null }
-}
-
-/** Route records only carry the state; the view cache renders the screens. */
-const RouteMarker = defineComponent({ name: 'ZelRouteMarker', render: () => null })
-
-function textParams(params: StateParams): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(params)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join('/') : String(v)
-  return out
-}
-
-/** Declared parameters only, defaults filled in. */
-export function stateParams(state: StateDefinition, given: StateParams): StateParams {
-  const out: StateParams = {}
-  for (const name of declaredParams(state.url)) {
-    const value = given[name] ?? state.defaults?.[name]
-    if (value !== undefined) out[name] = value
+declare module 'vue-router' {
+  interface RouteMeta {
+    screen?: Screen
+    /** Set by the resolve guard on the location being entered. */
+    entered?: { params: object; records: object; step: HistoryStep; reload: boolean }
   }
-  return out
 }
 
-/** Parameters as the router's URL wants them: texts, the selector as its segments. */
-function urlParams(state: StateDefinition, params: StateParams): Record<string, string | string[]> {
-  const names = declaredParams(state.url)
-  const out: Record<string, string | string[]> = {}
-  names.forEach((name, i) => {
-    const value = params[name]
-    if (name === 'selector') {
-      out[name] = String(value ?? '').split('/').filter((s) => s !== '')
-    } else if (value !== undefined) {
-      out[name] = String(value)
-    } else if (!isOptionalParam(state.url, name) || names.slice(i + 1).some((n) => params[n] !== undefined)) {
-      out[name] = ABSENT_AS[name] ?? ''
-    }
-  })
-  return out
+type Entered = { name: string; params: object }
+
+const Empty = defineComponent({ name: 'ZelEmptyScreen', render: () => null })
+
+/** Parameters as texts, for the navigation events. */
+function texts(params: object): Record<string, string> {
+  return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]))
 }
 
-function paramsFromRoute(state: StateDefinition, route: RouteLocationNormalized): StateParams {
-  const given: StateParams = {}
-  for (const name of declaredParams(state.url)) {
-    const raw = route.params[name]
-    const value = Array.isArray(raw) ? raw.join('/') : raw
-    if (name === 'selector') given[name] = value ?? ''
-    else if (value !== undefined && value !== '') given[name] = value
-  }
-  return stateParams(state, given)
-}
-
-async function runResolve(state: StateDefinition, params: StateParams): Promise<Record<string, unknown>> {
-  const entries = await Promise.all(
-    Object.entries(state.resolve ?? {}).map(async ([name, fn]) => [name, await fn(params)] as const),
+/** Loads the not yet loaded route components of a location (vue-router would load them after the guard). */
+function loadCode(to: RouteLocationNormalized): Promise<unknown> {
+  return Promise.all(
+    to.matched.map((r) => r.components?.default).filter((c) => typeof c === 'function').map((load) => (load as () => Promise<unknown>)()),
   )
-  return Object.fromEntries(entries)
-}
-
-/** The template, its included layouts and the controller of a state, loaded. */
-function loadCode(state: StateDefinition): Promise<unknown> {
-  const keys = state.template
-    ? templateCache.keys().filter((k) => k === state.template || k.startsWith(`${state.template}.`))
-    : []
-  const controller = controllerCache.has(state.controller) ? [controllerCache.load(state.controller)] : []
-  return Promise.all([...keys.map((k) => templateCache.load(k)), ...controller])
 }
 
 /**
- * The router of the app: the state table as nested routes under "/app"
- * (hash URLs), resolve steps run before a screen opens, the app's history and
- * the view cache, and the `Navigator` that services use.
+ * The app's router: every screen is a named child route of `/app` (hash
+ * addresses). One guard parses a screen's parameters, runs its resolve step
+ * and loads its code before it opens; the app's own history and the view
+ * cache follow each navigation that succeeded.
  */
-export function createAppRouter(states: StateDefinition[], history: RouterHistory = createWebHashHistory()) {
-  const byName = new Map(states.map((s) => [s.name, s]))
-  const appState = byName.get('app')
-  if (!appState) throw new Error('the abstract state app is not registered')
-  const children = states.filter((s) => s !== appState)
-
+export function createAppRouter(screens: Screen[], templates: TemplateTable = installedTemplates(), history: RouterHistory = createWebHashHistory()) {
+  const byName = new Map(screens.map((s) => [s.name, s]))
+  const pageOf = (s: Screen): Component => s.page ?? (s.template ? templateComponent(templates, s.template) : Empty)
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: FALLBACK_URL },
     {
-      path: appState.url,
-      component: RouteMarker,
+      path: '/app',
+      component: templateComponent(templates, ROOT_TEMPLATE),
       children: [
         { path: '', redirect: FALLBACK_URL },
-        ...children.map((s) => ({ path: s.url.replace(/^\//, ''), name: s.name, component: RouteMarker, meta: { state: s } })),
+        ...screens.map((s): RouteRecordRaw => ({
+          name: s.name,
+          path: s.path,
+          component: pageOf(s),
+          meta: { screen: s },
+          props: (route) => ({ ...route.meta.entered?.records, params: route.meta.entered?.params }),
+        })),
       ],
     },
     { path: '/:unknown(.*)*', redirect: FALLBACK_URL },
   ]
-  const router: Router = createRouter({ history, routes })
+  const router = createRouter({ history, routes })
 
-  /** The root screen, built when `app` is first entered. */
-  const root = shallowRef<{ hostName: string; host: Component } | null>(null)
-  let current: { name: string; params: StateParams } | null = null
+  let current: Entered | null = null
   let launch: { name: string; params: StateParams } | null = null
-  let intent: Intent | null = null
+  /** What `go` or the browser's history asked for, matched to the location by its address. */
+  let intent: { fullPath: string; step: HistoryStep; reload: boolean } | null = null
   let sequence = 0
-  const prepared = new WeakMap<RouteLocationNormalized, Prepared>()
 
   history.listen((to, _from, info) => {
     intent = { fullPath: to, step: info.direction === 'back' ? 'back' : 'push', reload: false }
   })
 
   router.beforeEach(async (to) => {
-    const state = to.meta.state as StateDefinition | undefined
-    if (!state) return true
+    const screen = to.meta.screen
+    if (!screen) return true
     const mine = ++sequence
-    const taken = intent && intent.fullPath === to.fullPath ? intent : null
+    const taken = intent?.fullPath === to.fullPath ? intent : null
     intent = null
-    const params = taken?.typed ?? paramsFromRoute(state, to)
-    const detail = {
-      to: { name: state.name, params: textParams(params) },
-      from: current ? { name: current.name, params: textParams(current.params) } : null,
+    let params: object
+    try {
+      params = screen.params.parse(to.params)
+    } catch (error) {
+      log.warn(`[router] ${screen.name}: ${String(error)}`)
+      return current ? false : FALLBACK_URL
     }
+    const detail = { to: { name: screen.name, params: texts(params) }, from: current && { name: current.name, params: texts(current.params) } }
     appEvents.emit('stateChangeStart', detail)
     try {
-      const [resolved] = await Promise.all([runResolve(state, params), loadCode(state), root.value ? null : loadCode(appState)])
+      const [records] = await Promise.all([screen.resolve?.(params) ?? {}, loadCode(to)])
       if (mine !== sequence) return false
-      prepared.set(to, { state, params, resolved, step: taken?.step ?? 'push', reload: taken?.reload ?? false, detail })
+      to.meta.entered = { params, records, step: taken?.step ?? 'push', reload: taken?.reload ?? false }
       return true
     } catch (error) {
       if (mine !== sequence) return false
-      log.debug(`[router] ${state.name} did not open`, error)
+      log.debug(`[router] ${screen.name} did not open`, error)
       appEvents.emit('stateChangeError', { ...detail, error })
-      // A launch URL whose screen cannot open would leave the app blank.
+      // A launch address whose screen cannot open would leave the app blank.
       return current || to.fullPath === FALLBACK_URL ? false : FALLBACK_URL
     }
   })
 
   router.afterEach((to, _from, failure) => {
-    const done = prepared.get(to)
-    if (failure || !done) return
-    prepared.delete(to)
-    if (!root.value) {
-      // The address the app was opened at names the screen the user came for.
-      if (!current && done.state.name !== START_STATE) launch = { name: done.state.name, params: done.params }
-      root.value = buildScreenHost(appState, {}, {}, { root: true })
-    }
-    appHistory.apply(done.step, { name: done.state.name, params: done.params })
-    viewCache.show(done.state, done.params, done.resolved, { reload: done.reload })
-    current = { name: done.state.name, params: done.params }
-    appEvents.emit('stateChangeSuccess', done.detail)
+    const { screen, entered } = to.meta
+    if (failure || !screen || !entered) return
+    const from = current
+    // The address the app was opened at names the screen the user came for.
+    if (!from && screen.name !== START_STATE) launch = { name: screen.name, params: entered.params as StateParams }
+    appHistory.apply(entered.step, { name: screen.name, params: entered.params as StateParams })
+    viewCache.show(screen.name, screen.name + paramsKey(entered.params), screen.cached !== false, entered.reload)
+    current = { name: screen.name, params: entered.params }
+    appEvents.emit('stateChangeSuccess', {
+      to: { name: screen.name, params: texts(entered.params) },
+      from: from && { name: from.name, params: texts(from.params) },
+    })
   })
 
   async function go(name: string, given: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
-    const state = byName.get(name)
-    if (!state || state.abstract) {
+    const screen = byName.get(name)
+    if (!screen) {
       log.error(`[router] there is no state ${name}`)
       return false
     }
-    const params = stateParams(state, given)
-    if (params.selector !== undefined && !SELECTOR_PATTERN.test(String(params.selector))) {
-      log.warn(`[router] ${name}: invalid page selector`, params.selector)
-      return false
-    }
-    if (!options.reload && current && current.name === name && paramsKey(current.params) === paramsKey(params)) return true
     let fullPath: string
+    let params: object
     try {
-      fullPath = router.resolve({ name, params: urlParams(state, params) }).fullPath
+      params = screen.params.parse(rawFromGiven(given))
+      if (!options.reload && current?.name === name && paramsKey(current.params) === paramsKey(params)) return true
+      fullPath = router.resolve({ name, params: screen.params.format(params) }).fullPath
     } catch (err) {
-      log.error(`[router] ${name}: parameters do not fit its URL`, err)
+      log.warn(`[router] ${name}: the parameters do not fit`, err)
       return false
     }
     const step: HistoryStep = options.historyRoot ? 'root' : options.replace || options.reload ? 'replace' : 'push'
-    intent = { fullPath, step, reload: !!options.reload, typed: params }
-    const replace = step === 'replace'
-    const failure = await (replace ? router.replace : router.push)({ path: fullPath, force: !!options.reload })
+    intent = { fullPath, step, reload: !!options.reload }
+    const failure = await (step === 'replace' ? router.replace : router.push)({ path: fullPath, force: !!options.reload })
     return failure === undefined && current?.name === name
   }
 
   const navigator: Navigator = {
     go,
-    reload: () => (current ? go(current.name, current.params, { reload: true }) : Promise.resolve(false)),
-    back(): void {
-      if (appHistory.canGoBack.value) router.back()
-    },
-    current: () => ({ name: current?.name ?? '', params: current?.params ?? {} }),
+    reload: () => (current ? go(current.name, current.params as StateParams, { reload: true }) : Promise.resolve(false)),
+    back: () => void (appHistory.canGoBack.value && router.back()),
+    current: () => ({ name: current?.name ?? '', params: (current?.params ?? {}) as StateParams }),
   }
 
   /** The screen of the launch address (once; null when the app was opened at its start). */
@@ -227,16 +157,16 @@ export function createAppRouter(states: StateDefinition[], history: RouterHistor
     return target
   }
 
-  return { router, navigator, root, takeLaunchTarget }
+  return { router, navigator, takeLaunchTarget }
 }
 
 export type AppRouter = ReturnType<typeof createAppRouter>
 
 let active: AppRouter | null = null
 
-/** Creates the app's router from the state table and installs its navigator. */
-export function installAppRouter(states: StateDefinition[], history?: RouterHistory): AppRouter {
-  active = createAppRouter(states, history)
+/** Creates the app's router and installs its navigator. */
+export function installAppRouter(screens: Screen[], templates: TemplateTable = installedTemplates(), history?: RouterHistory): AppRouter {
+  active = createAppRouter(screens, templates, history)
   setNavigator(active.navigator)
   return active
 }

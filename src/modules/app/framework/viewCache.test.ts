@@ -1,94 +1,36 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, inject, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { SCREEN_INPUT, registerController } from './controllers'
-import type { StateDefinition } from './states'
-import { putTemplate } from './templates'
-import { createViewCache, viewCache, type ScreenEntry } from './viewCache'
-import ZelMenuContent from './ZelMenuContent.vue'
-
-let seen: unknown
-putTemplate(
-  'test/probe',
-  defineComponent({
-    setup() {
-      seen = inject(SCREEN_INPUT)
-      return () => h('p', { class: 'probe' })
-    },
-  }),
-)
-
-const setups: string[] = []
-registerController('TestScreen', ({ state }) => void setups.push(state))
-
-const state = (name: string, cached = true): StateDefinition => ({ name, url: `/${name}`, cached, template: 'test/probe', controller: 'TestScreen' })
-
-/** What a screen built now from this entry's component type would be given. */
-function inputOf(entry: ScreenEntry): unknown {
-  seen = undefined
-  mount(entry.host).unmount()
-  return seen
-}
-
-afterEach(() => {
-  viewCache.clear()
-  setups.length = 0
-})
+import { describe, expect, it } from 'vitest'
+import { createViewCache } from './viewCache'
 
 describe('view cache', () => {
-  it('keeps one left screen; a dropped screen lets go of its records', () => {
+  it('keeps one left screen; never-kept screens and a replaced kept screen are dropped', () => {
     const cache = createViewCache()
-    const home = cache.show(state('app.home'), {}, { home: { videos: [1, 2, 3] } })
-    const detail = cache.show(state('app.guide_detail', false), { slug: 'a' }, { video: { id: 1 } })
+    const home = cache.show('app.home', 'home', true)
+    const detail = cache.show('app.guide_detail', 'detail/a', false)
     expect(cache.kept.value).toBe(home)
-    expect(inputOf(detail)).toMatchObject({ resolved: { video: { id: 1 } }, params: { slug: 'a' } })
+    expect(cache.include.value).toEqual([home.hostName])
 
-    // back home: the never-kept detail screen is dropped, home comes back as it was
-    expect(cache.show(state('app.home'), {}, {})).toBe(home)
-    expect(inputOf(detail)).toBeUndefined()
-    expect(inputOf(home)).toMatchObject({ resolved: { home: { videos: [1, 2, 3] } } })
+    // back home: home comes back as it was left, the detail screen is gone
+    expect(cache.show('app.home', 'home', true)).toBe(home)
+    expect(cache.kept.value).toBeNull()
+    expect(cache.include.value).toEqual([home.hostName])
 
-    // a second kept screen replaces the first, which is dropped too
-    const blog = cache.show(state('app.content_blog'), {}, { posts: [] })
-    cache.show(state('app.search_index', false), {}, {})
+    const blog = cache.show('app.content_blog', 'blog', true)
+    expect(cache.kept.value).toBe(home)
+    cache.show('app.search_index', 'search', false)
     expect(cache.kept.value).toBe(blog)
-    expect(inputOf(home)).toBeUndefined()
+    expect(cache.include.value).toEqual([blog.hostName])
+    expect(detail.hostName).not.toBe(home.hostName)
   })
 
-  it('a dropped screen released again does not empty the screen that took over its host', () => {
+  it('a reload builds the kept screen anew; other parameters are another screen', () => {
     const cache = createViewCache()
-    const first = cache.show(state('app.guide_detail', false), { slug: 'a' }, { video: { id: 1 } })
-    const second = cache.show(state('app.guide_detail', false), { slug: 'b' }, { video: { id: 2 } })
-    cache.show(state('app.guide_detail', false), { slug: 'c' }, { video: { id: 3 } })
-    first.release()
-    expect(inputOf(second)).toBeUndefined()
-    const third = cache.current.value!
-    expect(third.host).toBe(first.host)
-    expect(inputOf(third)).toMatchObject({ resolved: { video: { id: 3 } } })
-  })
-
-  it('round trips home → detail → back reuse a bounded set of host types and keep home alive', async () => {
-    const wrapper = mount(ZelMenuContent)
-    const hosts = new Set<unknown>()
-    const renderKeys = new Set<string>()
-    const show = async (entry: ScreenEntry) => {
-      hosts.add(entry.host)
-      renderKeys.add(entry.renderKey)
-      await nextTick()
-      await nextTick()
-    }
-    await show(viewCache.show(state('app.home'), {}, { home: {} }))
-    for (let trip = 1; trip <= 20; trip++) {
-      await show(viewCache.show(state('app.guide_detail', false), { slug: `v${trip}` }, { video: { id: trip } }))
-      expect(wrapper.find('.zel-state-app-guide_detail').exists()).toBe(true)
-      await show(viewCache.show(state('app.home'), {}, {}))
-      expect(wrapper.find('.zel-state-app-guide_detail').exists()).toBe(false)
-    }
-    expect(hosts.size).toBeLessThanOrEqual(3)
-    expect(renderKeys.size).toBe(21)
-    expect(setups.filter((s) => s === 'app.home')).toHaveLength(1)
-    expect(setups.filter((s) => s === 'app.guide_detail')).toHaveLength(20)
-    expect(wrapper.findAll('.zel-view')).toHaveLength(1)
-    wrapper.unmount()
+    const a = cache.show('app.guide_channel', 'channel/a', true)
+    cache.show('app.home', 'home', true)
+    const again = cache.show('app.guide_channel', 'channel/a', true, true)
+    expect(again).not.toBe(a)
+    expect(again.renderKey).not.toBe(a.renderKey)
+    const b = cache.show('app.guide_channel', 'channel/b', true)
+    expect(b.renderKey).not.toBe(again.renderKey)
+    expect(cache.kept.value).toBe(again)
   })
 })

@@ -3,10 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h as render } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import { i18n } from '@/i18n'
-import { putTemplate, templateCache } from '@/modules/app/framework'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
-import type { UserRecord } from '@/modules/services/api/records'
+import type { UserRecord } from '@/records'
 import AppTemplate from './AppTemplate.vue'
 import AppTablet from './AppTablet.vue'
 import SideMenu from './SideMenu.vue'
@@ -19,6 +18,8 @@ vi.mock('@/platform/norvel', () => ({
     ]),
   },
 }))
+// The root controller has tests of its own; here only the root wrapper's choice of layout counts.
+vi.mock('@/modules/app/controller/controller', () => ({ default: vi.fn() }))
 vi.mock('@/modules/app/framework/overlays', () => ({
   sideMenu: { close: vi.fn(async () => true), toggle: vi.fn(async () => true) },
 }))
@@ -28,7 +29,7 @@ const alex: UserRecord = { username: 'Alex', display_name: 'Alex Berg', menu_nam
 let nav: ReturnType<typeof recordingNavigator>
 
 function mounted(component: object) {
-  return mount(component, { global: { plugins: [IonicVue, i18n] }, attachTo: document.body })
+  return mount(component, { global: { plugins: [IonicVue, i18n], stubs: { ZelMenuContent: true } }, attachTo: document.body })
 }
 
 /** The visible texts of the side-menu entries, in order (the divider as "—"). */
@@ -148,12 +149,18 @@ describe('root wrapper', () => {
     [false, false, '.smartphone-view-container'],
     [undefined, true, '.smartphone-view-container'],
   ])('isTablet %s, light %s: %s', async (isTablet, light, container) => {
-    templateCache.clear()
-    putTemplate('modules/app/template.tablet', defineComponent({ render: () => render('p', 'tablet') }))
-    putTemplate('modules/app/template.smartphone', defineComponent({ render: () => render('p', 'phone') }))
     if (isTablet !== undefined) appValues.set('isTablet', isTablet)
     appValues.set('lightModusEnabled', light)
-    const root = mounted(AppTemplate)
+    const root = mount(AppTemplate, {
+      global: {
+        plugins: [IonicVue, i18n],
+        stubs: {
+          AppTablet: defineComponent({ render: () => render('p', 'tablet') }),
+          AppSmartphone: defineComponent({ render: () => render('p', 'phone') }),
+          ZelMenuContent: true,
+        },
+      },
+    })
     await flushPromises()
     expect(root.find(container).exists()).toBe(true)
     expect(root.find(container).classes().includes('light-modus')).toBe(light)

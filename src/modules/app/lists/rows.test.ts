@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
-import { SCREEN_CONTEXT } from '@/modules/app/framework/controllers'
-import type { ChannelRecord, VideoRecord } from '@/modules/services/api/records'
+import { installRootApi, resetRootApi, rootApi, type RootApi } from '@/modules/app/framework/rootApi'
+import type { ChannelRecord, VideoRecord } from '@/records'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import ChannelRow from './ChannelRow.vue'
 import ListInfiniteScroll from './ListInfiniteScroll.vue'
@@ -18,6 +18,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  resetRootApi()
   setNavigator(null)
   vi.clearAllMocks()
 })
@@ -36,7 +37,8 @@ const video = (over: Partial<VideoRecord> = {}): VideoRecord => ({
 })
 
 function mountRow(component: typeof VideoRow | typeof ChannelRow, props: Record<string, unknown>) {
-  return mount(component as never, { props: props as never, global: { provide: { [SCREEN_CONTEXT as symbol]: screen } } })
+  installRootApi({ ...rootApi, ...screen } as RootApi)
+  return mount(component as never, { props: props as never })
 }
 
 const goes = () => nav.calls.filter((c) => c.op === 'go').map((c) => [c.name, c.params])

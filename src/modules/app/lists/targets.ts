@@ -1,4 +1,4 @@
-import type { ChannelRecord, VideoRecord } from '@/modules/services/api/records'
+import type { ChannelRecord, VideoRecord } from '@/records'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 

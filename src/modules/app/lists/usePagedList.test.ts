@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { PagedList } from '@/modules/services/api/records'
+import type { PagedList } from '@/records'
 import { EMPTY_PAGE_PAUSE_MS, usePagedList } from './usePagedList'
 
 interface Item {

@@ -1,5 +1,5 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
-import type { PagedList } from '@/modules/services/api/records'
+import type { PagedList } from '@/records'
 import { nextPageIndex } from '@/modules/services/api/request'
 import { log } from '@/platform/log'
 

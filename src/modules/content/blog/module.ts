@@ -1,22 +1,26 @@
-import { defineModule, placeholders } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelContentService } from '@/modules/services/content/content.service'
+import type { BlogPost } from '@/records'
 
 /** Settings of the module `zel.content.blog`. */
 export const MODULE_CONTENT_BLOG = Object.freeze({ i18nPart: 'content/blog' } as const)
 
+/** What the page of `app.content_blog` receives. */
+export interface ContentBlogProps {
+  params: Record<string, never>
+  posts: BlogPost[]
+}
+
+export const contentBlogScreen = defineScreen<ContentBlogProps>({
+  name: 'app.content_blog',
+  path: 'content/blog',
+  params: noParams,
+  template: 'modules/content/blog/template',
+  resolve: async () => ({ posts: await getZelContentService().findBlogPosts() }),
+})
+
 export const zelContentBlog = defineModule({
   name: 'zel.content.blog',
   settings: MODULE_CONTENT_BLOG,
-  states: [
-    {
-      name: 'app.content_blog',
-      url: '/content/blog',
-      controller: 'ZelContentBlogController',
-      template: 'modules/content/blog/template',
-      resolve: {
-        posts: () => getZelContentService().findBlogPosts(),
-      },
-    },
-  ],
-  templates: placeholders('modules/content/blog', ['template']),
+  screens: [contentBlogScreen],
 })

@@ -1,37 +1,34 @@
-import { defineModule, placeholders, previewValues } from '@/modules/app/framework'
+import { defineModule, defineScreen, selectorParams, selectorPreviewParams, type SelectorParams, type SelectorPreviewParams } from '@/modules/app/framework'
 import { getZelContentService } from '@/modules/services/content/content.service'
+import type { ContentPage } from '@/records'
 
 /** Settings of the module `zel.content.page`. */
 export const MODULE_CONTENT_PAGE = Object.freeze({ i18nPart: 'content/page' } as const)
 
+/** What the page of the screen and of its preview receives. */
+export interface ContentPageProps {
+  params: SelectorPreviewParams | SelectorParams
+  page: ContentPage
+}
+
+export const contentPagePreviewScreen = defineScreen<ContentPageProps & { params: SelectorPreviewParams }>({
+  name: 'app.content_page_preview',
+  path: 'content/page-preview/:published([^/]*)?/:timeStamp([^/]*)?/:selector([a-zA-Z0-9._-]*)*',
+  params: selectorPreviewParams,
+  template: 'modules/content/page/template',
+  resolve: async ({ selector, published, timeStamp }) => ({ page: await getZelContentService().findContentForPage(selector, published, timeStamp) }),
+})
+
+export const contentPageScreen = defineScreen<ContentPageProps & { params: SelectorParams }>({
+  name: 'app.content_page',
+  path: 'content/page/:selector([a-zA-Z0-9._-]*)*',
+  params: selectorParams,
+  template: 'modules/content/page/template',
+  resolve: async ({ selector }) => ({ page: await getZelContentService().findContentForPage(selector, true, 0) }),
+})
+
 export const zelContentPage = defineModule({
   name: 'zel.content.page',
   settings: MODULE_CONTENT_PAGE,
-  states: [
-    {
-      name: 'app.content_page_preview',
-      url: '/content/page-preview/:published/:timeStamp/:selector([a-zA-Z0-9._-]+)*',
-      controller: 'ZelContentPageController',
-      template: 'modules/content/page/template',
-      resolve: {
-        page: (params) => {
-          const { published, timeStamp } = previewValues(params)
-          return getZelContentService().findContentForPage(String(params.selector ?? ''), published, timeStamp)
-        },
-      },
-    },
-    {
-      name: 'app.content_page',
-      url: '/content/page/:selector([a-zA-Z0-9._-]+)*',
-      controller: 'ZelContentPageController',
-      template: 'modules/content/page/template',
-      resolve: {
-        page: (params) => {
-          const { published, timeStamp } = previewValues(params)
-          return getZelContentService().findContentForPage(String(params.selector ?? ''), published, timeStamp)
-        },
-      },
-    },
-  ],
-  templates: placeholders('modules/content/page', ['template']),
+  screens: [contentPagePreviewScreen, contentPageScreen],
 })

@@ -1,38 +1,34 @@
-import { defineModule, placeholders, previewValues } from '@/modules/app/framework'
+import { defineModule, defineScreen, slugParams, slugPreviewParams, type SlugParams, type SlugPreviewParams } from '@/modules/app/framework'
 import { getZelContentService } from '@/modules/services/content/content.service'
-import type { Id } from '@/modules/services/api/records'
+import type { BlogPost } from '@/records'
 
 /** Settings of the module `zel.content.post`. */
 export const MODULE_CONTENT_POST = Object.freeze({ i18nPart: 'content/post' } as const)
 
+/** What the page of the screen and of its preview receives. */
+export interface ContentPostProps {
+  params: SlugPreviewParams | SlugParams
+  post: BlogPost
+}
+
+export const contentPostPreviewScreen = defineScreen<ContentPostProps & { params: SlugPreviewParams }>({
+  name: 'app.content_post_preview',
+  path: 'content/post-preview/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
+  params: slugPreviewParams,
+  template: 'modules/content/post/template',
+  resolve: async ({ slug, published, timeStamp }) => ({ post: await getZelContentService().findBlogPostBySlug(slug, published, timeStamp) }),
+})
+
+export const contentPostScreen = defineScreen<ContentPostProps & { params: SlugParams }>({
+  name: 'app.content_post',
+  path: 'content/post/:slug',
+  params: slugParams,
+  template: 'modules/content/post/template',
+  resolve: async ({ slug }) => ({ post: await getZelContentService().findBlogPostBySlug(slug, true, 0) }),
+})
+
 export const zelContentPost = defineModule({
   name: 'zel.content.post',
   settings: MODULE_CONTENT_POST,
-  states: [
-    {
-      name: 'app.content_post_preview',
-      url: '/content/post-preview/:slug/:published?/:timeStamp?',
-      controller: 'ZelContentPostController',
-      template: 'modules/content/post/template',
-      resolve: {
-        post: (params) => {
-          const { published, timeStamp } = previewValues(params)
-          return getZelContentService().findBlogPostBySlug(params.slug as Id, published, timeStamp)
-        },
-      },
-    },
-    {
-      name: 'app.content_post',
-      url: '/content/post/:slug',
-      controller: 'ZelContentPostController',
-      template: 'modules/content/post/template',
-      resolve: {
-        post: (params) => {
-          const { published, timeStamp } = previewValues(params)
-          return getZelContentService().findBlogPostBySlug(params.slug as Id, published, timeStamp)
-        },
-      },
-    },
-  ],
-  templates: placeholders('modules/content/post', ['template']),
+  screens: [contentPostPreviewScreen, contentPostScreen],
 })

@@ -1,22 +1,26 @@
-import { defineModule, placeholders } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelCategoryService } from '@/modules/services/category/category.service'
+import type { CategoryList } from '@/records'
 
 /** Settings of the module `zel.guide.categories`. */
 export const MODULE_GUIDE_CATEGORIES = Object.freeze({ i18nPart: 'guide/categories' } as const)
 
+/** What the page of `app.guide_categories` receives. */
+export interface GuideCategoriesProps {
+  params: Record<string, never>
+  categories: CategoryList
+}
+
+export const guideCategoriesScreen = defineScreen<GuideCategoriesProps>({
+  name: 'app.guide_categories',
+  path: 'guide/categories',
+  params: noParams,
+  template: 'modules/guide/categories/template',
+  resolve: async () => ({ categories: await getZelCategoryService().findAll() }),
+})
+
 export const zelGuideCategories = defineModule({
   name: 'zel.guide.categories',
   settings: MODULE_GUIDE_CATEGORIES,
-  states: [
-    {
-      name: 'app.guide_categories',
-      url: '/guide/categories',
-      controller: 'ZelGuideCategoriesController',
-      template: 'modules/guide/categories/template',
-      resolve: {
-        categories: () => getZelCategoryService().findAll(),
-      },
-    },
-  ],
-  templates: placeholders('modules/guide/categories', ['template', 'template.smartphone', 'template.tablet']),
+  screens: [guideCategoriesScreen],
 })

@@ -1,23 +1,26 @@
-import { defineModule, placeholders } from '@/modules/app/framework'
+import { defineModule, defineScreen, slugParams, type SlugParams } from '@/modules/app/framework'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
-import type { Id } from '@/modules/services/api/records'
+import type { CategoryPage } from '@/records'
 
 /** Settings of the module `zel.guide.category`. */
 export const MODULE_GUIDE_CATEGORY = Object.freeze({ i18nPart: 'guide/category' } as const)
 
+/** What the page of `app.guide_category` receives. */
+export interface GuideCategoryProps {
+  params: SlugParams
+  category: CategoryPage
+}
+
+export const guideCategoryScreen = defineScreen<GuideCategoryProps>({
+  name: 'app.guide_category',
+  path: 'guide/category/:slug',
+  params: slugParams,
+  template: 'modules/guide/category/template',
+  resolve: async ({ slug }) => ({ category: await getZelGuideService().category(slug) }),
+})
+
 export const zelGuideCategory = defineModule({
   name: 'zel.guide.category',
   settings: MODULE_GUIDE_CATEGORY,
-  states: [
-    {
-      name: 'app.guide_category',
-      url: '/guide/category/:slug',
-      controller: 'ZelGuideCategoryController',
-      template: 'modules/guide/category/template',
-      resolve: {
-        category: (params) => getZelGuideService().category(params.slug as Id),
-      },
-    },
-  ],
-  templates: placeholders('modules/guide/category', ['template', 'template.smartphone', 'template.tablet']),
+  screens: [guideCategoryScreen],
 })

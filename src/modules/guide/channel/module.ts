@@ -1,28 +1,30 @@
-import { defineModule, placeholders, previewValues } from '@/modules/app/framework'
+import { defineModule, defineScreen, slugPreviewParams, type SlugPreviewParams } from '@/modules/app/framework'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
-import type { Id } from '@/modules/services/api/records'
+import type { ChannelPage } from '@/records'
 
 /** Settings of the module `zel.guide.channel`. */
 export const MODULE_GUIDE_CHANNEL = Object.freeze({ i18nPart: 'guide/channel' } as const)
 
+/** What the page of `app.guide_channel` receives. */
+export interface GuideChannelProps {
+  params: SlugPreviewParams
+  channelDetails: ChannelPage
+}
+
+export const guideChannelScreen = defineScreen<GuideChannelProps>({
+  name: 'app.guide_channel',
+  path: 'guide/channel/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
+  params: slugPreviewParams,
+  template: 'modules/guide/channel/template',
+  resolve: async ({ slug, published, timeStamp }) => {
+    getZelTrackingService().trackChannel(slug)
+    return { channelDetails: await getZelGuideService().channelDetails(slug, 1, 1, published, timeStamp) }
+  },
+})
+
 export const zelGuideChannel = defineModule({
   name: 'zel.guide.channel',
   settings: MODULE_GUIDE_CHANNEL,
-  states: [
-    {
-      name: 'app.guide_channel',
-      url: '/guide/channel/:slug/:published?/:timeStamp?',
-      controller: 'ZelGuideChannelController',
-      template: 'modules/guide/channel/template',
-      resolve: {
-        channelDetails: (params) => {
-          getZelTrackingService().trackChannel(String(params.slug))
-          const { published, timeStamp } = previewValues(params)
-          return getZelGuideService().channelDetails(params.slug as Id, 1, 1, published, timeStamp)
-        },
-      },
-    },
-  ],
-  templates: placeholders('modules/guide/channel', ['template', 'template.smartphone', 'template.tablet']),
+  screens: [guideChannelScreen],
 })

@@ -2,24 +2,22 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { i18n } from '@/i18n'
-import { navBar, putTemplate, registerController, type StateDefinition } from '@/modules/app/framework'
-import { installRootContext, resetRootContext } from '@/modules/app/framework/controllers'
-import { buildScreenHost } from '@/modules/app/framework/viewCache'
-import type { VideoPage, VideoRecord } from '@/modules/services/api/records'
+import { navBar, slugPreviewParams } from '@/modules/app/framework'
+import { installRootApi, resetRootApi, rootApi } from '@/modules/app/framework/rootApi'
+import type { VideoPage, VideoRecord } from '@/records'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { setDateLocale } from '@/platform/dates'
 import { appEvents } from '@/platform/events'
+import { rawFromGiven } from '@/modules/app/framework/screens'
 import { recordingNavigator, setNavigator, type StateParams } from '@/platform/navigation'
 import { resetPorts, usePorts } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
 import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
-import ZelGuideDetailController, { CAROUSEL_DELAY_MS, CAROUSEL_REBUILD_DELAY_MS, SLIDER_MEASURE_DELAY_MS } from './controller'
+import { CAROUSEL_DELAY_MS, CAROUSEL_REBUILD_DELAY_MS, SLIDER_MEASURE_DELAY_MS } from './controller'
 import { createFeaturedStrip } from './featuredStrip'
-import Wrapper from './template.vue'
-import Smartphone from './template.smartphone.vue'
-import Tablet from './template.tablet.vue'
+import GuideDetailPage from './template.vue'
 
 const toasts = vi.hoisted(() => [] as Array<{ message: string }>)
 
@@ -39,14 +37,6 @@ vi.mock('./featuredStrip', () => ({
     return strip
   }),
 }))
-
-const STATE: StateDefinition = {
-  name: 'app.guide_detail',
-  url: '/guide/detail/:slug/:published?/:timeStamp?',
-  controller: 'ZelGuideDetailController',
-  template: 'modules/guide/detail/template',
-  cached: false,
-}
 
 const YOUTUBE_EMBED = 'https://www.youtube.com/embed/abcdefghijk'
 
@@ -98,8 +88,8 @@ let nav: ReturnType<typeof recordingNavigator>
 
 async function mountDetail(options: { page?: VideoPage; params?: StateParams; tablet?: boolean } = {}) {
   appValues.set('isTablet', options.tablet ?? false)
-  const { host } = buildScreenHost(STATE, options.params ?? { slug: 'kochen-mit-oma' }, { videoDetails: options.page ?? videoPage() })
-  const wrapper = mount(host, { global: { plugins: [i18n] } })
+  const params = slugPreviewParams.parse(rawFromGiven(options.params ?? { slug: 'kochen-mit-oma' }))
+  const wrapper = mount(GuideDetailPage, { props: { params, videoDetails: options.page ?? videoPage() }, global: { plugins: [i18n] } })
   wrappers.push(wrapper)
   await flushPromises()
   return wrapper
@@ -117,10 +107,6 @@ const leave = (event: 'stateChangeStart' | 'stateChangeSuccess' | 'stateChangeEr
 
 beforeAll(() => {
   setDateLocale('de')
-  registerController('ZelGuideDetailController', ZelGuideDetailController)
-  putTemplate('modules/guide/detail/template', Wrapper)
-  putTemplate('modules/guide/detail/template.smartphone', Smartphone)
-  putTemplate('modules/guide/detail/template.tablet', Tablet)
 })
 
 beforeEach(() => {
@@ -140,7 +126,7 @@ afterEach(() => {
   appEvents.reset()
   appValues.reset()
   resetPorts()
-  resetRootContext()
+  resetRootApi()
   resetSingletons()
   setNavigator(null)
   vi.clearAllMocks()
@@ -246,7 +232,7 @@ describe('video detail screen: description', () => {
 describe('video detail screen: star and sharing', () => {
   it('the star toggles through the app-wide operation and follows the flag', async () => {
     const toggle = vi.fn((hit: VideoRecord) => (hit.is_bookmarked = !hit.is_bookmarked))
-    installRootContext({ toggleVideoHitBookmark: toggle })
+    installRootApi({ ...rootApi, toggleVideoHitBookmark: toggle })
     const wrapper = await mountDetail()
     const star = wrapper.find('.detail-star')
     expect(star.classes()).toContain('favorite-icon')
@@ -440,40 +426,47 @@ describe('video detail screen: pull-to-refresh', () => {
 })
 
 describe('video detail screen: portrait lock and leaving', () => {
-  it('an Android phone lifts the lock when built and sets it again once the next screen opened', async () => {
+  it('an Android phone lifts the lock when built; the leave silences the player and sets the lock at its start', async () => {
     const wrapper = await mountDetail()
     await playerShown(wrapper)
     expect(orientation()).toEqual(['unlock'])
     leave('stateChangeStart')
-    expect(wrapper.find('iframe').exists()).toBe(true)
+    await flushPromises()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(orientation()).toEqual(['unlock', 'lockPortrait'])
     leave('stateChangeSuccess')
     await flushPromises()
     expect(orientation()).toEqual(['unlock', 'lockPortrait'])
     expect(wrapper.find('iframe').exists()).toBe(false)
   })
 
-  it('a cancelled leave keeps the player and the lifted lock', async () => {
+  it('a leave that fails puts the player back and lifts the lock again', async () => {
     const wrapper = await mountDetail()
-    const frame = (await playerShown(wrapper)).element
+    await playerShown(wrapper)
     leave('stateChangeStart', 'app.guide_channel')
-    appEvents.emit('stateChangeError', {
-      from: { name: 'app.guide_detail', params: {} },
-      to: { name: 'app.guide_channel', params: {} },
-      error: new Error('load failed'),
-    })
     await flushPromises()
-    expect(wrapper.find('iframe').element).toBe(frame)
-    expect(orientation()).toEqual(['unlock'])
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    leave('stateChangeError', 'app.guide_channel')
+    await flushPromises()
+    expect(wrapper.find('iframe').attributes('src')).toBe('https://www.youtube.com/embed/abcdefghijk')
+    expect(orientation()).toEqual(['unlock', 'lockPortrait', 'unlock'])
+    // A second try that succeeds leaves for good.
+    leave('stateChangeStart', 'app.guide_channel')
+    leave('stateChangeSuccess', 'app.guide_channel')
+    await flushPromises()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(orientation()).toEqual(['unlock', 'lockPortrait', 'unlock', 'lockPortrait'])
   })
 
   it.each([
     ['the insertion after building', (): Promise<void> => Promise.resolve()],
     ['a refresh answered after the leave', (wrapper: VueWrapper) => screenOf(wrapper).doRefresh()],
-  ])('plays nothing once the next screen has opened: %s', async (_name, pending) => {
+  ])('plays nothing once the leave has started: %s', async (_name, pending) => {
     vi.spyOn(getZelGuideService(), 'videoDetails').mockResolvedValue(videoPage())
     const wrapper = await mountDetail()
     const running = pending(wrapper)
     // The next screen opens while this one still waits; it stays for its leave transition.
+    leave('stateChangeStart')
     leave('stateChangeSuccess')
     await running
     expect((await playerShown(wrapper)).exists()).toBe(false)
@@ -481,6 +474,7 @@ describe('video detail screen: portrait lock and leaving', () => {
 
   it('going on to another video leaves the lock to the next screen', async () => {
     await mountDetail()
+    leave('stateChangeStart', 'app.guide_detail')
     leave('stateChangeSuccess', 'app.guide_detail')
     expect(orientation()).toEqual(['unlock'])
   })
@@ -491,6 +485,7 @@ describe('video detail screen: portrait lock and leaving', () => {
   ])('leaves the lock alone on $isAndroid Android / $isTablet tablet', async ({ isAndroid, isTablet }) => {
     appValues.set('isAndroid', isAndroid)
     await mountDetail({ tablet: isTablet })
+    leave('stateChangeStart')
     leave('stateChangeSuccess')
     expect(orientation()).toEqual([])
   })
@@ -501,12 +496,13 @@ describe('video detail screen: portrait lock and leaving', () => {
     wrapper.unmount()
     wrappers = []
     expect(vi.getTimerCount()).toBe(0)
+    leave('stateChangeStart')
     leave('stateChangeSuccess')
     expect(orientation()).toEqual(['unlock'])
   })
 })
 
-/** The screen context the host provides to its templates. */
+/** The page's screen state, which it hands to its layouts. */
 function screenOf(wrapper: VueWrapper) {
-  return wrapper.findComponent({ name: 'GuideDetailWrapper' }).vm.$.setupState.screen as { doRefresh(): Promise<void> }
+  return (wrapper.vm.$ as unknown as { setupState: { screen: { doRefresh(): Promise<void> } } }).setupState.screen
 }

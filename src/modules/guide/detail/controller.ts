@@ -1,16 +1,17 @@
 import { onMounted, onUnmounted, ref, shallowRef, type ComponentPublicInstance, type UnwrapNestedRefs } from 'vue'
 import type Swiper from 'swiper'
 import { i18n, translate } from '@/i18n'
-import { showToast, useScreenTimers, type ControllerInput } from '@/modules/app/framework'
+import { showToast, useScreenTimers, type PreviewValues } from '@/modules/app/framework'
 import { sanitizeHtml } from '@/modules/app/filters'
 import { usePagedList } from '@/modules/app/lists/usePagedList'
-import type { VideoPage, VideoRecord } from '@/modules/services/api/records'
+import type { VideoPage, VideoRecord } from '@/records'
+import type { GuideDetailProps } from './module'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelScreenOrientationService } from '@/modules/services/screenOrientation/screenOrientation.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'
-import { navigator, type StateParams } from '@/platform/navigation'
+import { navigator } from '@/platform/navigation'
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 import { createFeaturedStrip } from './featuredStrip'
@@ -36,9 +37,9 @@ export interface PlayerHandle {
   stopVideo(): void
 }
 
-/** A preview is asked for by `published` false or "false". */
-export function isPreview(params: StateParams): boolean {
-  return params.published === false || params.published === 'false'
+/** A preview is asked for by `published` false (the address's "false"). */
+export function isPreview(params: PreviewValues): boolean {
+  return !params.published
 }
 
 /** Plain text of backend markup (for the share sheet's message). */
@@ -60,7 +61,7 @@ function isHost(platform: unknown): boolean {
 
 type ScrollableContent = HTMLElement & { scrollToBottom?(ms: number): Promise<void>; scrollToTop?(ms: number): Promise<void> }
 
-export default function ZelGuideDetailController({ resolved, params }: ControllerInput) {
+export default function ZelGuideDetailController({ videoDetails, params }: GuideDetailProps) {
   const tablet = appValues.get('isTablet') === true
   const { later } = useScreenTimers()
 
@@ -78,11 +79,15 @@ export default function ZelGuideDetailController({ resolved, params }: Controlle
   let strip: Swiper | null = null
   /** Set once the next screen has opened: this one is on its way out and plays nothing more. */
   let left = false
+  /** A navigation away has started and not yet failed. */
+  let leaving = false
+  /** The portrait lock this screen put back at the start of its leave. */
+  let locked = false
 
   function insertVideoPlayer(page: VideoPage): void {
     later(PLAYER_DELAY_MS, () => {
       // Another host keeps the player shown; the player itself checks the embed address.
-      if (!left && isHost(page.video_details?.platform)) detailPlayer.value = page.video_details
+      if (!left && !leaving && isHost(page.video_details?.platform)) detailPlayer.value = page.video_details
     })
   }
 
@@ -121,7 +126,7 @@ export default function ZelGuideDetailController({ resolved, params }: Controlle
     reload: () => {
       const preview = isPreview(params)
       return getZelGuideService().videoDetails(
-        params.slug as string,
+        params.slug,
         preview ? 'false' : 'true',
         preview ? new Date().getMilliseconds() : 0,
       )
@@ -186,25 +191,44 @@ export default function ZelGuideDetailController({ resolved, params }: Controlle
     upShown.value = false
   }
 
-  fillUpScopeVariables(resolved.videoDetails as VideoPage)
+  fillUpScopeVariables(videoDetails)
   initCarousel()
   getZelScreenOrientationService().unlockPortraitForAndroidSmartphones()
 
-  // Leaving: once the next screen opens, the player goes and the portrait lock
-  // comes back (another video's screen lifts it again itself). A navigation
-  // that fails keeps this screen as it is: player and lifted lock included.
-  const offLeave = appEvents.on('stateChangeSuccess', ({ from, to }) => {
-    if (from?.name !== DETAIL_STATE) return
-    left = true
-    detailPlayer.value = null
-    if (to.name !== DETAIL_STATE) getZelScreenOrientationService().lockPortraitForAndroidSmartphones()
-  })
+  // Leaving: the player falls silent and the portrait lock comes back as soon
+  // as the navigation away starts (another video's screen lifts the lock again
+  // itself). When that navigation fails, this screen stays: its player is put
+  // back and the lock lifted again. Once the next screen has opened, this one
+  // plays nothing more.
+  const offLeave = [
+    appEvents.on('stateChangeStart', ({ from, to }) => {
+      if (left || from?.name !== DETAIL_STATE) return
+      leaving = true
+      detailPlayer.value = null
+      if (to.name !== DETAIL_STATE && !locked) {
+        locked = true
+        getZelScreenOrientationService().lockPortraitForAndroidSmartphones()
+      }
+    }),
+    appEvents.on('stateChangeError', () => {
+      if (left || !leaving) return
+      leaving = false
+      if (isHost(video.value.platform)) detailPlayer.value = video.value
+      if (locked) {
+        locked = false
+        getZelScreenOrientationService().unlockPortraitForAndroidSmartphones()
+      }
+    }),
+    appEvents.on('stateChangeSuccess', ({ from }) => {
+      if (from?.name === DETAIL_STATE && leaving) left = true
+    }),
+  ]
 
   onMounted(() => {
     if (!tablet) startStrip()
   })
   onUnmounted(() => {
-    offLeave()
+    offLeave.forEach((off) => off())
     stopStrip()
     player = null
     featuredBox = null

@@ -1,5 +1,5 @@
 import { hourOfDay, shortDate, timeOfDay, weekdayName } from '@/modules/app/dates/format'
-import type { ScoutType } from '@/modules/services/api/records'
+import type { ScoutType } from '@/records'
 
 /** The day of a featured video: "Freitag, 15.03.2024". */
 export function featuredDay(viewDate: string | undefined): string {

@@ -1,36 +1,28 @@
-import { defineModule, previewValues } from '@/modules/app/framework'
+import { defineModule, defineScreen, slugPreviewParams, type SlugPreviewParams } from '@/modules/app/framework'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
-import type { Id } from '@/modules/services/api/records'
+import type { VideoPage } from '@/records'
 
 /** Settings of the module `zel.guide.detail`. */
 export const MODULE_GUIDE_DETAIL = Object.freeze({ i18nPart: 'guide/detail' } as const)
 
-export const zelGuideDetail = defineModule({
-  name: 'zel.guide.detail',
-  settings: MODULE_GUIDE_DETAIL,
-  states: [
-    {
-      name: 'app.guide_detail',
-      url: '/guide/detail/:slug/:published?/:timeStamp?',
-      controller: 'ZelGuideDetailController',
-      template: 'modules/guide/detail/template',
-      cached: false,
-      resolve: {
-        videoDetails: (params) => {
-          getZelTrackingService().trackVideo(String(params.slug))
-          const { published, timeStamp } = previewValues(params)
-          return getZelGuideService().videoDetails(params.slug as Id, published, timeStamp)
-        },
-      },
-    },
-  ],
-  templates: {
-    'modules/guide/detail/template': () => import('./template.vue'),
-    'modules/guide/detail/template.smartphone': () => import('./template.smartphone.vue'),
-    'modules/guide/detail/template.tablet': () => import('./template.tablet.vue'),
-  },
-  controllers: {
-    ZelGuideDetailController: () => import('./controller'),
+/** What the video page receives: the video as loaded, and the parameters it was loaded with. */
+export interface GuideDetailProps {
+  params: SlugPreviewParams
+  videoDetails: VideoPage
+}
+
+export const guideDetailScreen = defineScreen<GuideDetailProps>({
+  name: 'app.guide_detail',
+  path: 'guide/detail/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
+  params: slugPreviewParams,
+  cached: false,
+  template: 'modules/guide/detail/template',
+  resolve: async ({ slug, published, timeStamp }) => {
+    // The page view counts even when the load then fails.
+    getZelTrackingService().trackVideo(slug)
+    return { videoDetails: await getZelGuideService().videoDetails(slug, published, timeStamp) }
   },
 })
+
+export const zelGuideDetail = defineModule({ name: 'zel.guide.detail', settings: MODULE_GUIDE_DETAIL, screens: [guideDetailScreen] })

@@ -1,22 +1,26 @@
-import { defineModule, placeholders } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelVideoService } from '@/modules/services/video/video.service'
+import type { VideoListPage } from '@/records'
 
 /** Settings of the module `zel.guide.newest`. */
 export const MODULE_GUIDE_NEWEST = Object.freeze({ i18nPart: 'guide/newest' } as const)
 
+/** What the page of `app.guide_newest` receives. */
+export interface GuideNewestProps {
+  params: Record<string, never>
+  videos: VideoListPage
+}
+
+export const guideNewestScreen = defineScreen<GuideNewestProps>({
+  name: 'app.guide_newest',
+  path: 'guide/newest',
+  params: noParams,
+  template: 'modules/guide/newest/template',
+  resolve: async () => ({ videos: await getZelVideoService().newestVideos() }),
+})
+
 export const zelGuideNewest = defineModule({
   name: 'zel.guide.newest',
   settings: MODULE_GUIDE_NEWEST,
-  states: [
-    {
-      name: 'app.guide_newest',
-      url: '/guide/newest',
-      controller: 'ZelGuideNewestController',
-      template: 'modules/guide/newest/template',
-      resolve: {
-        videos: () => getZelVideoService().newestVideos(),
-      },
-    },
-  ],
-  templates: placeholders('modules/guide/newest', ['template', 'template.smartphone', 'template.tablet']),
+  screens: [guideNewestScreen],
 })

@@ -1,26 +1,26 @@
-import { defineModule, placeholders, previewValues } from '@/modules/app/framework'
+import { defineModule, defineScreen, slugPreviewParams, type SlugPreviewParams } from '@/modules/app/framework'
 import { getZelScoutService } from '@/modules/services/scout/scout.service'
-import type { Id } from '@/modules/services/api/records'
+import type { ScoutPage } from '@/records'
 
 /** Settings of the module `zel.guide.scout`. */
 export const MODULE_GUIDE_SCOUT = Object.freeze({ i18nPart: 'guide/scout' } as const)
 
+/** What the page of `app.guide_scout` receives. */
+export interface GuideScoutProps {
+  params: SlugPreviewParams
+  scout: ScoutPage
+}
+
+export const guideScoutScreen = defineScreen<GuideScoutProps>({
+  name: 'app.guide_scout',
+  path: 'guide/scout/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
+  params: slugPreviewParams,
+  template: 'modules/guide/scout/template',
+  resolve: async ({ slug, published, timeStamp }) => ({ scout: await getZelScoutService().findOneBySlug(slug, 1, published, timeStamp) }),
+})
+
 export const zelGuideScout = defineModule({
   name: 'zel.guide.scout',
   settings: MODULE_GUIDE_SCOUT,
-  states: [
-    {
-      name: 'app.guide_scout',
-      url: '/guide/scout/:slug/:published?/:timeStamp?',
-      controller: 'ZelGuideScoutController',
-      template: 'modules/guide/scout/template',
-      resolve: {
-        scout: (params) => {
-          const { published, timeStamp } = previewValues(params)
-          return getZelScoutService().findOneBySlug(params.slug as Id, 1, published, timeStamp)
-        },
-      },
-    },
-  ],
-  templates: placeholders('modules/guide/scout', ['template', 'template.smartphone', 'template.tablet']),
+  screens: [guideScoutScreen],
 })

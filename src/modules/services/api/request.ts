@@ -5,7 +5,7 @@
  * request rejects with the client's error.
  */
 import { HttpError } from '@/platform/http'
-import type { CategoryRecord, Id, PagedList } from './records'
+import type { CategoryRecord, Id, PagedList } from '@/records'
 
 export type Query = Record<string, string>
 

@@ -5,7 +5,7 @@ import { PictureError, resetPorts, usePorts } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
 import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
-import type { UserRecord } from '@/modules/services/api/records'
+import type { UserRecord } from '@/records'
 import { AVATAR_PLACEHOLDER, AvatarUploadError, getZelAvatarService } from './avatar.service'
 
 const h = vi.hoisted(() => ({

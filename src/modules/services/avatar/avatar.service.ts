@@ -1,6 +1,6 @@
 import { translate } from '@/i18n'
 import { showActionSheet, showAlert, sideMenu } from '@/modules/app/framework'
-import type { UserRecord } from '@/modules/services/api/records'
+import type { UserRecord } from '@/records'
 import { MEDIA_PREFIX_PROPERTY } from '@/modules/services/stage/stage.service'
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'

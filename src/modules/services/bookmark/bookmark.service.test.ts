@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appEvents } from '@/platform/events'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
-import type { CategoryBookmark, UserRecord } from '@/modules/services/api/records'
+import type { CategoryBookmark, UserRecord } from '@/records'
 import { backend, resetServices } from '@/modules/services/api/fake-norvel'
 import { getZelBookmarkService } from './bookmark.service'
 

@@ -11,7 +11,7 @@ import type {
   PagedList,
   ProgramPage,
   UserRecord,
-} from '@/modules/services/api/records'
+} from '@/records'
 import { loadPayload, looseEquals, pageQuery, request, segment, type PageIndex } from '@/modules/services/api/request'
 
 export type BookmarkKind = 'video' | 'channel' | 'category' | 'scout'

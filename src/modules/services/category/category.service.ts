@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
 import { norvelPublicRestClient } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
-import type { CategoryList, CategoryRecord } from '@/modules/services/api/records'
+import type { CategoryList, CategoryRecord } from '@/records'
 import { loadPayload, sortCategories } from '@/modules/services/api/request'
 import { CATEGORY_PICTURES, localPictureName } from './pictures'
 

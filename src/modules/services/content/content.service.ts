@@ -1,6 +1,6 @@
 import { norvelPublicRestClient } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
-import type { BlogList, BlogPost, BlogPostPayload, ContentPage, ContentPagePayload, Id } from '@/modules/services/api/records'
+import type { BlogList, BlogPost, BlogPostPayload, ContentPage, ContentPagePayload, Id } from '@/records'
 import { loadPayload, member, previewQuery, segment, selectorPath } from '@/modules/services/api/request'
 
 /** The role the blog list is asked for. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { appValues } from '@/platform/values'
-import type { CategoryBookmark, UserRecord } from '@/modules/services/api/records'
+import type { CategoryBookmark, UserRecord } from '@/records'
 import { backend, resetServices } from '@/modules/services/api/fake-norvel'
 import { cachedImages } from '@/modules/services/category/category.service'
 import { getZelGuideService } from './guide.service'

@@ -1,6 +1,6 @@
 import { norvelPublicRestClient } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
-import type { CategoryPage, ChannelPage, GuidePage, HomePage, Id, VideoPage } from '@/modules/services/api/records'
+import type { CategoryPage, ChannelPage, GuidePage, HomePage, Id, VideoPage } from '@/records'
 import { loadPayload, pageQuery, previewQuery, segment, sortCategories, type PageIndex, type Query } from '@/modules/services/api/request'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import { getZelCategoryService } from '@/modules/services/category/category.service'

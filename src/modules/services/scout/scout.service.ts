@@ -1,6 +1,6 @@
 import { norvelPublicRestClient } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
-import type { Id, ScoutPage } from '@/modules/services/api/records'
+import type { Id, ScoutPage } from '@/records'
 import { loadPayload, pageQuery, previewQuery, segment, type PageIndex } from '@/modules/services/api/request'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 

@@ -2,7 +2,7 @@ import { log } from '@/platform/log'
 import { norvelPublicRestClient } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { singleton } from '@/platform/singleton'
-import type { SearchResult } from '@/modules/services/api/records'
+import type { SearchResult } from '@/records'
 import { loadPayload, segment } from '@/modules/services/api/request'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { UserRecord } from '@/modules/services/api/records'
+import type { UserRecord } from '@/records'
 import { appEvents } from '@/platform/events'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'

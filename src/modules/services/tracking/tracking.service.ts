@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import type { Id } from '@/modules/services/api/records'
+import type { Id } from '@/records'
 import { log } from '@/platform/log'
 import { ports } from '@/platform/ports'
 import { singleton } from '@/platform/singleton'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
-import type { UserRecord } from '@/modules/services/api/records'
+import type { UserRecord } from '@/records'
 import { getZelUserService, possessive } from './user.service'
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { singleton } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
-import type { UserRecord } from '@/modules/services/api/records'
+import type { UserRecord } from '@/records'
 
 /** The possessive of a name: an apostrophe after x, s or z, else "s". */
 export function possessive(name: string): string {

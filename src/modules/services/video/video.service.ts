@@ -1,6 +1,6 @@
 import { norvelPublicRestClient } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
-import type { VideoListPage } from '@/modules/services/api/records'
+import type { VideoListPage } from '@/records'
 import { loadPayload, pageQuery, type PageIndex } from '@/modules/services/api/request'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 

@@ -1,32 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { i18n } from '@/i18n'
-import { controllerCache, navBar, putTemplate, registerController, sideMenu, templateCache, type StateDefinition } from '@/modules/app/framework'
-import { buildScreenHost } from '@/modules/app/framework/viewCache'
+import { navBar, sideMenu } from '@/modules/app/framework'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { appEvents } from '@/platform/events'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
-import ZelTourPlayerController from './controller'
-import TourPlayerWrapper from './template.vue'
-import TourPlayerLayout from './layout.vue'
+import TourPlayerPage from './template.vue'
 
 const ORIGIN = 'https://player.vimeo.com'
-const STATE: StateDefinition = {
-  name: 'app.tour_player',
-  url: '/player',
-  controller: 'ZelTourPlayerController',
-  template: 'modules/tour/player/template',
-}
-
 let nav: ReturnType<typeof recordingNavigator>
 let wrapper: VueWrapper
 let finishedTour: ReturnType<typeof vi.spyOn>
 
 async function openTourPlayer(options: { tablet?: boolean } = {}): Promise<void> {
   appValues.set('isTablet', options.tablet ?? false)
-  const { host } = buildScreenHost(STATE, {}, {})
-  wrapper = mount(host, { global: { plugins: [i18n] } })
+  wrapper = mount(TourPlayerPage, { global: { plugins: [i18n] } })
   await flushPromises()
 }
 
@@ -50,10 +39,6 @@ beforeEach(() => {
   setNavigator(nav)
   vi.spyOn(sideMenu, 'swipeGesture').mockResolvedValue(undefined)
   finishedTour = vi.spyOn(getZelTrackingService(), 'finishedTour').mockImplementation(() => {})
-  registerController('ZelTourPlayerController', ZelTourPlayerController)
-  putTemplate('modules/tour/player/template', TourPlayerWrapper)
-  putTemplate('modules/tour/player/template.smartphone', TourPlayerLayout)
-  putTemplate('modules/tour/player/template.tablet', TourPlayerLayout)
 })
 
 afterEach(() => {
@@ -61,8 +46,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   appValues.reset()
-  templateCache.clear()
-  controllerCache.clear()
   setNavigator(null)
 })
 

@@ -1,23 +1,27 @@
-import { defineModule, placeholders } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
+import type { BookmarkLists } from '@/records'
 
 /** Settings of the module `zel.user.bookmarks`. */
 export const MODULE_USER_BOOKMARKS = Object.freeze({ i18nPart: 'user/bookmarks' } as const)
 
+/** What the page of `app.user_bookmarks` receives. */
+export interface UserBookmarksProps {
+  params: Record<string, never>
+  bookmarks: Partial<BookmarkLists>
+}
+
+export const userBookmarksScreen = defineScreen<UserBookmarksProps>({
+  name: 'app.user_bookmarks',
+  path: 'user/bookmarks',
+  params: noParams,
+  cached: false,
+  template: 'modules/user/bookmarks/template',
+  resolve: async () => ({ bookmarks: await getZelBookmarkService().bookmarks() }),
+})
+
 export const zelUserBookmarks = defineModule({
   name: 'zel.user.bookmarks',
   settings: MODULE_USER_BOOKMARKS,
-  states: [
-    {
-      name: 'app.user_bookmarks',
-      url: '/user/bookmarks',
-      controller: 'ZelUserBookmarksController',
-      template: 'modules/user/bookmarks/template',
-      cached: false,
-      resolve: {
-        bookmarks: () => getZelBookmarkService().bookmarks(),
-      },
-    },
-  ],
-  templates: placeholders('modules/user/bookmarks', ['template', 'template.smartphone', 'template.tablet']),
+  screens: [userBookmarksScreen],
 })

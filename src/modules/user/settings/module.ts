@@ -1,25 +1,31 @@
-import { defineModule, placeholders } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelSettingsService } from '@/modules/services/settings/settings.service'
 import { norvelUserService } from '@/platform/norvel'
 
 /** Settings of the module `zel.user.settings`. */
 export const MODULE_USER_SETTINGS = Object.freeze({ i18nPart: 'user/settings' } as const)
 
+/** What the page of `app.user_settings` receives. */
+export interface UserSettingsProps {
+  params: Record<string, never>
+  settings: Record<string, never>
+}
+
+export const userSettingsScreen = defineScreen<UserSettingsProps>({
+  name: 'app.user_settings',
+  path: 'user/settings',
+  params: noParams,
+  cached: false,
+  template: 'modules/user/settings/template',
+  resolve: async () => {
+    // Both must arrive; the screen takes neither: the user record is reloaded for a logged-in user.
+    const [settings] = await Promise.all([getZelSettingsService().settings(), norvelUserService.updateUserInfoIfLoggedIn()])
+    return { settings }
+  },
+})
+
 export const zelUserSettings = defineModule({
   name: 'zel.user.settings',
   settings: MODULE_USER_SETTINGS,
-  states: [
-    {
-      name: 'app.user_settings',
-      url: '/user/settings',
-      controller: 'ZelUserSettingsController',
-      template: 'modules/user/settings/template',
-      cached: false,
-      resolve: {
-        settings: () => getZelSettingsService().settings(),
-        ignore: () => norvelUserService.updateUserInfoIfLoggedIn(),
-      },
-    },
-  ],
-  templates: placeholders('modules/user/settings', ['template']),
+  screens: [userSettingsScreen],
 })

@@ -4,6 +4,7 @@ import type { Translations } from '@/i18n'
 export default {
   CONTENT: {
     PAGE: {
+      TITLE: 'Seite',
       FIND_MORE: 'Mehr erfahren',
       META: 'Von {author} {date}',
       REFRESH: 'Zum Aktualisieren ziehen',

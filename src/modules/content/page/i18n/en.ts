@@ -4,6 +4,7 @@ import type { Translations } from '@/i18n'
 export default {
   CONTENT: {
     PAGE: {
+      TITLE: 'Page',
       FIND_MORE: 'Find out more',
       META: 'By {author} {date}',
       REFRESH: 'Pull to refresh',

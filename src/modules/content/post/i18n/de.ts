@@ -3,6 +3,8 @@ import type { Translations } from '@/i18n'
 // German texts of the module content/post.
 export default {
   CONTENT: {
-    POST: {},
+    POST: {
+      TITLE: 'Beitrag',
+    },
   },
 } satisfies Translations

@@ -3,6 +3,8 @@ import type { Translations } from '@/i18n'
 // English texts of the module content/post.
 export default {
   CONTENT: {
-    POST: {},
+    POST: {
+      TITLE: 'Post',
+    },
   },
 } satisfies Translations

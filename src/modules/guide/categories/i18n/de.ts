@@ -4,6 +4,7 @@ import type { Translations } from '@/i18n'
 export default {
   GUIDE: {
     CATEGORIES: {
+      TITLE: 'Kategorien',
       RECOMMENDATIONS: 'Highlights',
       CHANNELS: 'Kanäle',
       AGENDA: 'Programm',

@@ -4,6 +4,7 @@ import type { Translations } from '@/i18n'
 export default {
   GUIDE: {
     CATEGORIES: {
+      TITLE: 'Categories',
       RECOMMENDATIONS: 'Highlights',
       CHANNELS: 'Channels',
       AGENDA: 'Schedule',

@@ -176,6 +176,37 @@ describe('VideoPlayer YouTube end of play', () => {
   })
 })
 
+describe('VideoPlayer end detection belongs to the first frame', () => {
+  /** Gives the frame now shown a recording window (a replaced frame is a new element). */
+  function windowOf(frame: () => HTMLIFrameElement): FakeFrameWindow {
+    const win: FakeFrameWindow = { postMessage: vi.fn() }
+    Object.defineProperty(frame(), 'contentWindow', { value: win, configurable: true })
+    return win
+  }
+
+  it('a frame with another address after a refresh reports no end, and can still be stopped', async () => {
+    const { wrapper, frame } = mountPlayer(youtubeVideo)
+    await wrapper.setProps({ video: { ...youtubeVideo, embed_url: `${YOUTUBE}/embed/other?enablejsapi=1` } })
+    const replaced = windowOf(frame)
+    frame().dispatchEvent(new Event('load'))
+    expect(replaced.postMessage).not.toHaveBeenCalled()
+    message({ event: 'onStateChange', info: 0 }, YOUTUBE, replaced)
+    expect(order).toEqual([])
+    ;(wrapper.vm as unknown as { stopVideo(): void }).stopVideo()
+    expect(replaced.postMessage).toHaveBeenCalledTimes(1)
+  })
+
+  it('the first frame put back after it was taken away reports its end again', async () => {
+    const { wrapper, frame } = mountPlayer(youtubeVideo)
+    await wrapper.setProps({ video: { id: 7, slug: 'clip' } })
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    await wrapper.setProps({ video: youtubeVideo })
+    const back = windowOf(frame)
+    message({ event: 'onStateChange', info: 0 }, YOUTUBE, back)
+    expect(order).toEqual(['videoFinished 7', 'tracked 7 149 clip'])
+  })
+})
+
 describe('VideoPlayer Vimeo end of play', () => {
   it('subscribes once the player is ready and reports each end once', () => {
     const { frameWindow, posted } = mountPlayer(vimeoVideo)
@@ -214,7 +245,7 @@ describe('VideoPlayer stopVideo', () => {
     const daily = mountPlayer({ ...youtubeVideo, platform: 'dailymotion', embed_url: 'https://www.dailymotion.com/embed/video/x1' })
     ;(daily.wrapper.vm as unknown as { stopVideo(): void }).stopVideo()
     expect(daily.frameWindow.postMessage).not.toHaveBeenCalled()
-    const none = mountPlayer({ ...youtubeVideo, embed_url: 'http://www.youtube.com/embed/abc' })
+    const none = mountPlayer({ ...youtubeVideo, embed_url: 'https://evil.example/embed/abc' })
     expect(() => (none.wrapper.vm as unknown as { stopVideo(): void }).stopVideo()).not.toThrow()
   })
 })

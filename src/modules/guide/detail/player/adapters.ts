@@ -1,4 +1,4 @@
-import type { VideoPlatform } from '@/modules/services/api/records'
+import type { VideoPlatform } from '@/records'
 
 /** One message of a host player's messaging protocol, already parsed from JSON. */
 export type PlayerMessage = Record<string, unknown>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { embedAddress } from '@/modules/app/filters/embedHosts'
 import { playerFrameFor } from './hosts'
 
 describe('playerFrameFor', () => {
@@ -10,6 +11,11 @@ describe('playerFrameFor', () => {
     { platform: 'vevo', url: 'https://embed.vevo.com/?isrc=X', origin: 'https://embed.vevo.com' },
     { platform: 'vevo', url: 'https://www.vevo.com/watch/X', origin: 'https://www.vevo.com' },
     { platform: 'dailymotion', url: 'https://www.dailymotion.com/embed/video/x1', origin: 'https://www.dailymotion.com' },
+    { platform: 'youtube', url: 'https://youtube.com/embed/abc', origin: 'https://youtube.com' },
+    { platform: 'youtube', url: 'https://youtube-nocookie.com/embed/abc', origin: 'https://youtube-nocookie.com' },
+    { platform: 'dailymotion', url: 'https://geo.dailymotion.com/player.html?video=x1', origin: 'https://geo.dailymotion.com' },
+    { platform: 'dailymotion', url: 'https://dailymotion.com/embed/video/x1', origin: 'https://dailymotion.com' },
+    { platform: 'myvideo', url: 'https://myvideo.de/embed/1', origin: 'https://myvideo.de' },
   ])('builds the $platform frame for $url', ({ platform, url, origin }) => {
     expect(playerFrameFor(platform, url)).toEqual({ platform, id: `${platform}-player`, src: url, origin })
   })
@@ -17,7 +23,8 @@ describe('playerFrameFor', () => {
   it.each([
     { why: 'script address', platform: 'youtube', url: 'javascript:alert(1)' },
     { why: 'data address', platform: 'youtube', url: 'data:text/html,<script>alert(1)</script>' },
-    { why: 'plain http', platform: 'youtube', url: 'http://www.youtube.com/embed/abc' },
+    { why: 'plain http on a foreign host', platform: 'youtube', url: 'http://evil.example/embed/abc' },
+    { why: 'ftp address', platform: 'youtube', url: 'ftp://www.youtube.com/embed/abc' },
     { why: 'protocol-relative', platform: 'youtube', url: '//www.youtube.com/embed/abc' },
     { why: 'foreign host', platform: 'youtube', url: 'https://evil.example/embed/abc' },
     { why: 'look-alike host', platform: 'youtube', url: 'https://www.youtube.com.evil.example/embed/abc' },
@@ -35,4 +42,28 @@ describe('playerFrameFor', () => {
   ])('builds no frame for a $why', ({ platform, url }) => {
     expect(playerFrameFor(platform, url)).toBeNull()
   })
+
+  it.each([
+    ['youtube', 'http://www.youtube.com/embed/abc?enablejsapi=1', 'https://www.youtube.com/embed/abc?enablejsapi=1'],
+    ['dailymotion', 'http://www.dailymotion.com/embed/video/x1', 'https://www.dailymotion.com/embed/video/x1'],
+  ])('upgrades an http embed address on a %s host to https', (platform, url, src) => {
+    expect(playerFrameFor(platform, url)).toMatchObject({ src, origin: new URL(src).origin })
+  })
+})
+
+describe('embedAddress (frames in backend content)', () => {
+  it.each([
+    ['https://www.youtube-nocookie.com/embed/abc', 'youtube', 'https://www.youtube-nocookie.com/embed/abc'],
+    ['http://player.vimeo.com/video/1', 'vimeo', 'https://player.vimeo.com/video/1'],
+    ['https://geo.dailymotion.com/player.html?video=x1', 'dailymotion', 'https://geo.dailymotion.com/player.html?video=x1'],
+  ])('takes %s as a %s frame', (url, platform, src) => {
+    expect(embedAddress(url)).toMatchObject({ platform, src })
+  })
+
+  it.each(['https://evil.example/embed', 'javascript:alert(1)', 'https://www.youtube.com:444/embed/abc', '//www.youtube.com/embed', 7])(
+    'refuses %s',
+    (url) => {
+      expect(embedAddress(url)).toBeNull()
+    },
+  )
 })

@@ -1,0 +1,125 @@
+import type { Component } from 'vue'
+import type { StateParams } from '@/platform/navigation'
+
+/** Route parameters as vue-router hands them over and takes them. */
+export type RawParams = Record<string, string | string[] | undefined>
+
+/**
+ * How a screen reads its parameters from the address and writes them back.
+ * `parse` throws for a value the screen does not accept; parameters the
+ * screen does not declare are never read, so they are dropped.
+ */
+export interface ParamCodec<P> {
+  parse(raw: RawParams): P
+  format(params: P): Record<string, string | string[]>
+}
+
+/**
+ * A screen: a named route of the app (a child of `/app`). `props` is what its
+ * page receives: the parsed `params` plus the records its resolve step loaded.
+ */
+export interface Screen<Props extends { params: object } = { params: object }> {
+  name: string
+  /** The own address pattern, after "/app/". */
+  path: string
+  params: ParamCodec<Props['params']>
+  /** Runs on every entry; the screen opens once it has arrived, a rejection keeps the previous screen. */
+  resolve?(params: Props['params']): Omit<Props, 'params'> | Promise<Omit<Props, 'params'>>
+  /** Never kept in the view cache when false. */
+  cached?: boolean
+  /** Key of the page component in the template table. */
+  template?: string
+  /** A page given at hand instead (a screen with no template key). */
+  page?: Component
+}
+
+export function defineScreen<Props extends { params: object }>(screen: Screen<Props>): Screen<Props> {
+  return screen
+}
+
+/** Props of a screen without records. */
+export type NoRecords<P extends object = Record<string, never>> = { params: P }
+
+const text = (raw: RawParams[string]): string => (Array.isArray(raw) ? raw.join('/') : (raw ?? ''))
+
+/** A screen without parameters. */
+export const noParams: ParamCodec<Record<string, never>> = { parse: () => ({}), format: () => ({}) }
+
+export interface SlugParams {
+  slug: string
+}
+
+export const slugParams: ParamCodec<SlugParams> = {
+  parse: (raw) => ({ slug: text(raw.slug) }),
+  format: ({ slug }) => ({ slug }),
+}
+
+/** `published` (false only for "false") and `timeStamp` (0 when empty or not a number). */
+export interface PreviewValues {
+  published: boolean
+  timeStamp: number
+}
+
+function previewValues(raw: RawParams): PreviewValues {
+  const stamp = Number(text(raw.timeStamp))
+  return { published: text(raw.published) !== 'false', timeStamp: Number.isFinite(stamp) ? stamp : 0 }
+}
+
+function formatPreview({ published, timeStamp }: PreviewValues): Record<string, string> {
+  return { published: String(published), timeStamp: String(timeStamp) }
+}
+
+export type SlugPreviewParams = SlugParams & PreviewValues
+
+/** `slug/published/timeStamp`; the two preview values are written only when they differ from the defaults. */
+export const slugPreviewParams: ParamCodec<SlugPreviewParams> = {
+  parse: (raw) => ({ slug: text(raw.slug), ...previewValues(raw) }),
+  format: (p) => (p.published && p.timeStamp === 0 ? { slug: p.slug } : { slug: p.slug, ...formatPreview(p) }),
+}
+
+/** The page selector: letters, digits, "/", ".", "_" and "-"; checked here alone. */
+export const SELECTOR_PATTERN = /^[a-zA-Z0-9/._-]*$/
+
+export function checkedSelector(raw: RawParams[string]): string {
+  const selector = text(raw)
+  if (!SELECTOR_PATTERN.test(selector)) throw new Error(`invalid page selector ${JSON.stringify(selector)}`)
+  return selector
+}
+
+const selectorSegments = (selector: string) => selector.split('/').filter((s) => s !== '')
+
+export interface SelectorParams {
+  selector: string
+}
+
+export const selectorParams: ParamCodec<SelectorParams> = {
+  parse: (raw) => ({ selector: checkedSelector(raw.selector) }),
+  format: ({ selector }) => ({ selector: selectorSegments(checkedSelector(selector)) }),
+}
+
+export type SelectorPreviewParams = SelectorParams & PreviewValues
+
+export const selectorPreviewParams: ParamCodec<SelectorPreviewParams> = {
+  parse: (raw) => ({ selector: checkedSelector(raw.selector), ...previewValues(raw) }),
+  format: (p) => ({ ...formatPreview(p), selector: selectorSegments(checkedSelector(p.selector)) }),
+}
+
+/** One text parameter with a default. */
+export function textParam<N extends string>(name: N, fallback: string): ParamCodec<Record<N, string>> {
+  return {
+    parse: (raw) => ({ [name]: text(raw[name]) || fallback }) as Record<N, string>,
+    format: (p) => ({ [name]: p[name] }) as Record<N, string>,
+  }
+}
+
+/** Parameters given by code, as the screen's codec reads them (texts, numbers and flags alike). */
+export function rawFromGiven(given: StateParams): RawParams {
+  const raw: RawParams = {}
+  for (const [key, value] of Object.entries(given)) if (value !== undefined) raw[key] = Array.isArray(value) ? value : String(value)
+  return raw
+}
+
+/** Canonical text of a parameter set: equal sets give equal texts. */
+export function paramsKey(params: object): string {
+  return JSON.stringify(Object.entries(params).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+}

@@ -1,8 +1,0 @@
-import type { Translations } from '@/i18n'
-
-// German texts of the module services/content.
-export default {
-  SERVICES: {
-    CONTENT: {},
-  },
-} satisfies Translations

@@ -1,8 +1,0 @@
-import type { Translations } from '@/i18n'
-
-// German texts of the module services/tracking.
-export default {
-  SERVICES: {
-    TRACKING: {},
-  },
-} satisfies Translations
