@@ -79,7 +79,7 @@ test.describe('pushes opened from the tray', () => {
     await atHome(page)
 
     const rows: Array<[unknown, string, string]> = [
-      [link(`https://www.zelora.de/video/${s.video}?utm_source=push`), `/guide/detail/${s.video}/true`, 'app.guide_detail'],
+      [link(`https://www.zelora.de/video/${s.video}?utm_source=push`), `/guide/detail/${s.video}`, 'app.guide_detail'],
       [link(`https://www.zelora.de/category/${s.category}`), `/guide/category/${s.category}`, 'app.guide_category'],
       [link('https://www.zelora.de/newest'), '/guide/newest', 'app.guide_newest'],
       [node('post', s.post), `/content/post/${s.post}`, 'app.content_post'],
@@ -137,13 +137,13 @@ test.describe('pushes in front', () => {
     await deliver(page, node('video', s.video, 'Kochen mit Oma'), 'foreground')
     await expect(toast(page)).toHaveText('Dir steht ein neues Video zur Verfügung: Kochen mit Oma')
     await toast(page).click()
-    await expect(page).toHaveURL(at(`/guide/detail/${s.video}/true`))
+    await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))
 
     await deliver(page, { message: 'Heute Abend: <b>Live</b>!', additionalData: {} }, 'foreground')
     await expect(toast(page)).toHaveText('Heute Abend: <b>Live</b>!')
     await toast(page).click()
     await expect(toast(page)).toHaveCount(0)
-    await expect(page).toHaveURL(at(`/guide/detail/${s.video}/true`))
+    await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))
     expect(errors).toEqual([])
   })
 
@@ -189,10 +189,10 @@ test.describe('a push that starts the app', () => {
   test('opens its screen over the start screen\'s own choice, once', async ({ page }) => {
     const s = await samples()
     const errors = await startWithPush(page, link(`https://www.zelora.de/video/${s.video}`))
-    await expect(page).toHaveURL(at(`/guide/detail/${s.video}/true`), { timeout: 15_000 })
+    await expect(page).toHaveURL(at(`/guide/detail/${s.video}`), { timeout: 15_000 })
     await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
     await page.waitForTimeout(1000)
-    await expect(page).toHaveURL(at(`/guide/detail/${s.video}/true`))
+    await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))
 
     // the user moves on; a later registration reports the launch push again, which is not routed again
     await page.evaluate(() => (location.hash = '#/app/guide/newest'))
