@@ -5,6 +5,7 @@ import App from '@/App.vue'
 import { installI18n } from '@/i18n'
 import { installDisplayHelpers } from '@/modules/app/directives'
 import { zelApp } from '@/modules/app/module'
+import { setModalContext } from '@/modules/app/framework/overlays'
 import { bootModules, installAppRouter, installedTemplates, ionicConfig, prefetchTemplates, uiSettings, START_STATE } from '@/modules/app/framework'
 import { appEvents } from '@/platform/events'
 import { appValues } from '@/platform/values'
@@ -36,6 +37,7 @@ export function startApp(target: string | Element, options: StartOptions = {}): 
   const { router } = installAppRouter(screens, installedTemplates(), options.history)
 
   const app = createApp(App)
+  setModalContext(app._context)
   app.use(IonicVue, { ...ionicConfig, mode: device.isIOS ? 'ios' : 'md' })
   installI18n(app)
   installDisplayHelpers(app)

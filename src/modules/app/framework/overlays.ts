@@ -1,9 +1,17 @@
-import type { Component } from 'vue'
-import { loadingController, menuController, modalController } from '@ionic/vue'
+import type { AppContext, Component } from 'vue'
+import { loadingController, menuController } from '@ionic/vue'
 import { log } from '@/platform/log'
 
-/** Alert, action sheet and toast: fetched on first use (no screen shows them at start). */
+/** Alert, action sheet, toast and modal: fetched on first use (no screen shows them at start). */
 const widgets = () => import('./overlayWidgets')
+
+/** The app whose context a modal's component is built in. */
+let modalContext: AppContext | null = null
+
+/** Names the app in whose context modals build their components. */
+export function setModalContext(context: AppContext): void {
+  modalContext = context
+}
 
 type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean>; remove(): void }
 
@@ -116,11 +124,11 @@ export async function createModal(
     async show() {
       if (open) return
       // Ionic types its component as a core reference; its Vue delegate renders Vue components.
-      const mine = modalController.create({
+      const mine = widgets().then(({ modals }) => modals(modalContext).create({
         component: component as unknown as Function,
         componentProps: options.props,
         cssClass: options.cssClass,
-      })
+      }))
       open = mine
       let modal: Overlay
       try {
