@@ -18,6 +18,8 @@ export default {
       PROFILE_PICTURE: 'Profilbild ändern',
       CLOSE_INTRO: 'Tour schließen',
       OPEN_INTRO: 'Tour ansehen',
+      BOOKMARK: 'Merken oder nicht mehr merken',
+      DELETE: 'Entfernen',
       MAIN_MENU: 'Hauptmenü',
     },
   },

@@ -18,6 +18,8 @@ export default {
       PROFILE_PICTURE: 'Change profile picture',
       CLOSE_INTRO: 'Close the tour',
       OPEN_INTRO: 'Watch the tour',
+      BOOKMARK: 'Bookmark or remove the bookmark',
+      DELETE: 'Remove',
       MAIN_MENU: 'Main menu',
     },
   },
