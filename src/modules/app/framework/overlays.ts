@@ -1,6 +1,7 @@
 import type { AppContext, Component } from 'vue'
-import { loadingController, menuController } from '@ionic/vue'
+import { loadingController } from '@ionic/vue'
 import { log } from '@/platform/log'
+import { menuWanted, wantMenu } from './menuState'
 
 /** Alert, action sheet, toast and modal: fetched on first use (no screen shows them at start). */
 const widgets = () => import('./overlayWidgets')
@@ -160,13 +161,22 @@ export async function showToast(options: { message: string; duration?: number; p
   await toast.present()
 }
 
-/** The right side menu of the root layouts (`menu-id="right"`). */
+/** The menu controller, once the side menu is in the page (it is built on first use). */
+async function menus() {
+  const [{ menuController }] = await Promise.all([import('./menuWidgets'), wantMenu()])
+  return menuController
+}
+
+/**
+ * The right side menu of the root layouts (`menu-id="right"`). A menu not
+ * built yet is closed; it is built with swiping switched off.
+ */
 export const sideMenu = {
   id: 'right',
-  open: () => menuController.open('right'),
-  close: () => menuController.close('right'),
-  toggle: () => menuController.toggle('right'),
-  isOpen: () => menuController.isOpen('right'),
+  open: async () => (await menus()).open('right'),
+  close: async () => (menuWanted.value ? (await menus()).close('right') : false),
+  toggle: async () => (await menus()).toggle('right'),
+  isOpen: async () => (menuWanted.value ? (await menus()).isOpen('right') : false),
   /** Whether dragging the screen content may open it. */
-  swipeGesture: (enabled: boolean) => menuController.swipeGesture(enabled, 'right'),
+  swipeGesture: async (enabled: boolean) => (menuWanted.value || enabled ? (await menus()).swipeGesture(enabled, 'right') : undefined),
 }
