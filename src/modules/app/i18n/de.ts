@@ -20,6 +20,8 @@ export default {
       OPEN_INTRO: 'Tour ansehen',
       BOOKMARK: 'Merken oder nicht mehr merken',
       DELETE: 'Entfernen',
+      DESCRIPTION: 'Beschreibung auf- oder zuklappen',
+      PLAYER: 'Videoplayer',
       MAIN_MENU: 'Hauptmenü',
     },
   },

@@ -20,6 +20,8 @@ export default {
       OPEN_INTRO: 'Watch the tour',
       BOOKMARK: 'Bookmark or remove the bookmark',
       DELETE: 'Remove',
+      DESCRIPTION: 'Expand or collapse the description',
+      PLAYER: 'Video player',
       MAIN_MENU: 'Main menu',
     },
   },
