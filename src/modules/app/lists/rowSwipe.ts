@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref } from 'vue'
 
 /** Width of the option button a swipe reveals, in px. */
 export const ROW_OPTION_WIDTH = 72
@@ -96,5 +96,12 @@ export function useRowSwipe() {
     if (openRow === self) openRow = null
   })
 
-  return { built, offset, dragging, down, move, up, click, open, close }
+  /** The row's element: in a list, it is one of its items. */
+  const element = ref<HTMLElement | null>(null)
+  onMounted(() => {
+    const parent = element.value?.parentElement
+    if (parent && (parent.tagName === 'ION-LIST' || parent.getAttribute('role') === 'list')) element.value!.setAttribute('role', 'listitem')
+  })
+
+  return { built, offset, dragging, element, down, move, up, click, open, close }
 }
