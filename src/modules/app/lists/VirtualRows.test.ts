@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, type Component } from 'vue'
 import VirtualRows from './VirtualRows.vue'
 
 /**
@@ -45,8 +45,8 @@ afterEach(() => vi.unstubAllGlobals())
 const list = (n: number) => Array.from({ length: n }, (_, i) => `row ${i}`)
 
 function mountRows(items: string[]) {
-  return mount(VirtualRows as never, {
-    props: { items, initial: 5, step: 5 },
+  return mount(VirtualRows as unknown as Component, {
+    props: { items, initial: 5, step: 5 } as Record<string, unknown>,
     slots: { default: ({ item }: { item: string }) => h('div', { class: 'row' }, item) },
   })
 }
