@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import { resetRootApi } from '@/modules/app/framework/rootApi'
@@ -34,6 +34,11 @@ const h = vi.hoisted(() => {
   }
   return { log, usage, toggles, modal, modalReady, service, toggle }
 })
+
+
+// The controller fits the side menu's header a while after it starts; a busy
+// machine may reach the end of this file first, and the page must still be there.
+afterAll(() => new Promise((done) => setTimeout(done, MENU_BACKGROUND_DELAY_MS + 100)))
 
 vi.mock('@/modules/app/lists/rowSwipe', () => ({ closeOpenRows: vi.fn() }))
 vi.mock('@/modules/app/layout/IntroModal.vue', () => ({ default: { name: 'IntroModalStub' } }))
