@@ -62,7 +62,7 @@ const listUrl = `${appOrigin}/#/app/guide/newest`
 const startCountKey = 'zel.norvel.tracking.app_starts'
 const returningStartCount = 10
 
-const targets = { paintRatio: 1.5, firstScreenJsKb: 120, objectGrowth: 0.02, lighthouseScore: 90, totalBlockingMs: 200 }
+const targets = { paintRatio: 1.5, firstScreenJsKb: 120, objectGrowth: 0.02, lighthouseScore: 90, totalBlockingMs: 200, rowElements: 10, appendTaskMs: 200 }
 
 const sel = {
   home: '[data-test="home"]',
@@ -721,6 +721,10 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
       ok: fig.appHomeRequests === 1 && fig.deepHomeRequests === 1,
       got: `${fmt(fig.appHomeRequests)} from the app's address, ${fmt(fig.deepHomeRequests)} from #/app/home`,
     },
+    { name: `elements per home row at most about ${targets.rowElements}`, ok: fig.appRowElements <= targets.rowElements, got: fmt(fig.appRowElements) },
+    ...(fig.append.skipped
+      ? []
+      : [{ name: `appending a page of rows: no task over ${targets.appendTaskMs} ms`, ok: fig.append.longestTask <= targets.appendTaskMs, got: fig.append.longestTask > 0 ? `${fmt(fig.append.longestTask)} ms` : 'under 50 ms' }]),
     {
       name: `Lighthouse mobile performance at least ${targets.lighthouseScore}`,
       ok: !lhSkipped && fig.lighthouse.appScore >= targets.lighthouseScore,

@@ -6,6 +6,8 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 
 export interface AxeViolation {
   id: string
+  /** minor, moderate, serious or critical */
+  impact: string | null
   help: string
   nodes: string[]
 }
@@ -18,8 +20,14 @@ export interface AxeViolation {
 export async function axeViolations(page: Page, selector?: string): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
   return page.evaluate(async (include) => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; help: string; nodes: Array<{ html: string }> }> }> } }).axe
+    type Found = { id: string; impact: string | null; help: string; nodes: Array<{ html: string }> }
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Found[] }> } }).axe
     const result = await axe.run(include ? { include: [include] } : document, { resultTypes: ['violations'] })
-    return result.violations.map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => n.html) }))
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.html) }))
   }, selector ?? null)
+}
+
+/** The serious and critical violations among those of `axeViolations`. */
+export async function seriousAxeViolations(page: Page, selector?: string): Promise<AxeViolation[]> {
+  return (await axeViolations(page, selector)).filter((v) => v.impact === 'serious' || v.impact === 'critical')
 }

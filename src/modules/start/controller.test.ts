@@ -126,6 +126,15 @@ describe('the start screen opens the first real screen', () => {
     if (!firstStart) expect(navigator().current().params).toEqual({ slug: 'ein-video', published: true, timeStamp: 0 })
   })
 
+  it.each([
+    ['the same user', async () => {}, 1],
+    ['a user the re-login brought', async () => void appValues.set('user', { username: 'mira' }), 2],
+  ])('opened at the address of a screen, with %s, loads its records %i time(s)', async (_case, login, loads) => {
+    await launch({ token: true, firstStart: false, login, at: '/app/guide/detail/ein-video' })
+    expect(current()).toBe('app.guide_detail')
+    expect(detailLoad).toHaveBeenCalledTimes(loads)
+  })
+
   it('takes itself out of the history, so going back never returns to it', async () => {
     await launch({ token: false })
     expect(historyNames()).toEqual(['app.home'])

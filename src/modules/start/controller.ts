@@ -33,10 +33,13 @@ export default function ZelStartController(): void {
   // The screen named by the address the app was opened at, if any, takes the
   // place of home (but not of the tour on a first start).
   const launch = appRouter().takeLaunchTarget()
+  // Its records were loaded for the user of that moment; they serve as long as that user stays.
+  const userAtLaunch = appValues.get('user')
   const goOn = (): void => {
     if (left || live !== null) return
     const onward = appValues.get('firstStart') === true ? { name: 'app.tour_player', params: {} } : (launch ?? { name: 'app.home', params: {} })
     ownTarget = onward.name
+    if (onward === launch && appValues.get('user') === userAtLaunch) appRouter().reuseLaunchRecords()
     void navigator().go(onward.name, onward.params, { replace: true })
   }
 

@@ -103,7 +103,12 @@ export class NorvelPublicRestClient extends NorvelRestClient {
   }
 
   override async get<T = unknown>(path: string, query?: Record<string, string>): Promise<T> {
-    let body = await super.get<unknown>(path, query)
+    return this.passHooks<T>(await super.get<unknown>(path, query))
+  }
+
+  /** A body of a GET sent another way, through the hooks as `get` passes its own. */
+  passHooks<T = unknown>(answer: unknown): T {
+    let body = answer
     for (const hook of [...this.hooks]) {
       try {
         // A hook that returns nothing leaves the body as it was.

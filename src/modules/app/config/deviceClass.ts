@@ -1,4 +1,4 @@
-import MobileDetect from 'mobile-detect'
+import Bowser from 'bowser'
 
 export interface DeviceClass {
   isTablet: boolean
@@ -12,8 +12,8 @@ export interface DeviceClass {
  * is not iOS counts as Android.
  */
 export function detectDeviceClass(userAgent: string, maxTouchPoints: number): DeviceClass {
-  const detector = new MobileDetect(userAgent)
+  const parser = Bowser.getParser(userAgent)
   const touchMac = /Macintosh/.test(userAgent) && maxTouchPoints > 1
-  const isIOS = detector.os() === 'iOS' || touchMac
-  return { isTablet: detector.tablet() !== null || touchMac, isIOS, isAndroid: !isIOS }
+  const isIOS = parser.getOSName(true) === 'ios' || touchMac
+  return { isTablet: parser.getPlatformType(true) === 'tablet' || touchMac, isIOS, isAndroid: !isIOS }
 }

@@ -5,6 +5,8 @@ import App from '@/App.vue'
 import { installI18n } from '@/i18n'
 import { installDisplayHelpers } from '@/modules/app/directives'
 import { zelApp } from '@/modules/app/module'
+import { setModalContext } from '@/modules/app/framework/overlays'
+import { picturesIn } from '@/modules/app/framework/picturesIn'
 import { bootModules, installAppRouter, installedTemplates, ionicConfig, prefetchTemplates, uiSettings, START_STATE } from '@/modules/app/framework'
 import { appEvents } from '@/platform/events'
 import { appValues } from '@/platform/values'
@@ -36,6 +38,7 @@ export function startApp(target: string | Element, options: StartOptions = {}): 
   const { router } = installAppRouter(screens, installedTemplates(), options.history)
 
   const app = createApp(App)
+  setModalContext(app._context)
   app.use(IonicVue, { ...ionicConfig, mode: device.isIOS ? 'ios' : 'md' })
   installI18n(app)
   installDisplayHelpers(app)
@@ -63,10 +66,8 @@ function prefetchScreensAfterFirstPaint(): void {
     clearTimeout(latest)
     void prefetchTemplates(installedTemplates(), uiSettings.templatesMaxPrefetch)
   }
-  const afterPaint = (): void => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0))
-    else setTimeout(start, 0)
-  }
+  // After the first screen's pictures, too: they are its largest paint.
+  const afterPaint = (): void => void picturesIn(document.querySelector('.zel-menu-content')).then(start)
   const off = appEvents.on('stateChangeSuccess', ({ to }) => {
     if (to.name !== START_STATE) afterPaint()
   })

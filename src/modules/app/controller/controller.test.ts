@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import { resetRootApi } from '@/modules/app/framework/rootApi'
@@ -9,6 +9,7 @@ import { fakePorts } from '@/platform/ports/fake'
 import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
 import type { UserRecord } from '@/records'
+import { closeOpenRows } from '@/modules/app/lists/rowSwipe'
 import ZelAppController, { MENU_BACKGROUND_DELAY_MS } from './controller'
 
 /** One log for everything whose order counts. */
@@ -34,6 +35,12 @@ const h = vi.hoisted(() => {
   return { log, usage, toggles, modal, modalReady, service, toggle }
 })
 
+
+// The controller fits the side menu's header a while after it starts; a busy
+// machine may reach the end of this file first, and the page must still be there.
+afterAll(() => new Promise((done) => setTimeout(done, MENU_BACKGROUND_DELAY_MS + 100)))
+
+vi.mock('@/modules/app/lists/rowSwipe', () => ({ closeOpenRows: vi.fn() }))
 vi.mock('@/modules/app/layout/IntroModal.vue', () => ({ default: { name: 'IntroModalStub' } }))
 
 vi.mock('@/platform/norvel', () => ({
@@ -203,16 +210,14 @@ describe('intro icon', () => {
   })
 })
 
-/** A side menu whose item list is `height` px high, and a few open option buttons. */
+/** A side menu whose item list is `height` px high; `closed` records the closing of the rows' option buttons. */
 function sideMenuFixture(height: number) {
   document.body.innerHTML = `
     <div class="main-menu"></div>
-    <img class="background-image"><div class="background-darkener"></div>
-    <ion-item-sliding></ion-item-sliding><ion-item-sliding></ion-item-sliding>`
+    <img class="background-image"><div class="background-darkener"></div>`
   Object.defineProperty(document.querySelector('.main-menu'), 'offsetHeight', { value: height })
-  const rows = [...document.querySelectorAll('ion-item-sliding')] as unknown as Array<{ close: () => Promise<void> }>
-  const closed = vi.fn(async () => {})
-  for (const row of rows) row.close = closed
+  const closed = vi.mocked(closeOpenRows)
+  closed.mockClear()
   return {
     picture: document.querySelector<HTMLElement>('.background-image')!,
     darkener: document.querySelector<HTMLElement>('.background-darkener')!,
@@ -246,7 +251,7 @@ describe('bookmark toggles', () => {
     await root[op](hit)
     expect(h.toggles.sent).toEqual([[kind, '12']])
     expect(hit.is_bookmarked).toBe(true)
-    expect(closed).toHaveBeenCalledTimes(2)
+    expect(closed).toHaveBeenCalledTimes(1)
 
     await root[op](hit)
     expect(hit.is_bookmarked).toBe(false)

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { createModal, installRootApi, loading, navBar, rootApi, sideMenu, type RootApi } from '@/modules/app/framework'
+import { closeOpenRows } from '@/modules/app/lists/rowSwipe'
 import { getZelAdService } from '@/modules/services/ad/ad.service'
 import type { BookmarkHit, Id } from '@/records'
 import { getZelAvatarService } from '@/modules/services/avatar/avatar.service'
@@ -42,7 +43,7 @@ export interface AppControllerFields extends RootApi {
 
 /** Closes every open swipe option button of the list rows. */
 function closeOptionButtons(): void {
-  for (const row of document.querySelectorAll('ion-item-sliding')) void row.close()
+  closeOpenRows()
 }
 
 /** Ends any pull-to-refresh in progress on the screens. */

@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings'
+import { translate } from '@/i18n'
 import { log } from '@/platform/log'
 
 /** Id and name of the intro video's player frame (the player's messages name it). */
@@ -30,6 +31,7 @@ export function introPlayerMarkup(src: string | null = introPlayerUrl()): string
   frame.id = INTRO_PLAYER_ID
   frame.name = INTRO_PLAYER_ID
   frame.src = src
+  frame.title = translate('APP.A11Y.PLAYER')
   frame.width = '100%'
   frame.height = '100%'
   frame.setAttribute('frameborder', '0')

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { installDisplayHelpers, SafeHtml, vSafeHtml, vSquare } from './index'
+import { loadSanitizer } from './safeHtml'
 
 function mount(render: () => ReturnType<typeof h>) {
   const root = document.createElement('div')
@@ -12,7 +13,26 @@ function mount(render: () => ReturnType<typeof h>) {
   return root
 }
 
+describe('v-safe-html before the sanitiser is in', () => {
+  const cases = [
+    ['plain text', 'Auto & Motor > Technik', 'Auto &amp; Motor &gt; Technik', 'Auto & Motor > Technik'],
+    ['markup', 'A <b>good</b> one<img src=x onerror="alert(1)">', 'A <b>good</b> one<img>', 'A good one'],
+    ['a character reference', 'Bits &amp; Bytes', 'Bits &amp; Bytes', 'Bits & Bytes'],
+  ] as const
+
+  it('shows text at once, nothing of the markup running or loading, and the sanitised markup once it is in', async () => {
+    const root = mount(() => h('div', cases.map(([, value]) => withDirectives(h('p'), [[vSafeHtml, value]]))))
+    const shown = () => [...root.querySelectorAll('p')]
+    expect(shown().map((p) => p.textContent)).toEqual(cases.map(([, , , text]) => text))
+    expect(root.querySelector('img')).toBeNull()
+    await loadSanitizer()
+    expect(shown().map((p) => p.innerHTML)).toEqual(cases.map(([, , html]) => html))
+  })
+})
+
 describe('v-safe-html', () => {
+  beforeAll(() => loadSanitizer())
+
   it('shows sanitised markup and replaces it when the bound value changes', async () => {
     const markup = ref<string | undefined>('<b>Neu</b><img src="x" onerror="alert(1)"><script>alert(2)</script>')
     const root = mount(() => withDirectives(h('p'), [[vSafeHtml, markup.value]]))

@@ -1,5 +1,54 @@
-import { defineComponent, h, type ObjectDirective, type PropType } from 'vue'
-import { sanitizeHtml } from '../filters/sanitize'
+import { defineComponent, h, withDirectives, type ObjectDirective, type PropType } from 'vue'
+import { log } from '@/platform/log'
+
+type Sanitize = (html: unknown) => string
+
+/** The sanitiser, once its code is in (it is fetched when markup first needs it). */
+let sanitize: Sanitize | null = null
+let fetching: Promise<Sanitize> | null = null
+
+/** Fetches the sanitiser (once); resolves when markup can be shown through it. */
+export function loadSanitizer(): Promise<Sanitize> {
+  fetching ??= import('../filters/sanitize').then(
+    (module) => (sanitize = module.sanitizeHtml),
+    (err: unknown) => {
+      fetching = null
+      throw err
+    },
+  )
+  return fetching
+}
+
+/**
+ * Text in which a tag or a character reference may stand. Anything else
+ * shows the same as plain text as it would through the sanitiser, which
+ * then is not needed ("Auto & Motor" is plain text).
+ */
+const MARKUP = /<|&[#a-z]/i
+
+/** The value each element is to show, so that a late sanitiser does not overwrite a newer one. */
+const shown = new WeakMap<HTMLElement, unknown>()
+
+function show(el: HTMLElement, value: unknown): void {
+  shown.set(el, value)
+  if (value === undefined || value === null || value === '') {
+    el.textContent = ''
+    return
+  }
+  const text = String(value)
+  if (!MARKUP.test(text)) el.textContent = text
+  else if (sanitize) el.innerHTML = sanitize(text)
+  else {
+    // Until the sanitiser is in: the markup's text, read by an inert parser (nothing in it runs or loads).
+    el.textContent = new DOMParser().parseFromString(text, 'text/html').body.textContent ?? ''
+    loadSanitizer().then(
+      (clean) => {
+        if (shown.get(el) === value) el.innerHTML = clean(text)
+      },
+      (err: unknown) => log.warn('[safe-html] the sanitiser did not load; the markup shows as text', err),
+    )
+  }
+}
 
 /**
  * `v-safe-html="markup"`: shows markup (from the backend, as a rule) as the
@@ -8,10 +57,10 @@ import { sanitizeHtml } from '../filters/sanitize'
  */
 export const vSafeHtml: ObjectDirective<HTMLElement, unknown> = {
   mounted(el, { value }) {
-    el.innerHTML = sanitizeHtml(value)
+    show(el, value)
   },
   updated(el, { value, oldValue }) {
-    if (value !== oldValue) el.innerHTML = sanitizeHtml(value)
+    if (value !== oldValue) show(el, value)
   },
 }
 
@@ -23,6 +72,6 @@ export const SafeHtml = defineComponent({
     tag: { type: String, default: 'div' },
   },
   setup(props) {
-    return () => h(props.tag, { innerHTML: sanitizeHtml(props.html) })
+    return () => withDirectives(h(props.tag), [[vSafeHtml, props.html]])
   },
 })

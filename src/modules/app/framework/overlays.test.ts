@@ -23,9 +23,9 @@ const modals = vi.hoisted(() => {
   return { made, controller }
 })
 
-vi.mock('@ionic/vue', async (original) => ({
-  ...(await original<typeof import('@ionic/vue')>()),
-  modalController: modals.controller,
+vi.mock('./overlayWidgets', async (original) => ({
+  ...(await original<typeof import('./overlayWidgets')>()),
+  modals: () => modals.controller,
 }))
 
 type OverlayElement = HTMLElement & {

@@ -1,9 +1,18 @@
-import type { Component } from 'vue'
-import { loadingController, menuController, modalController } from '@ionic/vue'
+import type { AppContext, Component } from 'vue'
+import { loadingController } from '@ionic/vue'
 import { log } from '@/platform/log'
+import { menuWanted, wantMenu } from './menuState'
 
-/** Alert, action sheet and toast: fetched on first use (no screen shows them at start). */
+/** Alert, action sheet, toast and modal: fetched on first use (no screen shows them at start). */
 const widgets = () => import('./overlayWidgets')
+
+/** The app whose context a modal's component is built in. */
+let modalContext: AppContext | null = null
+
+/** Names the app in whose context modals build their components. */
+export function setModalContext(context: AppContext): void {
+  modalContext = context
+}
 
 type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean>; remove(): void }
 
@@ -116,11 +125,11 @@ export async function createModal(
     async show() {
       if (open) return
       // Ionic types its component as a core reference; its Vue delegate renders Vue components.
-      const mine = modalController.create({
+      const mine = widgets().then(({ modals }) => modals(modalContext).create({
         component: component as unknown as Function,
         componentProps: options.props,
         cssClass: options.cssClass,
-      })
+      }))
       open = mine
       let modal: Overlay
       try {
@@ -152,13 +161,22 @@ export async function showToast(options: { message: string; duration?: number; p
   await toast.present()
 }
 
-/** The right side menu of the root layouts (`menu-id="right"`). */
+/** The menu controller, once the side menu is in the page (it is built on first use). */
+async function menus() {
+  const [{ menuController }] = await Promise.all([import('./menuWidgets'), wantMenu()])
+  return menuController
+}
+
+/**
+ * The right side menu of the root layouts (`menu-id="right"`). A menu not
+ * built yet is closed; it is built with swiping switched off.
+ */
 export const sideMenu = {
   id: 'right',
-  open: () => menuController.open('right'),
-  close: () => menuController.close('right'),
-  toggle: () => menuController.toggle('right'),
-  isOpen: () => menuController.isOpen('right'),
+  open: async () => (await menus()).open('right'),
+  close: async () => (menuWanted.value ? (await menus()).close('right') : false),
+  toggle: async () => (await menus()).toggle('right'),
+  isOpen: async () => (menuWanted.value ? (await menus()).isOpen('right') : false),
   /** Whether dragging the screen content may open it. */
-  swipeGesture: (enabled: boolean) => menuController.swipeGesture(enabled, 'right'),
+  swipeGesture: async (enabled: boolean) => (menuWanted.value || enabled ? (await menus()).swipeGesture(enabled, 'right') : undefined),
 }

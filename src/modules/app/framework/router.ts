@@ -69,6 +69,10 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
 
   let current: Entered | null = null
   let launch: { name: string; params: StateParams } | null = null
+  /** The launch screen's records, until a screen other than the start screen is entered. */
+  let launchRecords: { fullPath: string; records: object } | null = null
+  /** Launch records the next navigation takes instead of resolving again. */
+  let armed: { fullPath: string; records: object } | null = null
   /** What `go` or the browser's history asked for, matched to the location by its address. */
   let intent: { fullPath: string; step: HistoryStep; reload: boolean } | null = null
   let sequence = 0
@@ -83,6 +87,9 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     const mine = ++sequence
     const taken = intent?.fullPath === to.fullPath ? intent : null
     intent = null
+    const reused = armed?.fullPath === to.fullPath ? armed.records : null
+    armed = null
+    if (screen.name !== START_STATE) launchRecords = null
     let params: object
     try {
       params = screen.params.parse(to.params)
@@ -93,7 +100,7 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     const detail = { to: { name: screen.name, params: texts(params) }, from: current && { name: current.name, params: texts(current.params) } }
     appEvents.emit('stateChangeStart', detail)
     try {
-      const [records] = await Promise.all([screen.resolve?.(params) ?? {}, loadCode(to)])
+      const [records] = await Promise.all([reused ?? screen.resolve?.(params) ?? {}, loadCode(to)])
       if (mine !== sequence) return false
       to.meta.entered = { params, records, step: taken?.step ?? 'push', reload: taken?.reload ?? false }
       return true
@@ -111,7 +118,10 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     if (failure || !screen || !entered) return
     const from = current
     // The address the app was opened at names the screen the user came for.
-    if (!from && screen.name !== START_STATE) launch = { name: screen.name, params: entered.params as StateParams }
+    if (!from && screen.name !== START_STATE) {
+      launch = { name: screen.name, params: entered.params as StateParams }
+      launchRecords = { fullPath: to.fullPath, records: entered.records }
+    }
     appHistory.apply(entered.step, { name: screen.name, params: entered.params as StateParams })
     viewCache.show(screen.name, screen.name + paramsKey(entered.params), screen.cached !== false, entered.reload)
     current = { name: screen.name, params: entered.params }
@@ -157,7 +167,17 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     return target
   }
 
-  return { router, navigator, takeLaunchTarget }
+  /**
+   * Lets the next navigation to the launch address show the records its
+   * screen loaded at launch instead of loading them again; only until another
+   * screen than the start screen has been entered.
+   */
+  function reuseLaunchRecords(): void {
+    armed = launchRecords
+    launchRecords = null
+  }
+
+  return { router, navigator, takeLaunchTarget, reuseLaunchRecords }
 }
 
 export type AppRouter = ReturnType<typeof createAppRouter>

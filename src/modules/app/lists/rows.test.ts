@@ -8,6 +8,7 @@ import ChannelRow from './ChannelRow.vue'
 import ListInfiniteScroll from './ListInfiniteScroll.vue'
 import ListRefresher from './ListRefresher.vue'
 import VideoRow from './VideoRow.vue'
+import { closeOpenRows } from './rowSwipe'
 
 let nav: ReturnType<typeof recordingNavigator>
 const screen = { toggleVideoHitBookmark: vi.fn(), toggleChannelHitBookmark: vi.fn() }
@@ -40,6 +41,20 @@ function mountRow(component: typeof VideoRow | typeof ChannelRow, props: Record<
   installRootApi({ ...rootApi, ...screen } as RootApi)
   return mount(component as never, { props: props as never })
 }
+
+/** Drags the row's pointer from x 300 by `dx` (and `dy`) px and lets go. */
+async function swipe(row: { element: Element } & ReturnType<typeof mount>, dx = -70, dy = 0) {
+  const target = row.element as HTMLElement
+  const at = (x: number, y: number) => ({ clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', button: 0 })
+  target.dispatchEvent(Object.assign(new Event('pointerdown', { bubbles: true }), at(300, 100)))
+  target.dispatchEvent(Object.assign(new Event('pointermove', { bubbles: true }), at(300 + dx / 2, 100 + dy / 2)))
+  target.dispatchEvent(Object.assign(new Event('pointermove', { bubbles: true }), at(300 + dx, 100 + dy)))
+  target.dispatchEvent(Object.assign(new Event('pointerup', { bubbles: true }), at(300 + dx, 100 + dy)))
+  // the click that ends a swipe comes in the same task; a later tap is the user's
+  await new Promise((done) => setTimeout(done, 0))
+}
+
+const isOpen = (row: ReturnType<typeof mount>) => row.classes().includes('zel-swipe-row--open')
 
 const goes = () => nav.calls.filter((c) => c.op === 'go').map((c) => [c.name, c.params])
 
@@ -94,6 +109,7 @@ describe('video row content', () => {
   it('toggles the bookmark with its record, and its star follows the record changed in place', async () => {
     const record = reactive(video()) as VideoRecord
     const row = mountRow(VideoRow, { video: record })
+    await swipe(row)
     expect(row.find('.favorite-icon').exists()).toBe(true)
 
     await row.get('[data-test="row-option"]').trigger('click')
@@ -102,6 +118,42 @@ describe('video row content', () => {
     record.is_bookmarked = true
     await nextTick()
     expect(row.find('.is-favorite-icon').exists()).toBe(true)
+  })
+})
+
+describe('swipe to the option button', () => {
+  it.each([
+    ['a swipe to the left past half the button', -70, 0, true, true],
+    ['a short swipe to the left', -20, 0, true, false],
+    ['a swipe to the right', 70, 0, true, false],
+    ['a vertical scroll', -10, 60, false, false],
+    ['a touch that hardly moves', -4, 2, false, false],
+  ])('%s: option built %s, open %s', async (_case, dx, dy, built, open) => {
+    const row = mountRow(VideoRow, { video: video() })
+    expect(row.find('[data-test="row-option"]').exists()).toBe(false)
+    await swipe(row, dx, dy)
+    expect(row.find('[data-test="row-option"]').exists()).toBe(built)
+    expect(isOpen(row)).toBe(open)
+  })
+
+  it('keeps one row open; a tap on an open row closes it and opens nothing, the next tap opens the video', async () => {
+    const [first, second] = [mountRow(VideoRow, { video: video() }), mountRow(ChannelRow, { channel: { id: 1, slug: 'k' } })]
+    await swipe(first)
+    await swipe(second)
+    expect([isOpen(first), isOpen(second)]).toEqual([false, true])
+    await swipe(first)
+    await first.get('[data-test="row-thumb"]').trigger('click')
+    expect([isOpen(first), goes()]).toEqual([false, []])
+    await first.get('[data-test="row-thumb"]').trigger('click')
+    expect(goes()).toEqual([['app.guide_detail', { slug: 'the-video' }]])
+  })
+
+  it('closeOpenRows closes the open row', async () => {
+    const row = mountRow(VideoRow, { video: video() })
+    await swipe(row)
+    closeOpenRows()
+    await nextTick()
+    expect(isOpen(row)).toBe(false)
   })
 })
 
@@ -120,6 +172,7 @@ describe('channel row', () => {
 
   it('toggles the channel bookmark', async () => {
     const row = mountRow(ChannelRow, { channel })
+    await swipe(row)
     expect(row.find('.is-favorite-icon').exists()).toBe(true)
     await row.get('[data-test="row-option"]').trigger('click')
     expect(screen.toggleChannelHitBookmark).toHaveBeenCalledWith(channel)

@@ -41,6 +41,7 @@ function client(name: ClientName) {
       writes.push(['base', name, url])
     },
     getBaseAddress: (): string => base,
+    passHooks: <T = unknown>(body: unknown): T => body as T,
   }
 }
 

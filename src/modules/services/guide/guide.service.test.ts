@@ -184,3 +184,47 @@ it("a failed request rejects with the client's error, and the next call asks aga
   await expect(getZelGuideService().home()).resolves.toMatchObject({ categories_recommended: [] })
   expect(backend.paths()).toEqual(['mobile/home.json', 'mobile/home.json'])
 })
+
+describe('home with the answer the document asked for early', () => {
+  const early = (body: unknown, url = 'http://backend/api/mobile/home.json') => {
+    window.__zelHomePreload = {
+      url,
+      startedAt: performance.now(),
+      answer: Promise.resolve({ status: 200, ok: true, text: JSON.stringify(body) }),
+      picture: null,
+    }
+  }
+  beforeEach(async () => {
+    const { norvelPublicRestClient } = await import('@/platform/norvel')
+    norvelPublicRestClient.setBaseAddress('http://backend/api/')
+  })
+
+  it('takes it once, flagged and merged like a loaded one; the next call (a refresh) asks the backend', async () => {
+    login()
+    early({ data: { home: { videos_newest: [{ id: 1 }, { id: 2 }], categories_recommended: [{ id: 4, name: 'Auto' }] } } })
+    backend.answer('mobile/home.json', 'home', { videos_newest: [{ id: 3 }] })
+    const first = await getZelGuideService().home()
+    expect(backend.sent).toEqual([])
+    expect(first.videos_newest.map((v) => v.is_bookmarked)).toEqual([true, false])
+    expect(first.videos_recommended).toEqual([])
+    expect(first.categories_recommended.map((c) => c.id)).toEqual([4])
+    const again = await getZelGuideService().home()
+    expect(backend.paths()).toEqual(['mobile/home.json'])
+    expect(again.videos_newest.map((v) => v.id)).toEqual([3])
+  })
+
+  it.each([
+    ['an answer without home', { data: {} }],
+    ['an answer without data', { code: 1 }],
+  ])('rejects %s as a malformed response', async (_case, body) => {
+    early(body)
+    await expect(getZelGuideService().home()).rejects.toMatchObject({ kind: 'malformed' })
+  })
+
+  it('leaves an early answer for another backend alone', async () => {
+    early({ data: { home: {} } }, 'http://other/api/mobile/home.json')
+    backend.answer('mobile/home.json', 'home', {})
+    await getZelGuideService().home()
+    expect(backend.paths()).toEqual(['mobile/home.json'])
+  })
+})

@@ -1,7 +1,8 @@
 import { norvelPublicRestClient } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
 import type { CategoryPage, ChannelPage, GuidePage, HomePage, Id, VideoPage } from '@/records'
-import { loadPayload, pageQuery, previewQuery, segment, sortCategories, type PageIndex, type Query } from '@/modules/services/api/request'
+import { takeHomePreload } from '@/platform/homePreload'
+import { loadPayload, member, pageQuery, previewQuery, segment, sortCategories, type PageIndex, type Query } from '@/modules/services/api/request'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import { getZelCategoryService } from '@/modules/services/category/category.service'
 
@@ -14,8 +15,12 @@ export class ZelGuideService {
     return getZelBookmarkService()
   }
 
+  /** Home; the first call takes the answer the document asked for early, if there is one. */
   async home(): Promise<HomePage> {
-    const home = await this.load<HomePage>('mobile/home.json', 'home')
+    const early = takeHomePreload(`${norvelPublicRestClient.getBaseAddress()}mobile/home.json`)
+    const home = early
+      ? member<HomePage>(member(norvelPublicRestClient.passHooks(await early), 'data'), 'home')
+      : await this.load<HomePage>('mobile/home.json', 'home')
     home.videos_highlights_of_the_day ??= []
     home.videos_recommended ??= []
     home.videos_newest ??= []
