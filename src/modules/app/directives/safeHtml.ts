@@ -1,5 +1,5 @@
 import { defineComponent, h, type ObjectDirective, type PropType } from 'vue'
-import { sanitizeHtml } from '../filters/sanitize'
+import { sanitizeHtml, type FramePolicy } from '../filters/sanitize'
 
 /**
  * `v-safe-html="markup"`: shows markup (from the backend, as a rule) as the
@@ -21,8 +21,10 @@ export const SafeHtml = defineComponent({
   props: {
     html: { type: null as unknown as PropType<unknown>, default: '' },
     tag: { type: String, default: 'div' },
+    /** Frames the markup may keep (content with embedded players); none without it. */
+    frames: { type: Function as PropType<FramePolicy>, default: undefined },
   },
   setup(props) {
-    return () => h(props.tag, { innerHTML: sanitizeHtml(props.html) })
+    return () => h(props.tag, { innerHTML: sanitizeHtml(props.html, { frames: props.frames }) })
   },
 })
