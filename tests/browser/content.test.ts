@@ -116,7 +116,7 @@ test.describe('blog', () => {
     await expect(page).toHaveURL(new RegExp(`#/app/content/post/${video.slug}$`))
   })
 
-  test('a failing or malformed blog refresh keeps the list; a failing post keeps the blog', async ({ page }) => {
+  test('a post whose load fails or arrives malformed keeps the blog', async ({ page }) => {
     const posts = await blogPosts()
     await openAt(page, '#/app/content/blog', 'app.content_blog')
     const rows = screen(page, 'app.content_blog').locator('[data-test="blog-row"]')
