@@ -12,7 +12,7 @@ vi.mock('@/platform/norvel', async () => (await import('@/modules/services/api/f
 beforeEach(resetServices)
 afterEach(() => vi.useRealTimers())
 
-const post = (fields: Partial<BlogPost> & Record<string, unknown>): BlogPost => ({ slug: 'beitrag', title: 'Beitrag', ...fields }) as BlogPost
+const post = (fields: Record<string, unknown>): BlogPost => ({ slug: 'beitrag', title: 'Beitrag', ...fields }) as BlogPost
 
 describe('blog rows', () => {
   it.each([
