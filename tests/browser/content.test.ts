@@ -80,7 +80,7 @@ test.describe('blog', () => {
     await expect(rows.filter({ hasText: 'Highlight' })).toHaveCount(posts.filter((p) => p.video === '1').length)
     await expect(rows.filter({ hasText: 'News' })).toHaveCount(posts.filter((p) => p.video !== '1').length)
     await expect(screen(page, 'app.content_blog').locator('.blog-item').first()).toHaveCSS('height', '91px')
-    await expect(page.getByText('Blog').first()).toBeVisible()
+    await expect(page.getByText('Blog', { exact: true }).filter({ visible: true }).first()).toBeVisible()
     expect(await seriousFindings(page)).toEqual([])
     await snap(page, info, 'content-blog')
 
