@@ -136,8 +136,13 @@ test.describe('blog', () => {
 })
 
 test.describe('post and page', () => {
-  test('a post shows its title, a filled meta line and its content', async ({ page, backend }, info) => {
+  test('a post shows its title, a filled meta line and its content', async ({ page }, info) => {
     const post = (await blogPosts()).find((p) => p.video !== '1')!
+    // This page's own requests: the shared backend's log also holds the other tests'.
+    const asked: URL[] = []
+    page.on('request', (r) => {
+      if (r.url().includes(`mobile/blog/${post.slug}.json`)) asked.push(new URL(r.url()))
+    })
     const errors = await openAt(page, `#/app/content/post/${post.slug}`, 'app.content_post')
     const shown = screen(page, 'app.content_post')
     await expect(shown.locator('[data-test="content-heading"]')).toHaveText(post.title)
@@ -150,16 +155,19 @@ test.describe('post and page', () => {
     expect(await seriousFindings(page)).toEqual([])
     await snap(page, info, 'content-post')
 
-    const sent = (await backend.requests()).filter((r) => r.path.endsWith(`mobile/blog/${post.slug}.json`))
-    expect(sent.length).toBeGreaterThan(0)
-    for (const r of sent) {
-      expect(r.query.published).toBe('true')
-      expect(r.query.timestamp).toBeUndefined()
+    expect(asked.length).toBeGreaterThan(0)
+    for (const url of asked) {
+      expect(url.searchParams.get('published')).toBe('true')
+      expect(url.searchParams.has('timestamp')).toBe(false)
     }
     expect(errors).toEqual([])
   })
 
-  test('a page and a nested page open; the nested one keeps its slash and defuses its markup', async ({ page, backend }, info) => {
+  test('a page and a nested page open; the nested one keeps its slash and defuses its markup', async ({ page }, info) => {
+    const asked: URL[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('mobile/page/hilfe/faq.json')) asked.push(new URL(r.url()))
+    })
     await openAt(page, '#/app/content/page/impressum', 'app.content_page')
     await expect(screen(page, 'app.content_page').locator('[data-test="content-heading"]')).toHaveText('Impressum')
     await expect(screen(page, 'app.content_page').locator('[data-test="content-meta"]')).toHaveCount(0)
@@ -170,22 +178,23 @@ test.describe('post and page', () => {
     await expect(screen(page, 'app.content_page').locator('[data-test="content-heading"]')).toHaveText('Häufige Fragen')
     await settled(page)
     expect(await page.evaluate(() => (window as unknown as { __zelInjected?: unknown }).__zelInjected)).toBeUndefined()
-    const sent = (await backend.requests()).filter((r) => r.path.endsWith('mobile/page/hilfe/faq.json'))
-    expect(sent.length).toBeGreaterThan(0)
-    expect(sent.every((r) => r.query.published === 'true' && r.query.timestamp === undefined)).toBe(true)
+    expect(asked.length).toBeGreaterThan(0)
+    expect(asked.every((url) => url.searchParams.get('published') === 'true' && !url.searchParams.has('timestamp'))).toBe(true)
   })
 
-  test('previews ask for the unpublished version with their time stamp', async ({ page, backend }) => {
-    const r = await fetch(`${backendUrl}/api/v1.0/mobile/blog.json?role=ROLE_SEDRIN_ZEL_USER`)
-    expect(r.ok).toBe(true)
+  test('previews ask for the unpublished version with their time stamp', async ({ page }) => {
+    const asked: URL[] = []
+    page.on('request', (r) => {
+      if (/mobile\/(blog|page)\//.test(r.url())) asked.push(new URL(r.url()))
+    })
     await openAt(page, '#/app/content/post-preview/entwurf-neue-kategorien/false/1234', 'app.content_post_preview')
     await expect(screen(page, 'app.content_post_preview').locator('[data-test="content-heading"]')).toHaveText('Entwurf: Neue Kategorien')
     await page.evaluate(() => (location.hash = '#/app/content/page-preview/false/4321/vorschau/neue-funktionen'))
     await expect(screen(page, 'app.content_page_preview').locator('[data-test="content-heading"]')).toHaveText('Neue Funktionen')
 
-    const sent = await backend.requests()
-    expect(sent.find((q) => q.path.endsWith('mobile/blog/entwurf-neue-kategorien.json'))?.query).toMatchObject({ published: 'false', timestamp: '1234' })
-    expect(sent.find((q) => q.path.endsWith('mobile/page/vorschau/neue-funktionen.json'))?.query).toMatchObject({ published: 'false', timestamp: '4321' })
+    const query = (path: string) => Object.fromEntries(asked.find((url) => url.pathname.endsWith(path))?.searchParams ?? [])
+    expect(query('mobile/blog/entwurf-neue-kategorien.json')).toEqual({ published: 'false', timestamp: '1234' })
+    expect(query('mobile/page/vorschau/neue-funktionen.json')).toEqual({ published: 'false', timestamp: '4321' })
   })
 
   test('the side menu opens the pages of the pages menu', async ({ page }, info) => {
