@@ -129,6 +129,7 @@ export function createRecords(ctx: RecordContext) {
       video_slug: p.videoSlug ?? '',
     }
     if (full) record.content = p.content
+    if (full) record.author = { name: { display: 'Redaktion Zelora' } }
     return record
   }
 

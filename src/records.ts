@@ -100,6 +100,8 @@ export interface BlogPost {
   video_slug?: string
   /** Single post only. */
   content?: string
+  /** Who wrote it, where the backend names them. */
+  author?: { name?: { display?: string } }
 }
 
 export interface ContentPage {

@@ -55,9 +55,9 @@ export const TEMPLATES = {
   'modules/guide/scout/template': notBuiltPage('GuideScoutPage'),
   'modules/guide/scout/template.smartphone': notBuilt,
   'modules/guide/scout/template.tablet': notBuilt,
-  'modules/content/blog/template': notBuiltPage('ContentBlogPage'),
-  'modules/content/page/template': notBuiltPage('ContentPagePage'),
-  'modules/content/post/template': notBuiltPage('ContentPostPage'),
+  'modules/content/blog/template': () => import('@/modules/content/blog/Page.vue'),
+  'modules/content/page/template': () => import('@/modules/content/page/Page.vue'),
+  'modules/content/post/template': () => import('@/modules/content/post/Page.vue'),
   'modules/tour/template': () => import('@/modules/tour/template.vue'),
   'modules/tour/player/template': () => import('@/modules/tour/player/template.vue'),
   // One layout serves phones and tablets.

@@ -1,7 +1,8 @@
 import { defineComponent, h, withDirectives, type ObjectDirective, type PropType } from 'vue'
 import { log } from '@/platform/log'
+import type { FramePolicy, SanitizeOptions } from '../filters/sanitize'
 
-type Sanitize = (html: unknown) => string
+type Sanitize = (html: unknown, options?: SanitizeOptions) => string
 
 /** The sanitiser, once its code is in (it is fetched when markup first needs it). */
 let sanitize: Sanitize | null = null
@@ -29,6 +30,9 @@ const MARKUP = /<|&[#a-z]/i
 /** The value each element is to show, so that a late sanitiser does not overwrite a newer one. */
 const shown = new WeakMap<HTMLElement, unknown>()
 
+/** Frames an element's markup may keep (content with embedded players); none unless set. */
+const framePolicies = new WeakMap<HTMLElement, FramePolicy>()
+
 function show(el: HTMLElement, value: unknown): void {
   shown.set(el, value)
   if (value === undefined || value === null || value === '') {
@@ -37,13 +41,13 @@ function show(el: HTMLElement, value: unknown): void {
   }
   const text = String(value)
   if (!MARKUP.test(text)) el.textContent = text
-  else if (sanitize) el.innerHTML = sanitize(text)
+  else if (sanitize) el.innerHTML = sanitize(text, { frames: framePolicies.get(el) })
   else {
     // Until the sanitiser is in: the markup's text, read by an inert parser (nothing in it runs or loads).
     el.textContent = new DOMParser().parseFromString(text, 'text/html').body.textContent ?? ''
     loadSanitizer().then(
       (clean) => {
-        if (shown.get(el) === value) el.innerHTML = clean(text)
+        if (shown.get(el) === value) el.innerHTML = clean(text, { frames: framePolicies.get(el) })
       },
       (err: unknown) => log.warn('[safe-html] the sanitiser did not load; the markup shows as text', err),
     )
@@ -55,6 +59,17 @@ function show(el: HTMLElement, value: unknown): void {
  * element's content, always through the sanitiser. The element itself must
  * have no other content.
  */
+function setFrames(el: HTMLElement, policy: FramePolicy | undefined): void {
+  if (policy) framePolicies.set(el, policy)
+  else framePolicies.delete(el)
+}
+
+/** Sets the frame policy of an element that shows markup through `vSafeHtml`. */
+const vFramePolicy: ObjectDirective<HTMLElement, FramePolicy | undefined> = {
+  beforeMount: (el, { value }) => setFrames(el, value),
+  beforeUpdate: (el, { value }) => setFrames(el, value),
+}
+
 export const vSafeHtml: ObjectDirective<HTMLElement, unknown> = {
   mounted(el, { value }) {
     show(el, value)
@@ -70,8 +85,18 @@ export const SafeHtml = defineComponent({
   props: {
     html: { type: null as unknown as PropType<unknown>, default: '' },
     tag: { type: String, default: 'div' },
+    /** Frames the markup may keep (content with embedded players); none without it. */
+    frames: { type: Function as PropType<FramePolicy>, default: undefined },
   },
   setup(props) {
-    return () => withDirectives(h(props.tag), [[vSafeHtml, props.html]])
+    return () =>
+      withDirectives(
+        h(props.tag),
+        // The frame policy is in place before the markup is first shown.
+        [
+          [vFramePolicy, props.frames],
+          [vSafeHtml, props.html],
+        ],
+      )
   },
 })

@@ -15,6 +15,34 @@ const CONFIG: Config = {
   FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'target'],
 }
 
+/**
+ * What a frame in backend markup becomes, given its address as the sanitiser
+ * left it: the complete set of its attributes, or null to drop the frame.
+ */
+export type FramePolicy = (src: string | null) => Readonly<Record<string, string>> | null
+
+export interface SanitizeOptions {
+  /** Keeps the frames this policy accepts, with the attributes it gives (never the markup's own). */
+  frames?: FramePolicy
+}
+
+/** With frames allowed: the same, but an `iframe` reaches the policy instead of going at once. */
+const FRAME_CONFIG: Config = { ...CONFIG, ADD_TAGS: ['iframe'], FORBID_TAGS: CONFIG.FORBID_TAGS!.filter((tag) => tag !== 'iframe') }
+
+/** The policy of the call in progress (sanitising runs synchronously). */
+let framePolicy: FramePolicy | null = null
+
+function settleFrame(frame: Element): void {
+  const attributes = framePolicy ? framePolicy(frame.getAttribute('src')) : null
+  for (const name of frame.getAttributeNames()) frame.removeAttribute(name)
+  frame.textContent = ''
+  if (!attributes) {
+    frame.remove()
+    return
+  }
+  for (const [name, value] of Object.entries(attributes)) frame.setAttribute(name, value)
+}
+
 /** The sanitiser, or null where this page's DOM cannot run it faithfully. */
 let purifier: DOMPurify | null | undefined
 
@@ -26,6 +54,7 @@ function instance(): DOMPurify | null {
     const candidate = createDOMPurify(window)
     candidate.addHook('afterSanitizeAttributes', (node) => {
       if (node.nodeName === 'A') (node as Element).setAttribute('rel', 'noopener noreferrer')
+      else if (node.nodeName === 'IFRAME') settleFrame(node as Element)
     })
     const works = candidate.isSupported && candidate.sanitize(PROBE.dirty, CONFIG) === PROBE.clean
     purifier = works ? candidate : null
@@ -42,12 +71,21 @@ function escapeText(text: string): string {
  * The one filter through which markup from the backend reaches the page:
  * no scripts, styles, event handlers, frames or forms survive; links keep
  * `href` (web and mail addresses only; anything else loses it) and `class`,
- * and get `rel="noopener noreferrer"`. Where the sanitiser cannot run, the
- * markup is shown as text, never unfiltered.
+ * and get `rel="noopener noreferrer"`. With `frames`, a frame stays only
+ * when that policy accepts its address, and then carries the policy's
+ * attributes alone. Where the sanitiser cannot run, the markup is shown as
+ * text, never unfiltered.
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (html === undefined || html === null || html === '') return ''
   const text = String(html)
   const active = instance()
-  return active ? (active.sanitize(text, CONFIG) as string) : escapeText(text)
+  if (!active) return escapeText(text)
+  if (!options.frames) return active.sanitize(text, CONFIG) as string
+  framePolicy = options.frames
+  try {
+    return active.sanitize(text, FRAME_CONFIG) as string
+  } finally {
+    framePolicy = null
+  }
 }

@@ -8,6 +8,7 @@ export {
   selectorPreviewParams,
   textParam,
   checkedSelector,
+  selectorParts,
   SELECTOR_PATTERN,
   type Screen,
   type ParamCodec,

@@ -173,7 +173,12 @@ describe('parameters from code', () => {
     ['../x?y', false, '/app/start'],
     ['a b', false, '/app/start'],
     ['<script>', false, '/app/start'],
-    ['', true, '/app/page'],
+    ['', false, '/app/start'],
+    ['a//b', false, '/app/start'],
+    ['a/./b', false, '/app/start'],
+    ['../x', false, '/app/start'],
+    ['a/..', false, '/app/start'],
+    ['/a', false, '/app/start'],
   ])('selector %j opens: %s', async (selector, opens, expected) => {
     expect(await go('app.page', { selector })).toBe(opens)
     expect(url()).toBe(expected)
@@ -184,6 +189,14 @@ describe('parameters from code', () => {
     active.router.push('/app/page/a%20b')
     await flushPromises()
     expect(navigator().current().name).toBe('app.start')
+    expect(resolveCalls.some((c) => c.state === 'app.page')).toBe(false)
+  })
+
+  it.each(['/app/page/hilfe/./faq', '/app/page/hilfe/..', '/app/page'])('the address %s with a refused selector opens no page', async (address) => {
+    await go('app.one')
+    active.router.push(address)
+    await flushPromises()
+    expect(navigator().current().name).not.toBe('app.page')
     expect(resolveCalls.some((c) => c.state === 'app.page')).toBe(false)
   })
 

@@ -80,13 +80,24 @@ export const slugPreviewParams: ParamCodec<SlugPreviewParams> = {
 /** The page selector: letters, digits, "/", ".", "_" and "-"; checked here alone. */
 export const SELECTOR_PATTERN = /^[a-zA-Z0-9/._-]*$/
 
+/**
+ * The parts of a page selector ("a/b" or ["a", "b"]), or null when it has
+ * none or when one is empty, "." or "..". The one check of a selector's
+ * parts: the screens' parameters and the content service both use it.
+ */
+export function selectorParts(selector: string | readonly string[]): string[] | null {
+  const parts = typeof selector === 'string' ? selector.split('/') : selector.flatMap((p) => p.split('/'))
+  if (parts.length === 0 || parts.some((p) => p === '' || p === '.' || p === '..')) return null
+  return parts
+}
+
 export function checkedSelector(raw: RawParams[string]): string {
   const selector = text(raw)
-  if (!SELECTOR_PATTERN.test(selector)) throw new Error(`invalid page selector ${JSON.stringify(selector)}`)
+  if (!SELECTOR_PATTERN.test(selector) || selectorParts(selector) === null) throw new Error(`invalid page selector ${JSON.stringify(selector)}`)
   return selector
 }
 
-const selectorSegments = (selector: string) => selector.split('/').filter((s) => s !== '')
+const selectorSegments = (selector: string) => selector.split('/')
 
 export interface SelectorParams {
   selector: string

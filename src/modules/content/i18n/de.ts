@@ -4,5 +4,6 @@ import type { Translations } from '@/i18n'
 export default {
   CONTENT: {
     MORE: 'Mehr …',
+    EMBEDDED_VIDEO: 'Eingebettetes Video',
   },
 } satisfies Translations

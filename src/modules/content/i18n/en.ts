@@ -4,5 +4,6 @@ import type { Translations } from '@/i18n'
 export default {
   CONTENT: {
     MORE: 'More …',
+    EMBEDDED_VIDEO: 'Embedded video',
   },
 } satisfies Translations

@@ -5,6 +5,7 @@
  * request rejects with the client's error.
  */
 import { HttpError } from '@/platform/http'
+import { selectorParts } from '@/modules/app/framework/screens'
 import type { CategoryRecord, Id, PagedList } from '@/records'
 
 export type Query = Record<string, string>
@@ -61,9 +62,8 @@ export function segment(value: Id): string {
  * Null when a part is empty, "." or "..", which could climb out of the pages.
  */
 export function selectorPath(selector: string | readonly string[]): string | null {
-  const parts = typeof selector === 'string' ? selector.split('/') : selector.flatMap((p) => p.split('/'))
-  if (parts.length === 0 || parts.some((p) => p === '' || p === '.' || p === '..')) return null
-  return parts.map(encodeURIComponent).join('/')
+  const parts = selectorParts(selector)
+  return parts === null ? null : parts.map(encodeURIComponent).join('/')
 }
 
 /** Sends one GET and resolves with the parsed body. */

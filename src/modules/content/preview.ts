@@ -1,0 +1,30 @@
+/** Whether a screen shows an unpublished version: `published` false or "false". */
+export function isPreview(params: object): boolean {
+  const published = (params as { published?: unknown }).published
+  return published === false || published === 'false'
+}
+
+/**
+ * The preview values a refresh asks with: "false" and the milliseconds part
+ * of the clock (0 to 999, fresh at each refresh) for a preview, else "true"
+ * and 0. A time stamp of 0 is never sent.
+ */
+export function refreshPreviewValues(params: object, now: Date = new Date()): { published: 'true' | 'false'; timeStamp: number } {
+  return isPreview(params) ? { published: 'false', timeStamp: now.getMilliseconds() } : { published: 'true', timeStamp: 0 }
+}
+
+/**
+ * Runs loads so that only the latest one counts: an answer that arrives
+ * after a newer load has started is dropped, and the one it resolves with
+ * says so (false). Failures of the latest load are passed on.
+ */
+export function latestOnly() {
+  let current = 0
+  return async function run<T>(load: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+    const mine = ++current
+    const value = await load()
+    if (mine !== current) return false
+    apply(value)
+    return true
+  }
+}
