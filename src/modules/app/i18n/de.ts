@@ -19,6 +19,7 @@ export default {
       CLOSE_INTRO: 'Tour schließen',
       OPEN_INTRO: 'Tour ansehen',
       MAIN_MENU: 'Hauptmenü',
+      BACK: 'Zurück',
     },
   },
 } satisfies Translations

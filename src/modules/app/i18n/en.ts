@@ -19,6 +19,7 @@ export default {
       CLOSE_INTRO: 'Close the tour',
       OPEN_INTRO: 'Watch the tour',
       MAIN_MENU: 'Main menu',
+      BACK: 'Back',
     },
   },
 } satisfies Translations

@@ -5,7 +5,7 @@ import { norvelUserService } from '@/platform/norvel'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
-import { takeHandedOverUsername } from './handoff'
+import { forgetHandedOverUsername, handedOverUsername } from './handoff'
 import type { UserLoginProps } from './module'
 
 export const USERNAME_MIN = 3
@@ -20,7 +20,7 @@ export default function ZelUserLoginController({ params }: UserLoginProps) {
   const registrationSuccess = ref(params.registrationSuccess === 'true')
 
   /** What the user name field shows; the credentials take it without blanks at its ends. */
-  const usernameText = ref(registrationSuccess.value ? takeHandedOverUsername() : '')
+  const usernameText = ref(registrationSuccess.value ? handedOverUsername() : '')
   /** The password exactly as typed. */
   const password = ref('')
   const busy = ref(false)
@@ -40,6 +40,7 @@ export default function ZelUserLoginController({ params }: UserLoginProps) {
       await norvelUserService.login({ username: credentials.username, password: credentials.password })
       // The screen may stay in the view cache: the password must not wait there.
       password.value = ''
+      forgetHandedOverUsername()
       registrationSuccess.value = false
       await navigator().go('app.home')
     } catch (err) {
@@ -56,8 +57,9 @@ export default function ZelUserLoginController({ params }: UserLoginProps) {
   }
 
   // Whoever logs in next on this device sees nothing the previous user typed.
-  const unwatch = appValues.watch('user', (user) => {
-    if (user) return
+  const unwatch = appValues.watch('user', (user, previous) => {
+    if (user || !previous) return
+    forgetHandedOverUsername()
     usernameText.value = ''
     password.value = ''
   })

@@ -43,8 +43,8 @@ export default function ZelUserPasswordController() {
     }
   }
 
-  const unwatch = appValues.watch('user', (user) => {
-    if (!user) addressText.value = ''
+  const unwatch = appValues.watch('user', (user, previous) => {
+    if (!user && previous) addressText.value = ''
   })
   onUnmounted(unwatch)
 

@@ -128,8 +128,8 @@ export default function ZelUserRegisterFormController() {
     }
   }
 
-  const unwatch = appValues.watch('user', (user) => {
-    if (!user) clear()
+  const unwatch = appValues.watch('user', (user, previous) => {
+    if (!user && previous) clear()
   })
   onUnmounted(unwatch)
 
