@@ -127,10 +127,10 @@ describe('facebookSignIn', () => {
   })
 
   it.each([
-    ['refused dialog', { login: async () => Promise.reject(new SocialLoginRefused()) }, CANCELLED, 0],
-    ['dialog without an answer', { login: async () => ({ status: 'unknown' }) }, CANCELLED, 0],
-    ['failing dialog', { login: async () => Promise.reject(new Error('plugin')) }, FAILED, 0],
-    ['failing profile', { login: async () => ({ status: 'connected', authResponse: AUTH }), api: async () => Promise.reject(new Error('graph')) }, FAILED, 0],
+    ['refused dialog', { login: async () => Promise.reject(new SocialLoginRefused()) }, CANCELLED],
+    ['dialog without an answer', { login: async () => ({ status: 'unknown' }) }, CANCELLED],
+    ['failing dialog', { login: async () => Promise.reject(new Error('plugin')) }, FAILED],
+    ['failing profile', { login: async () => ({ status: 'connected', authResponse: AUTH }), api: async () => Promise.reject(new Error('graph')) }, FAILED],
   ])('%s: the overlay goes, a popup says so, nothing reaches the account', async (_name, facebook, text) => {
     install(facebook as Partial<Ports['facebook']>)
     await screen().facebookSignIn()
