@@ -36,7 +36,7 @@ export default function ZelUserPasswordController() {
       // Only an address the backend refuses has a line under the field; anything else is told in a popup.
       if (errorCode.value !== RESET_EMAIL_INVALID) {
         log.debug('[password] reset failed', (err as { kind?: string })?.kind)
-        await showAlert({ title: translate('USER.PASSWORD.ERROR.TITLE'), message: translate('USER.PASSWORD.ERROR.CONTENT') })
+        await showAlert({ title: translate('USER.PASSWORD.RESET'), message: translate('USER.PASSWORD.ERROR.CONTENT') })
       }
     } finally {
       busy.value = false

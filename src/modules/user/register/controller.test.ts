@@ -136,7 +136,7 @@ describe('facebookSignIn', () => {
     await screen().facebookSignIn()
     expect(mocks.calls).toEqual([])
     expect(mocks.events.slice(1)).toEqual(['show', 'hide', 'alert'])
-    expect(mocks.alerts.map((a) => [a.title, a.message])).toEqual([['Anmeldung per Facebook', text]])
+    expect(mocks.alerts.map((a) => [a.title, a.message])).toEqual([['Per Facebook anmelden', text]])
     expect(nav.calls.map((c) => c.name)).toEqual(['app.user_register'])
   })
 

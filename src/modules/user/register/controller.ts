@@ -83,7 +83,7 @@ export default function ZelUserRegisterController() {
     await loading.hide()
     void navigator().go(REGISTER_STATE)
     await showAlert({
-      title: translate('USER.REGISTER.FACEBOOK_ERROR.TITLE'),
+      title: translate('USER.REGISTER.FACEBOOK'),
       message: translate(ending === 'cancelled' ? 'USER.REGISTER.FACEBOOK_ERROR.CANCELLED' : 'USER.REGISTER.FACEBOOK_ERROR.FAILED'),
     })
   }

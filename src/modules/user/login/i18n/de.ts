@@ -13,8 +13,6 @@ export default {
       REGISTER: 'Registrieren',
       USERNAME: 'Dein Nutzername',
       PASSWORD: 'Dein Passwort',
-      FIELD_USERNAME: 'Nutzername',
-      FIELD_PASSWORD: 'Passwort',
       FAILED: 'Login oder Passwort falsch eingegeben',
       PASSWORD_RESET: 'Passwort vergessen',
       REGISTRATION_SUCCESS_HEADLINE: 'Fast geschafft!',

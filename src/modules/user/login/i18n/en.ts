@@ -13,8 +13,6 @@ export default {
       REGISTER: 'Register',
       USERNAME: 'Your user name',
       PASSWORD: 'Your password',
-      FIELD_USERNAME: 'User name',
-      FIELD_PASSWORD: 'Password',
       FAILED: 'Wrong login or password',
       PASSWORD_RESET: 'Forgot password',
       REGISTRATION_SUCCESS_HEADLINE: 'Almost done!',

@@ -13,9 +13,7 @@ export default {
       PASSWORD_RESET: 'Passwort zurücksetzen',
       RESET: 'Passwort zurücksetzen',
       EMAIL: 'Deine E-Mail-Adresse',
-      FIELD_EMAIL: 'E-Mail-Adresse',
       ERROR: {
-        TITLE: 'Passwort zurücksetzen',
         CONTENT: 'Die Anfrage ist leider fehlgeschlagen. Bitte prüfe Deine Internet-Verbindung und versuche es noch einmal.',
       },
     },

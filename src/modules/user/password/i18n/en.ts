@@ -12,9 +12,7 @@ export default {
       PASSWORD_REQUESTED: 'If you are registered with this e-mail address, we have sent you an e-mail with the next steps.',
       RESET: 'Reset password',
       EMAIL: 'Your e-mail address',
-      FIELD_EMAIL: 'E-mail address',
       ERROR: {
-        TITLE: 'Reset password',
         CONTENT: 'The request failed. Please check your internet connection and try again.',
       },
     },

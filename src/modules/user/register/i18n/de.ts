@@ -15,7 +15,6 @@ export default {
       LOGIN_TEXT: 'Ich bin schon registriert.',
       LOGIN_LINK: 'Zum Login',
       FACEBOOK_ERROR: {
-        TITLE: 'Anmeldung per Facebook',
         CANCELLED: 'Die Anmeldung per Facebook wurde abgebrochen.',
         FAILED: 'Die Anmeldung per Facebook ist leider fehlgeschlagen. Bitte prüfe Deine Internet-Verbindung und versuche es noch einmal.',
       },

@@ -15,7 +15,6 @@ export default {
       LOGIN_TEXT: 'I am already registered.',
       LOGIN_LINK: 'To the login',
       FACEBOOK_ERROR: {
-        TITLE: 'Facebook sign-in',
         CANCELLED: 'The Facebook sign-in was cancelled.',
         FAILED: 'The Facebook sign-in failed. Please check your internet connection and try again.',
       },
