@@ -53,6 +53,7 @@ export interface AlertOptions {
   message?: string
   /** Button texts; the first is the default. */
   buttons?: string[]
+  cssClass?: string
 }
 
 /** An alert popup; resolves with the text of the button that closed it (or "backdrop"). */
@@ -62,6 +63,7 @@ export async function showAlert(options: AlertOptions): Promise<string> {
     header: options.title,
     message: options.message,
     buttons: buttons.map((text) => ({ text, role: text })),
+    cssClass: options.cssClass,
   })
   await alert.present()
   const { role } = await alert.onDidDismiss()

@@ -23,6 +23,7 @@ export default {
       DESCRIPTION: 'Beschreibung auf- oder zuklappen',
       PLAYER: 'Videoplayer',
       MAIN_MENU: 'Hauptmenü',
+      BACK: 'Zurück',
     },
   },
 } satisfies Translations

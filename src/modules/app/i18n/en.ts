@@ -23,6 +23,7 @@ export default {
       DESCRIPTION: 'Expand or collapse the description',
       PLAYER: 'Video player',
       MAIN_MENU: 'Main menu',
+      BACK: 'Back',
     },
   },
 } satisfies Translations

@@ -13,6 +13,9 @@ export default {
       PASSWORD_RESET: 'Passwort zurücksetzen',
       RESET: 'Passwort zurücksetzen',
       EMAIL: 'Deine E-Mail-Adresse',
+      ERROR: {
+        CONTENT: 'Die Anfrage ist leider fehlgeschlagen. Bitte prüfe Deine Internet-Verbindung und versuche es noch einmal.',
+      },
     },
   },
 } satisfies Translations

@@ -12,6 +12,9 @@ export default {
       PASSWORD_REQUESTED: 'If you are registered with this e-mail address, we have sent you an e-mail with the next steps.',
       RESET: 'Reset password',
       EMAIL: 'Your e-mail address',
+      ERROR: {
+        CONTENT: 'The request failed. Please check your internet connection and try again.',
+      },
     },
   },
 } satisfies Translations

@@ -14,6 +14,10 @@ export default {
       MAIL: 'Per E-Mail registrieren',
       LOGIN_TEXT: 'Ich bin schon registriert.',
       LOGIN_LINK: 'Zum Login',
+      FACEBOOK_ERROR: {
+        CANCELLED: 'Die Anmeldung per Facebook wurde abgebrochen.',
+        FAILED: 'Die Anmeldung per Facebook ist leider fehlgeschlagen. Bitte prüfe Deine Internet-Verbindung und versuche es noch einmal.',
+      },
     },
   },
 } satisfies Translations

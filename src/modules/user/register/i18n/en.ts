@@ -14,6 +14,10 @@ export default {
       MAIL: 'Register with e-mail',
       LOGIN_TEXT: 'I am already registered.',
       LOGIN_LINK: 'To the login',
+      FACEBOOK_ERROR: {
+        CANCELLED: 'The Facebook sign-in was cancelled.',
+        FAILED: 'The Facebook sign-in failed. Please check your internet connection and try again.',
+      },
     },
   },
 } satisfies Translations

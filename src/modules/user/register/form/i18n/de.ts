@@ -12,6 +12,8 @@ export default {
         EMAIL: 'Deine E-Mail-Adresse',
         PASSWORD: 'Wähle Dein Passwort.',
         REPEAT_PASSWORD: 'Wiederhole Dein Passwort.',
+        FIELD_EMAIL: 'E-Mail-Adresse',
+        FIELD_PASSWORD_REPEAT: 'Passwort wiederholen',
         REGISTER: 'Registrieren',
         TEXT: 'Durch Deine Registrierung stimmst Du unseren Datenschutz-Bestimmungen zu.',
         INVALID_USERNAME: 'Dein Nutzername muss zwischen 3-10 Zeichen lang sein.',

@@ -12,6 +12,8 @@ export default {
         EMAIL: 'Your e-mail address',
         PASSWORD: 'Choose your password.',
         REPEAT_PASSWORD: 'Repeat your password.',
+        FIELD_EMAIL: 'E-mail address',
+        FIELD_PASSWORD_REPEAT: 'Repeat password',
         REGISTER: 'Register',
         TEXT: 'By registering you agree to our privacy policy.',
         INVALID_USERNAME: 'Your user name must be 3-10 characters long.',
