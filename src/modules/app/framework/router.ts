@@ -69,6 +69,8 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
 
   let current: Entered | null = null
   let launch: { name: string; params: StateParams } | null = null
+  /** Whether the first navigation has been seen (only it can name the launch address). */
+  let launchSeen = false
   /** What `go` or the browser's history asked for, matched to the location by its address. */
   let intent: { fullPath: string; step: HistoryStep; reload: boolean } | null = null
   let sequence = 0
@@ -90,6 +92,10 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
       log.warn(`[router] ${screen.name}: ${String(error)}`)
       return current ? false : FALLBACK_URL
     }
+    // The address the app was opened at names the screen the user came for,
+    // also when that screen cannot open yet (the start screen retries it).
+    if (!current && !launchSeen && screen.name !== START_STATE) launch = { name: screen.name, params: params as StateParams }
+    launchSeen = true
     const detail = { to: { name: screen.name, params: texts(params) }, from: current && { name: current.name, params: texts(current.params) } }
     appEvents.emit('stateChangeStart', detail)
     try {
@@ -110,8 +116,6 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     const { screen, entered } = to.meta
     if (failure || !screen || !entered) return
     const from = current
-    // The address the app was opened at names the screen the user came for.
-    if (!from && screen.name !== START_STATE) launch = { name: screen.name, params: entered.params as StateParams }
     appHistory.apply(entered.step, { name: screen.name, params: entered.params as StateParams })
     viewCache.show(screen.name, screen.name + paramsKey(entered.params), screen.cached !== false, entered.reload)
     current = { name: screen.name, params: entered.params }
