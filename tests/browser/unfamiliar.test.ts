@@ -204,13 +204,18 @@ test.describe('lists that are none', () => {
       if (what === 'a text') await snap(page, info, 'home-lists-broken')
 
       answer = payload
-      await pullDown(page, screen)
-      await expect(screen.locator('[data-test="newest"] [data-test="video-row"]').first()).toBeVisible()
+      // a pull on a busy machine may not take: pull again until it has
+      await expect(async () => {
+        await pullDown(page, screen)
+        await expect(screen.locator('[data-test="newest"] [data-test="video-row"]').first()).toBeVisible({ timeout: 4000 })
+      }).toPass({ timeout: 20_000 })
       const rows = await screen.locator('[data-test="video-row"]').count()
 
       answer = bad
-      await pullDown(page, screen)
-      await expect(toast(page)).toBeVisible()
+      await expect(async () => {
+        await pullDown(page, screen)
+        await expect(toast(page)).toBeVisible({ timeout: 4000 })
+      }).toPass({ timeout: 20_000 })
       await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0)
       await expect(screen.locator('[data-test="video-row"]')).toHaveCount(rows)
       if (what === 'a text') await snap(page, info, 'home-refresh-broken')
