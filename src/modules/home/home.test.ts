@@ -98,7 +98,6 @@ function mountHome(record: Partial<HomePage>, tablet = false) {
 type Home = ReturnType<typeof mountHome>
 
 const rows = (home: Home, section: string) => home.findAll(`[data-test="${section}"] [data-test="video-row"]`)
-const headers = (home: Home, section: string) => home.findAll(`[data-test="${section}"] .home-section-header`).map((b) => b.text())
 const goes = () => nav.calls.filter((c) => c.op === 'go').map((c) => [c.name, c.params])
 
 describe('home sections', () => {
