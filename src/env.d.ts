@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_ZEL_INTRO_PLAYER_HOST?: string
   readonly VITE_ZEL_INTRO_VIDEO_ID?: string
   readonly VITE_ZEL_RELOGIN_TIMEOUT_MS?: string
+  readonly VITE_ZEL_EMPTY_PAGES_LIMIT?: string
   readonly VITE_ZEL_AD_ANDROID_BANNER?: string
   readonly VITE_ZEL_AD_ANDROID_INTERSTITIAL?: string
   readonly VITE_ZEL_AD_IOS_BANNER?: string

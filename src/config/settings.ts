@@ -118,6 +118,8 @@ export const settings = {
   },
   /** Milliseconds the start screen waits for the re-login with a stored token before it goes on without it. */
   reloginTimeoutMs: int(env.VITE_ZEL_RELOGIN_TIMEOUT_MS, 5000),
+  /** Pages in a row that bring no rows while promising more, after which a list stops paging (at least 1). */
+  emptyPagesLimit: Math.max(1, int(env.VITE_ZEL_EMPTY_PAGES_LIMIT, 3)),
 }
 
 export type Settings = typeof settings

@@ -68,6 +68,7 @@ export default function ZelHomeShowController({ home }: HomeProps) {
   const { doRefresh } = usePagedList<HomePage>({
     reload: () => getZelGuideService().home(),
     fill: fillUpScopeVariables,
+    lists: (home) => [home.videos_highlights_of_the_day, home.videos_newest, home.categories_recommended, home.videos_recommended],
     afterRefresh: () => {
       if (isTablet) {
         carouselActive.value = false

@@ -98,7 +98,6 @@ function mountHome(record: Partial<HomePage>, tablet = false) {
 type Home = ReturnType<typeof mountHome>
 
 const rows = (home: Home, section: string) => home.findAll(`[data-test="${section}"] [data-test="video-row"]`)
-const headers = (home: Home, section: string) => home.findAll(`[data-test="${section}"] .home-section-header`).map((b) => b.text())
 const goes = () => nav.calls.filter((c) => c.op === 'go').map((c) => [c.name, c.params])
 
 describe('home sections', () => {
@@ -117,17 +116,16 @@ describe('home sections', () => {
   })
 
   it.each([
-    ['phone', false, []],
-    ['tablet', true, ['Beliebte Videos']],
-  ])('renders the sections it has from a record with missing lists (%s)', (_name, tablet, popularHeader) => {
+    ['phone', false],
+    ['tablet', true],
+  ])('renders the sections it has from a record with missing lists, no heading over nothing (%s)', (_name, tablet) => {
     const home = mountHome({ videos_newest: [video('n1')], videos_recommended: null as never }, tablet)
     expect(home.findAll('[data-test="highlight"]')).toHaveLength(0)
+    expect(home.find('.home-section--highlights').exists()).toBe(false)
     expect(rows(home, 'newest')).toHaveLength(1)
     expect(home.findAll('[data-test="category-tile"]')).toHaveLength(0)
     expect(home.find('[data-test="all-categories"]').text()).toBe('Alle Kategorien')
-    expect(rows(home, 'popular')).toHaveLength(0)
-    expect(headers(home, 'popular')).toEqual(popularHeader)
-    expect(home.find('[data-test="popular"] .home-more').text()).toBe('Mehr')
+    expect(home.find('[data-test="popular"]').exists()).toBe(false)
   })
 
   it('leads from each heading and button to its screen', async () => {

@@ -7,6 +7,7 @@ import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
 import { appValues } from '@/platform/values'
+import { hideBootIndicator } from '@/platform/bootIndicator'
 
 /** Who started the navigation under way. */
 type Live = 'own' | 'foreign' | null
@@ -46,6 +47,7 @@ export default function ZelStartController(): void {
   const offerRetry = async (): Promise<void> => {
     if (offering) return
     offering = true
+    hideBootIndicator()
     const closed = await showAlert({
       title: translate('APP.START.LOAD_FAILED.TITLE'),
       message: translate('APP.START.LOAD_FAILED.CONTENT'),

@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings'
-import { createModal, installRootApi, loading, navBar, rootApi, sideMenu, type RootApi } from '@/modules/app/framework'
+import { createModal, installRootApi, loading, navBar, rootApi, sideMenu, START_STATE, type RootApi } from '@/modules/app/framework'
 import { closeOpenRows } from '@/modules/app/lists/rowSwipe'
+import { reportLoadFailure } from '@/modules/app/lists/usePagedList'
 import { getZelAdService } from '@/modules/services/ad/ad.service'
 import type { BookmarkHit, Id } from '@/records'
 import { getZelAvatarService } from '@/modules/services/avatar/avatar.service'
@@ -17,6 +18,7 @@ import { navigator } from '@/platform/navigation'
 import { norvelTrackingService, norvelUserService } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
+import { hideBootIndicator } from '@/platform/bootIndicator'
 import { IntroModal } from './introModal'
 import { introPlayerMarkup } from './introPlayer'
 import { resizeMenuBackground } from './menuBackground'
@@ -99,8 +101,16 @@ export default function ZelAppController(): AppControllerFields {
 
   // 5. The loading overlay during every state change.
   appEvents.on('stateChangeStart', () => void loading.show())
-  appEvents.on('stateChangeSuccess', () => void loading.hide())
-  appEvents.on('stateChangeError', () => void loading.hide())
+  appEvents.on('stateChangeSuccess', ({ to }) => {
+    void loading.hide()
+    if (to.name !== START_STATE) hideBootIndicator()
+  })
+  // A screen that cannot open leaves the user where they were, and says so
+  // (the start screen offers its own retry for the first screen).
+  appEvents.on('stateChangeError', ({ from }) => {
+    void loading.hide()
+    if (from && from.name !== START_STATE) reportLoadFailure()
+  })
 
   // 6.-7.
   appValues.set('user', null)

@@ -1,5 +1,6 @@
 import { defineComponent, h, withDirectives, type ObjectDirective, type PropType } from 'vue'
 import { log } from '@/platform/log'
+import { handleContentClick } from '../hooks/contentLinks'
 import type { FramePolicy, SanitizeOptions } from '../filters/sanitize'
 
 type Sanitize = (html: unknown, options?: SanitizeOptions) => string
@@ -73,6 +74,11 @@ const vFramePolicy: ObjectDirective<HTMLElement, FramePolicy | undefined> = {
 export const vSafeHtml: ObjectDirective<HTMLElement, unknown> = {
   mounted(el, { value }) {
     show(el, value)
+    // A click on a link in backend markup opens the link's target and nothing else.
+    el.addEventListener('click', handleContentClick)
+  },
+  unmounted(el) {
+    el.removeEventListener('click', handleContentClick)
   },
   updated(el, { value, oldValue }) {
     if (value !== oldValue) show(el, value)

@@ -73,6 +73,8 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
   let launchRecords: { fullPath: string; records: object } | null = null
   /** Launch records the next navigation takes instead of resolving again. */
   let armed: { fullPath: string; records: object } | null = null
+  /** Whether the first navigation has been seen (only it can name the launch address). */
+  let launchSeen = false
   /** What `go` or the browser's history asked for, matched to the location by its address. */
   let intent: { fullPath: string; step: HistoryStep; reload: boolean } | null = null
   let sequence = 0
@@ -97,6 +99,10 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
       log.warn(`[router] ${screen.name}: ${String(error)}`)
       return current ? false : FALLBACK_URL
     }
+    // The address the app was opened at names the screen the user came for,
+    // also when that screen cannot open yet (the start screen retries it).
+    if (!current && !launchSeen && screen.name !== START_STATE) launch = { name: screen.name, params: params as StateParams }
+    launchSeen = true
     const detail = { to: { name: screen.name, params: texts(params) }, from: current && { name: current.name, params: texts(current.params) } }
     appEvents.emit('stateChangeStart', detail)
     try {

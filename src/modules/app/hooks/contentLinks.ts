@@ -1,9 +1,13 @@
 import { settings } from '@/config/settings'
+import { appRouter } from '@/modules/app/framework/router'
 import { isLinkKind, linkTarget, type LinkNavigation } from '@/modules/services/links/linkTargets'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 import { ports } from '@/platform/ports'
-import { IN_APP_BROWSER_CLASS } from './index'
+import { IN_APP_BROWSER_CLASS, openMarkedLink } from './index'
+
+/** Clicks already handled (markup inside markup sees one click twice). */
+const handled = new WeakSet<Event>()
 
 /** Options of the browser window an outside link in content opens in. */
 export const CONTENT_LINK_BROWSER_OPTIONS = 'location=yes'
@@ -34,6 +38,18 @@ export function ownScreenOf(url: URL): LinkNavigation | null {
   return linkTarget(kind, rest.length > 0 ? rest.join('/') : undefined)
 }
 
+/** The app screen a link to the app's own document names ("#/app/..."), or null. */
+function ownDocumentScreen(url: URL): LinkNavigation | null {
+  if (typeof location === 'undefined' || url.origin !== location.origin || !url.hash.startsWith('#/')) return null
+  try {
+    const resolved = appRouter().router.resolve(url.hash.slice(1))
+    if (!resolved.meta.screen || typeof resolved.name !== 'string') return null
+    return { name: resolved.name, params: resolved.params } as LinkNavigation
+  } catch {
+    return null
+  }
+}
+
 /** Decides what a click on `target` (inside rendered content) does. */
 export function contentLinkAction(target: EventTarget | null): ContentLinkAction {
   const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null
@@ -43,10 +59,14 @@ export function contentLinkAction(target: EventTarget | null): ContentLinkAction
   const href = link.getAttribute('href')?.trim()
   let url: URL
   try {
-    // Only absolute addresses: a relative one would name a place inside the app's own document.
-    url = new URL(href ?? '')
+    url = new URL(href ?? '', typeof location === 'undefined' ? undefined : location.href)
   } catch {
     return { kind: 'nothing' }
+  }
+  // The app's own document: one of its screens, or nothing (its view never follows a link).
+  if (typeof location !== 'undefined' && url.origin === location.origin) {
+    const inApp = ownDocumentScreen(url)
+    return inApp ? { kind: 'screen', target: inApp } : { kind: 'nothing' }
   }
   const screen = ownScreenOf(url)
   if (screen) return { kind: 'screen', target: screen }
@@ -65,10 +85,21 @@ export function contentLinkAction(target: EventTarget | null): ContentLinkAction
  * app's own view never follows a link.
  */
 export function handleContentClick(event: MouseEvent): void {
+  // Every element showing backend markup handles its clicks; one click is handled once.
+  if (handled.has(event)) return
+  const element = event.target instanceof Element ? event.target : null
+  const link = element?.closest('a, area') ?? null
+  const marked = element?.closest(`.${IN_APP_BROWSER_CLASS}`) ?? null
+  if (!link && !marked) return
+  handled.add(event)
+  // A link does only what it does: a card around the markup does not also act on the tap.
+  event.preventDefault()
+  event.stopPropagation()
+  if (marked) {
+    openMarkedLink(element!)
+    return
+  }
   const action = contentLinkAction(event.target)
-  if (action.kind === 'pageHook') return
-  const link = event.target instanceof Element ? event.target.closest('a, area') : null
-  if (link) event.preventDefault()
   switch (action.kind) {
     case 'screen':
       void navigator().go(action.target.name, action.target.params as never)

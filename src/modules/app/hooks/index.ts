@@ -39,6 +39,14 @@ function webAddress(href: string | null | undefined): string | null {
   }
 }
 
+/** Opens the link around `target`, inside an `inAppBrowser` element, in a browser window (web addresses only). */
+export function openMarkedLink(target: Element): void {
+  const href = target.closest('a, area')?.getAttribute('href')
+  const address = webAddress(href)
+  if (address) ports().inAppBrowser.open(address, '_blank', 'location=yes')
+  else log.warn('marked link not opened: not a web address', href)
+}
+
 /**
  * Sets the page's two hooks, which work apart from the app:
  * - `window.handleOpenURL(url)` keeps a non-empty address under `custom_url`
@@ -68,10 +76,7 @@ export function installPageHooks(win: Window = window): () => void {
     if (typeof target?.closest !== 'function' || !target.closest(`.${IN_APP_BROWSER_CLASS}`)) return
     event.preventDefault()
     event.stopPropagation()
-    const href = target.closest('a, area')?.getAttribute('href')
-    const address = webAddress(href)
-    if (address) ports().inAppBrowser.open(address, '_blank', 'location=yes')
-    else log.warn('marked link not opened: not a web address', href)
+    openMarkedLink(target)
   }
 
   win.handleOpenURL = handleOpenURL

@@ -3,6 +3,8 @@ import type { Translations } from '@/i18n'
 // German texts of the module app.
 export default {
   APP: {
+    // A refresh or a screen that could not load.
+    LOAD_FAILED: 'Der Inhalt konnte nicht geladen werden.',
     OCLOCK: 'Uhr',
     INTRO_TITLE: 'Hilfe',
     INTRO_TITLE_POPUP: 'Tour',

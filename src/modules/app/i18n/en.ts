@@ -3,6 +3,8 @@ import type { Translations } from '@/i18n'
 // English texts of the module app.
 export default {
   APP: {
+    // A refresh or a screen that could not load.
+    LOAD_FAILED: 'The content could not be loaded.',
     OCLOCK: "o'clock",
     INTRO_TITLE: 'Help',
     INTRO_TITLE_POPUP: 'Tour',

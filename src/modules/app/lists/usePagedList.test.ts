@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { PagedList } from '@/records'
-import { EMPTY_PAGE_PAUSE_MS, usePagedList } from './usePagedList'
+import { settings } from '@/config/settings'
+import { EMPTY_PAGE_PAUSE_MS, LOAD_FAILURE_TOAST_MS, usePagedList } from './usePagedList'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/modules/app/framework/overlays', () => ({
+  showToast: async ({ message }: { message: string }) => void toasts.push(message),
+}))
 
 interface Item {
   id: number
@@ -41,6 +47,7 @@ function listScreen(first: Page, reload: () => Promise<Page> = () => Promise.rej
 
 afterEach(() => {
   vi.useRealTimers()
+  toasts.length = 0
 })
 
 describe('next page', () => {
@@ -125,6 +132,32 @@ describe('next page', () => {
     await s.loadMoreVideos()
     expect(s.load).toHaveBeenLastCalledWith(3)
     expect(s.videos.value.hits).toEqual(items(1, 5))
+  })
+
+  it('stops after a few empty pages in a row; a page with rows counts again from zero; a refresh pages again', async () => {
+    vi.useFakeTimers()
+    const limit = settings.emptyPagesLimit
+    const s = listScreen(page(1, true, 1), async () => page(1, true, 7))
+    const next = async (answer: Page) => {
+      vi.advanceTimersByTime(EMPTY_PAGE_PAUSE_MS)
+      s.load.mockResolvedValueOnce(answer)
+      await s.loadMoreVideos()
+    }
+    for (let i = 1; i < limit; i++) await next(page(1 + i, true))
+    await next(page(limit + 1, true, 2))
+    for (let i = 1; i < limit; i++) await next(page(limit + 1 + i, true))
+    expect(s.videos.value.has_more).toBe(true)
+    await next(page(2 * limit + 1, true))
+    expect(s.videos.value).toEqual({ hits: items(1, 2), index: 2 * limit + 1, has_more: false })
+    const asked = s.load.mock.calls.length
+    vi.advanceTimersByTime(EMPTY_PAGE_PAUSE_MS)
+    await s.loadMoreVideos()
+    expect(s.load).toHaveBeenCalledTimes(asked)
+
+    await s.doRefresh()
+    await next(page(2, true))
+    expect(s.load).toHaveBeenLastCalledWith(2)
+    expect(s.videos.value.has_more).toBe(true)
   })
 })
 
@@ -222,12 +255,42 @@ describe('refresh', () => {
     expect(videos.value).toEqual({ hits: items(9), index: 1, has_more: true })
   })
 
-  it('keeps the screen as it was when the reload fails, and settles', async () => {
+  it('keeps the screen as it was when the reload fails, settles and says so once', async () => {
+    vi.useFakeTimers({ now: Date.now() + 3_600_000 * 100 })
     const fill = vi.fn()
     const afterRefresh = vi.fn()
     const { doRefresh } = usePagedList<Page>({ reload: () => Promise.reject(new Error('offline')), fill, afterRefresh })
     await expect(doRefresh()).resolves.toBeUndefined()
+    await doRefresh()
     expect(fill).not.toHaveBeenCalled()
     expect(afterRefresh).not.toHaveBeenCalled()
+    expect(toasts).toEqual(['Der Inhalt konnte nicht geladen werden.'])
+    vi.advanceTimersByTime(LOAD_FAILURE_TOAST_MS)
+    await doRefresh()
+    expect(toasts).toHaveLength(2)
+  })
+
+  let later = 200
+  interface Lists {
+    videos: unknown
+    tips: unknown
+  }
+  it.each([
+    ['missing', undefined],
+    ['a text', 'keine Liste'],
+    ['an object', { hits: [] }],
+    ['null', null],
+  ])('fails when a list of the answer is %s: nothing changes and the failure is told', async (_what, bad) => {
+    // well after any earlier message
+    vi.useFakeTimers({ now: Date.now() + 3_600_000 * ++later })
+    const fill = vi.fn()
+    const answer: Lists = { videos: [1], tips: bad }
+    const { doRefresh } = usePagedList<Lists>({ reload: async () => answer, fill, lists: (r) => [r.videos, r.tips] })
+    await doRefresh()
+    expect(fill).not.toHaveBeenCalled()
+    expect(toasts).toEqual(['Der Inhalt konnte nicht geladen werden.'])
+    answer.tips = []
+    await doRefresh()
+    expect(fill).toHaveBeenCalledWith(answer)
   })
 })

@@ -1,6 +1,9 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
 import type { PagedList } from '@/records'
 import { nextPageIndex } from '@/modules/services/api/request'
+import { showToast } from '@/modules/app/framework/overlays'
+import { settings } from '@/config/settings'
+import { translate } from '@/i18n'
 import { log } from '@/platform/log'
 
 /**
@@ -17,7 +20,32 @@ export interface PagedListOptions<R> {
   fill: (record: R) => void
   /** The screen's own rebuild steps after a successful refresh (carousels, sliders). */
   afterRefresh?: (record: R) => void
+  /**
+   * The record's plain lists (not the paged ones). An answer in which one of
+   * them is missing or not a list is malformed: the refresh fails with it.
+   */
+  lists?: (record: R) => unknown[]
 }
+
+/** Whether every one of `lists` is a list (a missing one is not). */
+export function listsWellFormed(lists: readonly unknown[]): boolean {
+  return lists.every((list) => Array.isArray(list))
+}
+
+/** Tells the user that the content could not be loaded (the screen stays as it was). */
+export function reportLoadFailure(): void {
+  // One message at a time: failures in quick succession say the same thing.
+  const now = Date.now()
+  if (now < failureShownUntil) return
+  failureShownUntil = now + LOAD_FAILURE_TOAST_MS
+  showToast({ message: translate('APP.LOAD_FAILED'), duration: LOAD_FAILURE_TOAST_MS, position: 'bottom' }).catch((err: unknown) =>
+    log.debug('[lists] the message could not be shown', err),
+  )
+}
+
+/** How long the message of a failed load stays. */
+export const LOAD_FAILURE_TOAST_MS = 3000
+let failureShownUntil = 0
 
 export interface NextPageSource<R, T> {
   /** The list the screen shows now. */
@@ -30,8 +58,12 @@ export interface NextPageSource<R, T> {
 
 /**
  * Pull-to-refresh and infinite scroll of one screen. `doRefresh` and the
- * operations made by `nextPage` never reject: a failure is silent and the
- * caller (the refresher, the infinite scroll) completes in either case.
+ * operations made by `nextPage` never reject, and the caller (the refresher,
+ * the infinite scroll) completes in either case. A failed refresh (no answer,
+ * or a malformed one) keeps the screen as it was and says so in a toast; a
+ * failed page ends that list's paging quietly. A list whose pages keep coming
+ * back empty while promising more stops after `settings.emptyPagesLimit` such
+ * pages in a row; a refresh brings a new list that pages again.
  *
  * The latest request wins: a refresh makes every answer still on its way
  * (older refreshes, pages) stale, a page is applied only to the very list
@@ -41,6 +73,7 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
   let generation = 0
   let destroyed = false
   const pausedUntil = new WeakMap<object, number>()
+  const emptyPages = new WeakMap<object, number>()
 
   if (getCurrentInstance()) {
     onUnmounted(() => {
@@ -54,8 +87,10 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
     let record: R
     try {
       record = await options.reload()
+      if (options.lists && !listsWellFormed(options.lists(record))) throw new Error('an answer with a list that is none')
     } catch (err) {
       log.debug('[lists] refresh failed', err)
+      if (mine === generation && !destroyed) reportLoadFailure()
       return
     }
     if (mine !== generation) return
@@ -90,10 +125,16 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
         shown.has_more = false
         return
       }
+      const empties = page.hits.length ? 0 : (emptyPages.get(shown) ?? 0) + 1
+      emptyPages.set(shown, empties)
       if (page.hits.length) shown.hits.push(...page.hits)
       else if (page.has_more === true) pausedUntil.set(shown, Date.now() + EMPTY_PAGE_PAUSE_MS)
       shown.index = page.index
       shown.has_more = page.has_more
+      if (empties >= settings.emptyPagesLimit && shown.has_more === true) {
+        log.debug('[lists] pages keep coming back empty; paging stops', empties)
+        shown.has_more = false
+      }
     }
   }
 

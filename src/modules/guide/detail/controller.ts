@@ -136,6 +136,7 @@ export default function ZelGuideDetailController({ videoDetails, params }: Guide
       stopStrip()
       fillUpScopeVariables(page)
     },
+    lists: (page) => [page.videos_recommended],
     afterRefresh: () => later(tablet ? CAROUSEL_REBUILD_DELAY_MS + CAROUSEL_DELAY_MS : 0, startStrip),
   })
 

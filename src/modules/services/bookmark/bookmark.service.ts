@@ -108,7 +108,9 @@ export class ZelBookmarkService {
 
   /** Sets `is_bookmarked` on each record. */
   flag(kind: BookmarkKind, records: Flaggable[] | undefined): void {
-    for (const record of records ?? []) record.is_bookmarked = this.isBookmarked(kind, record.id)
+    // A list that is none (a malformed answer) is left for the screen to judge.
+    if (!Array.isArray(records)) return
+    for (const record of records) if (record !== null && typeof record === 'object') record.is_bookmarked = this.isBookmarked(kind, record.id)
   }
 
   /** Sets `is_bookmarked` on each hit of a page. */

@@ -23,7 +23,7 @@ beforeEach(resetServices)
 describe('home', () => {
   const videos = () => [{ id: 1 }, { id: 2 }]
 
-  it('without a user: every video flag false, tiles sorted and mapped, missing lists empty', async () => {
+  it('without a user: every video flag false, tiles sorted and mapped, missing lists left missing', async () => {
     backend.answer('mobile/home.json', 'home', {
       videos_newest: videos(),
       categories_recommended: [
@@ -34,8 +34,9 @@ describe('home', () => {
     const home = await getZelGuideService().home()
     expect(backend.sent).toEqual([{ client: 'public', path: 'mobile/home.json' }])
     expect(home.videos_newest.map((v) => v.is_bookmarked)).toEqual([false, false])
-    expect(home.videos_highlights_of_the_day).toEqual([])
-    expect(home.videos_recommended).toEqual([])
+    // a list the answer lacks stays absent, so that a refresh can tell a malformed answer
+    expect(home.videos_highlights_of_the_day).toBeUndefined()
+    expect(home.videos_recommended).toBeUndefined()
     expect(home.categories_recommended).toEqual([
       { id: 4, name: 'Auto', light_image_url: shipped(cdn('02', 'auto_16-9.jpg')), dark_image_url: 'https://elsewhere/x.jpg' },
       { id: 3, name: 'Tiere', dark_small_image_url: shipped(cdn('02', 'tiere_150x150.jpg')) },
@@ -181,7 +182,7 @@ it("a failed request rejects with the client's error, and the next call asks aga
   backend.fail('mobile/home.json', error)
   await expect(getZelGuideService().home()).rejects.toBe(error)
   backend.answer('mobile/home.json', 'home', {})
-  await expect(getZelGuideService().home()).resolves.toMatchObject({ categories_recommended: [] })
+  await expect(getZelGuideService().home()).resolves.toEqual({})
   expect(backend.paths()).toEqual(['mobile/home.json', 'mobile/home.json'])
 })
 

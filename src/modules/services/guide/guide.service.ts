@@ -21,15 +21,16 @@ export class ZelGuideService {
     const home = early
       ? member<HomePage>(member(norvelPublicRestClient.passHooks(await early), 'data'), 'home')
       : await this.load<HomePage>('mobile/home.json', 'home')
-    home.videos_highlights_of_the_day ??= []
-    home.videos_recommended ??= []
-    home.videos_newest ??= []
+    // A list that is missing or none stays so: the screen shows the others,
+    // and a refresh with such an answer counts as failed.
     this.bookmarks.flag('video', home.videos_highlights_of_the_day)
     this.bookmarks.flag('video', home.videos_recommended)
     this.bookmarks.flag('video', home.videos_newest)
-    const tiles = sortCategories(this.bookmarks.getRecommendedCategories(home.categories_recommended ?? []))
-    const categories = getZelCategoryService()
-    home.categories_recommended = tiles.map((tile) => categories.mapImages(tile))
+    if (Array.isArray(home.categories_recommended)) {
+      const tiles = sortCategories(this.bookmarks.getRecommendedCategories(home.categories_recommended))
+      const categories = getZelCategoryService()
+      home.categories_recommended = tiles.map((tile) => categories.mapImages(tile))
+    }
     return home
   }
 
