@@ -2,6 +2,7 @@ import { ref, type UnwrapNestedRefs } from 'vue'
 import { useNavBar, useScreenTimers } from '@/modules/app/framework'
 import { usePagedList, type NextPageSource } from '@/modules/app/lists'
 import type { CategoryPage, CategoryRecord, ChannelRecord, PagedList, VideoRecord } from '@/records'
+import { getZelCategoryService } from '@/modules/services/category/category.service'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { singleFlight } from '../singleFlight'
 import type { GuideCategoryProps } from './module'
@@ -30,7 +31,9 @@ export default function ZelGuideCategoryController({ category: loaded, params }:
   useNavBar().showBackButton(true)
 
   function fillUpScopeVariables(page: CategoryPage | null | undefined): void {
-    category.value = page?.category_details ?? null
+    // pictures the app ships are shown from its own files
+    const details = page?.category_details
+    category.value = details && typeof details === 'object' ? getZelCategoryService().mapImages(details) : null
     videos.value = page?.videos ?? null
     recommended.value = page?.videos_recommended ?? null
     channels.value = page?.channels ?? null
