@@ -128,3 +128,160 @@ test.describe('category', () => {
     expect(await seriousFindings(page)).toEqual([])
   })
 })
+
+async function loggedIn(page: Page): Promise<void> {
+  const login = await page.request.post(`${backendUrl}/api/v1.0/account/login.json`, {
+    data: { username: 'test@zelora.de', password: 'zelora123' },
+  })
+  const { token } = (await login.json()).data as { token: string }
+  await page.addInitScript((t) => {
+    if (window === window.top) localStorage.setItem('zel.secure.norvel.token', t)
+  }, token)
+}
+
+test.describe('categories: turns and designs', () => {
+  test('a device turn scrolls the grid up and loads it again; a turn elsewhere does not', async ({ page }) => {
+    // on the stand-in phone, whose platform start listens for turns
+    await page.addInitScript(() => {
+      const w = window as unknown as { __zelTestSetup?: Record<string, unknown> }
+      w.__zelTestSetup = Object.assign(w.__zelTestSetup ?? {}, { phone: {} })
+    })
+    const loads = requestsOf(page, '/mobile/categories.json')
+    await startAt(page, '#/app/guide/categories', '.guide-categories [data-test="categories-tile"]')
+    await settled(page)
+    const before = loads.length
+    await page.locator('.guide-categories ion-content').evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement()
+      scroller.scrollTop = 400
+    })
+    await page.evaluate(() => window.dispatchEvent(new Event('orientationchange')))
+    await expect.poll(() => loads.length).toBe(before + 1)
+    const top = await page.locator('.guide-categories ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)
+    expect(top).toBe(0)
+
+    await page.locator('[data-test="categories-tile"]').first().click()
+    await expect(page.locator('.guide-category [data-test="category-stage"]')).toBeVisible()
+    await page.evaluate(() => window.dispatchEvent(new Event('orientationchange')))
+    await page.waitForTimeout(500)
+    expect(loads.length).toBe(before + 1)
+  })
+
+  test('the automatic design turning dark at eight swaps the artwork at once', async ({ page }, info) => {
+    await page.clock.install({ time: new Date('2026-06-01T19:58:00') })
+    await page.addInitScript(() => localStorage.setItem('zel.norvel.setting.local:design', '1'))
+    await startAt(page, '#/app/guide/categories', '.guide-categories [data-test="categories-tile"]')
+    const list = (await (await page.request.get(`${backendUrl}/api/v1.0/mobile/categories.json`)).json()).data.categories.categories as Array<{
+      slug: string
+      light_small_image_url: string
+      dark_small_image_url: string
+    }>
+    const picture = page.locator('[data-test="categories-tile"] img').first()
+    const slug = await page.locator('[data-test="categories-tile"]').first().getAttribute('data-slug')
+    const record = list.find((c) => c.slug === slug)!
+    // the shipped pictures stand in for the backend's addresses: the two designs' pictures differ
+    const light = await picture.getAttribute('src')
+    await expect(page.locator('html')).toHaveClass(/zel-design-light/)
+    await snap(page, info, 'categories-light')
+    await page.clock.fastForward('10:00')
+    await expect(page.locator('html')).toHaveClass(/zel-design-dark/)
+    await expect(picture).not.toHaveAttribute('src', light!)
+    expect(record.light_small_image_url).not.toBe(record.dark_small_image_url)
+
+    await page.locator('[data-test="categories-tile"]').first().click()
+    const stage = page.locator('[data-test="stage-picture"]')
+    const dark = await stage.getAttribute('src')
+    await page.clock.setSystemTime(new Date('2026-06-02T09:00:00'))
+    await page.clock.fastForward('10:00')
+    await expect(page.locator('html')).toHaveClass(/zel-design-light/)
+    await expect(stage).not.toHaveAttribute('src', dark!)
+  })
+})
+
+test.describe('category: lists and stars', () => {
+  test('pages each of its three lists on its own', async ({ page }, info) => {
+    const guide = await guideJson(page)
+    const slug = guide.categories[0].slug
+    // the first answer promises more of every list; the backend answers the pages as it has them
+    await page.route(new RegExp(`/mobile/category/${slug}\\.json(\\?.*)?$`), async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      const url = new URL(route.request().url())
+      if (['ia', 'ir', 'ic'].every((k) => (url.searchParams.get(k) ?? '1') === '1')) {
+        for (const key of ['videos', 'videos_recommended', 'channels']) {
+          const first = body.data.category[key]
+          // a full first page, so that each list can be scrolled to its end
+          while (first.hits.length < 12) first.hits.push(...first.hits.slice(0, 12 - first.hits.length))
+          first.has_more = true
+        }
+      }
+      await route.fulfill({ response, json: body })
+    })
+    const asked = requestsOf(page, `/mobile/category/${slug}.json`)
+    await startAt(page, `#/app/guide/category/${slug}`, '.guide-category [data-test="category-stage"]')
+    await settled(page)
+    const tablet = info.project.name === 'tablet'
+    const pages = () => asked.map(query).filter((q) => q.ia !== '1' || q.ir !== '1' || q.ic !== '1')
+
+    if (tablet) {
+      await scrollToEnd(page, '.guide-category ion-content')
+      await expect.poll(() => pages().length).toBe(3)
+    } else {
+      for (const tab of ['videos', 'recommended', 'channels'] as const) {
+        await page.locator(`[data-test="tab-${tab}"]`).click()
+        await expect(page.locator(`[data-test="pane-${tab}"]`)).toBeVisible()
+        await scrollToEnd(page, `[data-test="pane-${tab}"]`)
+      }
+      await expect.poll(() => pages().length).toBe(3)
+      await snap(page, info, 'category-channels')
+    }
+    expect(pages()).toEqual(
+      expect.arrayContaining([
+        { ia: '2', ir: '1', ic: '1' },
+        { ia: '1', ir: '2', ic: '1' },
+        { ia: '1', ir: '1', ic: '2' },
+      ]),
+    )
+    await page.waitForTimeout(800)
+    expect(pages()).toHaveLength(3)
+  })
+
+  test('the stage star toggles the bookmark and stays right after a reload', async ({ page }, info) => {
+    const guide = await guideJson(page)
+    // the phone and the tablet run side by side with one account: each takes its own category
+    const slug = guide.categories[info.project.name === 'tablet' ? 4 : 3].slug
+    await loggedIn(page)
+    await startAt(page, `#/app/guide/category/${slug}`, '.guide-category [data-test="stage-star"]')
+    await settled(page)
+    const star = page.locator('[data-test="stage-star"]')
+    const toggled = page.waitForResponse((r) => r.url().includes('/toggle.json'))
+    await star.click()
+    const answer = await toggled
+    expect(answer.ok()).toBe(true)
+    const { is_bookmarked } = (await answer.json()).data.bookmark as { is_bookmarked: boolean }
+    const expected = is_bookmarked ? /\bis-bookmarked-icon\b/ : /\bbookmark-icon-white\b/
+    await expect(star).toHaveClass(expected)
+    await snap(page, info, 'category-star')
+
+    await startAt(page, '#/app/home', '.zel-state-app-home')
+    await page.evaluate((h) => (location.hash = h), `#/app/guide/category/${slug}`)
+    await expect(page.locator('[data-test="stage-star"]')).toHaveClass(expected, { timeout: 15_000 })
+    // and back, so the account is left as it was
+    const again = page.waitForResponse((r) => r.url().includes('/toggle.json'))
+    await page.locator('[data-test="stage-star"]').click()
+    await again
+    await expect(page.locator('[data-test="stage-star"]')).toHaveClass(is_bookmarked ? /\bbookmark-icon-white\b/ : /\bis-bookmarked-icon\b/)
+  })
+
+  test('a guest\'s star asks for an account; the back button leads back', async ({ page }) => {
+    const guide = await guideJson(page)
+    await startAt(page, '#/app/guide/categories', '.guide-categories [data-test="categories-tile"]')
+    await page.locator(`[data-test="categories-tile"][data-slug="${guide.categories[2].slug}"]`).click()
+    await expect(page.locator('[data-test="stage-star"]')).toBeVisible()
+    await page.locator('[data-test="stage-star"]').click()
+    await expect(page).toHaveURL(/#\/app\/user\/(register|login)/)
+    await page.goBack()
+    await expect(page.locator('[data-test="stage-back"]')).toBeVisible()
+    await page.locator('[data-test="stage-back"]').click()
+    await expect(page).toHaveURL(/#\/app\/guide\/categories$/)
+  })
+})
