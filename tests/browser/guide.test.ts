@@ -44,6 +44,13 @@ async function scrollToEnd(page: Page, content: string): Promise<void> {
   })
 }
 
+/** Centres the carousel's category at `index`, as a swipe would. */
+async function centre(page: Page, index: number): Promise<void> {
+  await page
+    .locator('.guide-carousel__swiper')
+    .evaluate((el, i) => (el as unknown as { swiper: { slideToLoop(i: number): void } }).swiper.slideToLoop(i), index)
+}
+
 interface GuideJson {
   categories: Array<{ slug: string; name: string; id: number }>
   videos_grouped_by_category: Array<{ hits: Array<{ title: string; primary_category_name: string }> }>
@@ -283,5 +290,118 @@ test.describe('category: lists and stars', () => {
     await expect(page.locator('[data-test="stage-back"]')).toBeVisible()
     await page.locator('[data-test="stage-back"]').click()
     await expect(page).toHaveURL(/#\/app\/guide\/categories$/)
+  })
+})
+
+test.describe('bad answers leave the screens usable, without request bursts', () => {
+  test('guide: pages without `index` or without hits stop or pause the paging', async ({ page }, info) => {
+    let answered = 0
+    await page.route('**/mobile/category/videos.json*', async (route) => {
+      answered++
+      const response = await route.fetch()
+      const body = await response.json()
+      const videos = body.data.category.videos
+      if (answered === 1) delete videos.index
+      await route.fulfill({ response, json: body })
+    })
+    await startAt(page, '#/app/guide', '.guide [data-test="guide-list"]')
+    await settled(page)
+    const list = page.locator('.guide [data-test="guide-list"]')
+    await scrollToEnd(page, '.guide ion-content')
+    await expect.poll(() => answered).toBe(1)
+    await page.waitForTimeout(300)
+    await scrollToEnd(page, '.guide ion-content')
+    await page.waitForTimeout(1500)
+    expect(answered).toBe(1)
+    // the rows that came stay, and the list still scrolls and opens its videos
+    await expect(list).toBeVisible()
+    await expect(page.locator('ion-infinite-scroll')).toHaveCount(0)
+    await snap(page, info, 'guide-no-index')
+  })
+
+  test('guide: empty, failing and slow category answers keep the list shown', async ({ page }, info) => {
+    test.skip(info.project.name === 'tablet', 'the carousel is the phone\'s')
+    const guide = await guideJson(page)
+    const [, second, third] = guide.categories
+    await page.route(`**/mobile/category/${second.slug}.json*`, (route) =>
+      route.fulfill({ json: { data: { category: { category_details: second, videos: { index: 1, has_more: true } } } } }),
+    )
+    await page.route(`**/mobile/category/${third.slug}.json*`, (route) => route.fulfill({ status: 500, body: '{}' }))
+    await startAt(page, '#/app/guide', '.guide [data-test="guide-list"]')
+    await settled(page)
+    const firstTitle = await page.locator('.guide .zel-row__title').first().textContent()
+    for (const [i, category] of [second, third].entries()) {
+      const answered = page.waitForResponse((r) => r.url().includes(`/category/${category.slug}.json`))
+      await centre(page, i + 1)
+      await answered
+      await page.waitForTimeout(200)
+      await expect(page.locator('.guide .zel-row__title').first()).toHaveText(firstTitle!)
+    }
+    await snap(page, info, 'guide-kept')
+
+    // a slow answer overtaken by a later change is dropped
+    const fourth = guide.categories[3]
+    await page.route(`**/mobile/category/${fourth.slug}.json*`, async (route) => {
+      await new Promise((done) => setTimeout(done, 1500))
+      await route.continue()
+    })
+    await centre(page, 3)
+    await page.waitForTimeout(400)
+    await centre(page, 0)
+    await expect(page.locator('.swiper-slide-active')).toHaveAttribute('data-category-class', guide.categories[0].slug)
+    await page.waitForTimeout(2000)
+    await expect(page.locator('.guide .zel-row__title').first()).toHaveText(firstTitle!)
+  })
+
+  test('category: a failing page ends only its list; an empty page asks again only after a pause', async ({ page }, info) => {
+    const guide = await guideJson(page)
+    const slug = guide.categories[0].slug
+    const asked: Array<Record<string, string>> = []
+    await page.route(new RegExp(`/mobile/category/${slug}\\.json(\\?.*)?$`), async (route) => {
+      const q = Object.fromEntries(new URL(route.request().url()).searchParams)
+      asked.push(q)
+      if (q.ia === '2') return route.fulfill({ status: 500, body: 'kaputt' })
+      const response = await route.fetch()
+      const body = await response.json()
+      const videos = body.data.category.videos
+      if (q.ia === '1' && q.ir === '1' && q.ic === '1') {
+        while (videos.hits.length < 12) videos.hits.push(...videos.hits.slice(0, 12 - videos.hits.length))
+        videos.has_more = true
+      }
+      await route.fulfill({ response, json: body })
+    })
+    await startAt(page, `#/app/guide/category/${slug}`, '.guide-category [data-test="category-stage"]')
+    await settled(page)
+    const content = info.project.name === 'tablet' ? '.guide-category ion-content' : '[data-test="pane-videos"]'
+    const rows = await page.locator('[data-test="category-list-videos"] [data-test="video-row"]').count()
+    await scrollToEnd(page, content)
+    await expect.poll(() => asked.filter((q) => q.ia === '2').length).toBe(1)
+    await page.waitForTimeout(1500)
+    await scrollToEnd(page, content)
+    await page.waitForTimeout(500)
+    expect(asked.filter((q) => q.ia === '2')).toHaveLength(1)
+    await expect(page.locator('[data-test="category-list-videos"] [data-test="video-row"]')).toHaveCount(rows)
+    await expect(page.locator('[data-test="category-list-videos"] ion-infinite-scroll')).toHaveCount(0)
+    await snap(page, info, 'category-failed-page')
+  })
+
+  test('categories: a slow failing reload after a turn leaves the tiles', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __zelTestSetup?: Record<string, unknown> }
+      w.__zelTestSetup = Object.assign(w.__zelTestSetup ?? {}, { phone: {} })
+    })
+    await startAt(page, '#/app/guide/categories', '.guide-categories [data-test="categories-tile"]')
+    await settled(page)
+    const tiles = await page.locator('[data-test="categories-tile"]').count()
+    let asked = 0
+    await page.route('**/mobile/categories.json*', async (route) => {
+      asked++
+      await new Promise((done) => setTimeout(done, 800))
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": {"categories": ' })
+    })
+    await page.evaluate(() => window.dispatchEvent(new Event('orientationchange')))
+    await expect.poll(() => asked).toBe(1)
+    await page.waitForTimeout(1200)
+    await expect(page.locator('[data-test="categories-tile"]')).toHaveCount(tiles)
   })
 })
