@@ -425,3 +425,29 @@ test.describe('light design', () => {
     await snap(page, info, 'category-light')
   })
 })
+
+test.describe('code', () => {
+  test('the three screens\' code is fetched ahead, after home, and opening them fetches no script', async ({ page }) => {
+    await asReturningUser(page)
+    await page.goto('/')
+    await expect(page.locator('.zel-state-app-home')).toBeAttached({ timeout: 15_000 })
+    const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).length)
+    // the template table fetches the screens' code once home has painted
+    await expect.poll(scripts, { timeout: 15_000 }).toBeGreaterThan(5)
+    await page.waitForTimeout(1500)
+    const fetched: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') fetched.push(r.url())
+    })
+    const guide = await guideJson(page)
+    for (const [hash, marker] of [
+      ['#/app/guide', '.guide [data-test="guide-list"]'],
+      ['#/app/guide/categories', '.guide-categories [data-test="categories-tile"]'],
+      [`#/app/guide/category/${guide.categories[0].slug}`, '.guide-category [data-test="category-stage"]'],
+    ] as const) {
+      await page.evaluate((h) => (location.hash = h), hash)
+      await expect(page.locator(marker).first()).toBeVisible()
+    }
+    expect(fetched).toEqual([])
+  })
+})
