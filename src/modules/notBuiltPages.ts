@@ -3,9 +3,6 @@
  * this list when it is built: its table line then imports its own page.
  */
 export { default as SearchPage } from '@/modules/search/Page.vue'
-export { default as GuidePage } from '@/modules/guide/Page.vue'
-export { default as GuideCategoriesPage } from '@/modules/guide/categories/Page.vue'
-export { default as GuideCategoryPage } from '@/modules/guide/category/Page.vue'
 export { default as GuideChannelPage } from '@/modules/guide/channel/Page.vue'
 export { default as GuideNewestPage } from '@/modules/guide/newest/Page.vue'
 export { default as GuideRecommendedPage } from '@/modules/guide/recommended/Page.vue'

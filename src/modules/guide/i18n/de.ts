@@ -15,5 +15,8 @@ export default {
     NOW_PLAYING: 'Läuft gerade',
     WATCH_NOW: 'Jetzt ansehen',
     NEXT_SHOW: 'Als Nächstes',
+    PREVIOUS_CATEGORY: 'Vorherige Kategorie',
+    NEXT_CATEGORY: 'Nächste Kategorie',
+    CATEGORY_CHOICE: 'Kategorie wählen',
   },
 } satisfies Translations

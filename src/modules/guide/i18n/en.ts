@@ -15,5 +15,8 @@ export default {
     NOW_PLAYING: 'Now playing',
     WATCH_NOW: 'Watch now',
     NEXT_SHOW: 'Up next',
+    PREVIOUS_CATEGORY: 'Previous category',
+    NEXT_CATEGORY: 'Next category',
+    CATEGORY_CHOICE: 'Choose a category',
   },
 } satisfies Translations

@@ -8,8 +8,12 @@ type ReloadCategories = () => void | Promise<unknown>
 
 let reloadCategories: ReloadCategories | null = null
 
-/** The categories screen registers its reload here (and removes it with null). */
-export function setReloadCategories(fn: ReloadCategories | null): void {
+/**
+ * The categories screen registers its reload here and removes it with null;
+ * a removal naming `owner` removes only that screen's own reload.
+ */
+export function setReloadCategories(fn: ReloadCategories | null, owner?: ReloadCategories): void {
+  if (fn === null && owner !== undefined && reloadCategories !== owner) return
   reloadCategories = fn
 }
 

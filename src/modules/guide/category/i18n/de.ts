@@ -10,6 +10,11 @@ export default {
       TITLE: 'Kategorie',
       AGENDA: 'Programm',
       VIDEOS: 'Videos',
+      BACK: 'Zurück',
+      OPEN_MENU: 'Menü öffnen',
+      BOOKMARK: 'Kategorie merken',
+      UNBOOKMARK: 'Kategorie nicht mehr merken',
+      LISTS: 'Listen der Kategorie',
     },
   },
 } satisfies Translations

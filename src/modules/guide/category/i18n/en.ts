@@ -10,6 +10,11 @@ export default {
       TITLE: 'Category',
       AGENDA: 'Schedule',
       VIDEOS: 'Videos',
+      BACK: 'Back',
+      OPEN_MENU: 'Open menu',
+      BOOKMARK: 'Bookmark category',
+      UNBOOKMARK: 'Remove category bookmark',
+      LISTS: 'Lists of the category',
     },
   },
 } satisfies Translations
