@@ -63,9 +63,9 @@ export const TEMPLATES = {
   // One layout serves phones and tablets.
   'modules/tour/player/template.smartphone': () => import('@/modules/tour/player/layout.vue'),
   'modules/tour/player/template.tablet': () => import('@/modules/tour/player/layout.vue'),
-  'modules/user/bookmarks/template': notBuiltPage('UserBookmarksPage'),
-  'modules/user/bookmarks/template.smartphone': notBuilt,
-  'modules/user/bookmarks/template.tablet': notBuilt,
+  'modules/user/bookmarks/template': () => import('@/modules/user/bookmarks/template.vue'),
+  'modules/user/bookmarks/template.smartphone': () => import('@/modules/user/bookmarks/template.smartphone.vue'),
+  'modules/user/bookmarks/template.tablet': () => import('@/modules/user/bookmarks/template.tablet.vue'),
   'modules/user/login/template': notBuiltPage('UserLoginPage'),
   'modules/user/login/template.smartphone': notBuilt,
   'modules/user/login/template.tablet': notBuilt,
