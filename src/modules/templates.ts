@@ -79,11 +79,11 @@ export const TEMPLATES = {
   'modules/user/register/form/template.smartphone': notBuilt,
   'modules/user/register/form/template.tablet': notBuilt,
   'modules/user/logout/template': notBuilt,
-  'modules/user/program/template': notBuiltPage('UserProgramPage'),
-  'modules/user/program/template.smartphone': notBuilt,
-  'modules/user/program/template.smartphone.slider': notBuilt,
-  'modules/user/program/template.smartphone.tabs': notBuilt,
-  'modules/user/program/template.tablet': notBuilt,
+  'modules/user/program/template': () => import('@/modules/user/program/template.vue'),
+  'modules/user/program/template.smartphone': () => import('@/modules/user/program/template.smartphone.vue'),
+  'modules/user/program/template.smartphone.slider': () => import('@/modules/user/program/template.smartphone.slider.vue'),
+  'modules/user/program/template.smartphone.tabs': () => import('@/modules/user/program/template.smartphone.tabs.vue'),
+  'modules/user/program/template.tablet': () => import('@/modules/user/program/template.tablet.vue'),
   'modules/user/settings/template': notBuiltPage('UserSettingsPage'),
 } satisfies TemplateTable
 
