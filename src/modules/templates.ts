@@ -84,7 +84,7 @@ export const TEMPLATES = {
   'modules/user/program/template.smartphone.slider': () => import('@/modules/user/program/template.smartphone.slider.vue'),
   'modules/user/program/template.smartphone.tabs': () => import('@/modules/user/program/template.smartphone.tabs.vue'),
   'modules/user/program/template.tablet': () => import('@/modules/user/program/template.tablet.vue'),
-  'modules/user/settings/template': notBuiltPage('UserSettingsPage'),
+  'modules/user/settings/template': () => import('@/modules/user/settings/template.vue'),
 } satisfies TemplateTable
 
 export type TemplateKey = keyof typeof TEMPLATES
