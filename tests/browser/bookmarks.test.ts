@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, snap, test } from './support'
-import { authGet, bookmark, categoryIds, freshAccount, openAddress, pullDown, sampleIds, seriousFindings, startLoggedIn, swipeLeft, type Account, type Kind } from './userArea'
+import { authGet, bookmark, categoryIds, freshAccount, openAddress, pullDown, sampleIds, seriousFindings, videoIds, startLoggedIn, swipeLeft, type Account, type Kind } from './userArea'
 
 const screen = (page: Page) => page.locator('[data-test="user-bookmarks"]')
 const rows = (page: Page, kind: string) => screen(page).locator(`[data-test="bookmark-${kind}"]`)
@@ -123,9 +123,11 @@ test.describe('bookmarks screen', () => {
   test('paging brings every bookmark, categories too on tablets', async ({ page }, info) => {
     const tablet = tabletOf(info.project.name)
     const kind: Kind = tablet ? 'categories' : 'videos'
-    const all = tablet ? (await categoryIds(page)).length : (await sampleIds(page)).videos.length
+    const pool = tablet ? await categoryIds(page) : await videoIds(page)
+    const all = pool.length
     test.skip(all <= 12, 'the catalogue has too few records for a second page')
-    const account = await withBookmarks(page, { [kind]: Math.min(all, 15) })
+    const account = await freshAccount(page)
+    await bookmark(page, account.token, kind, pool.slice(0, 15))
     await openBookmarks(page, account)
     await showList(page, kind, tablet)
     const row = rows(page, tablet ? 'category' : 'video')

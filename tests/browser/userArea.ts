@@ -46,6 +46,16 @@ export async function categoryIds(page: Page): Promise<number[]> {
   return ((await r.json()) as { data: { categories: { categories: Array<{ id: number }> } } }).data.categories.categories.map((c) => c.id)
 }
 
+/** Ids of the newest videos, two pages of them. */
+export async function videoIds(page: Page): Promise<number[]> {
+  const ids: number[] = []
+  for (const ia of [1, 2]) {
+    const r = await page.request.get(`${API}/mobile/videos/newest.json?ia=${ia}`)
+    ids.push(...((await r.json()) as { data: { videos: { videos: { hits: Array<{ id: number }> } } } }).data.videos.videos.hits.map((v) => v.id))
+  }
+  return ids
+}
+
 const TOGGLE: Record<Kind, string> = { videos: 'videos', channels: 'channels', scouts: 'scouts', categories: 'categories' }
 
 export async function bookmark(page: Page, token: string, kind: Kind, ids: number[]): Promise<void> {
