@@ -15,6 +15,7 @@ export default {
       NO_VIDEOS: 'In dieser Kategorie gibt es gerade keine Videos.',
       PREVIOUS: 'Vorherige Kategorie',
       NEXT: 'Nächste Kategorie',
+      LOADING: 'Weitere Videos werden geladen',
       PROGRAM: 'Programm',
     },
   },

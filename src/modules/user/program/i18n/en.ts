@@ -15,6 +15,7 @@ export default {
       NO_VIDEOS: 'There are no videos in this category at the moment.',
       PREVIOUS: 'Previous category',
       NEXT: 'Next category',
+      LOADING: 'Loading more videos',
       PROGRAM: 'Program',
     },
   },
