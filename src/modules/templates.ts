@@ -63,9 +63,9 @@ export const TEMPLATES = {
   // One layout serves phones and tablets.
   'modules/tour/player/template.smartphone': () => import('@/modules/tour/player/layout.vue'),
   'modules/tour/player/template.tablet': () => import('@/modules/tour/player/layout.vue'),
-  'modules/user/bookmarks/template': notBuiltPage('UserBookmarksPage'),
-  'modules/user/bookmarks/template.smartphone': notBuilt,
-  'modules/user/bookmarks/template.tablet': notBuilt,
+  'modules/user/bookmarks/template': () => import('@/modules/user/bookmarks/template.vue'),
+  'modules/user/bookmarks/template.smartphone': () => import('@/modules/user/bookmarks/template.smartphone.vue'),
+  'modules/user/bookmarks/template.tablet': () => import('@/modules/user/bookmarks/template.tablet.vue'),
   'modules/user/login/template': () => import('@/modules/user/login/Page.vue'),
   'modules/user/login/template.smartphone': () => import('@/modules/user/login/template.smartphone.vue'),
   'modules/user/login/template.tablet': () => import('@/modules/user/login/template.tablet.vue'),
@@ -79,12 +79,12 @@ export const TEMPLATES = {
   'modules/user/register/form/template.smartphone': () => import('@/modules/user/register/form/template.smartphone.vue'),
   'modules/user/register/form/template.tablet': () => import('@/modules/user/register/form/template.tablet.vue'),
   'modules/user/logout/template': notBuilt,
-  'modules/user/program/template': notBuiltPage('UserProgramPage'),
-  'modules/user/program/template.smartphone': notBuilt,
-  'modules/user/program/template.smartphone.slider': notBuilt,
-  'modules/user/program/template.smartphone.tabs': notBuilt,
-  'modules/user/program/template.tablet': notBuilt,
-  'modules/user/settings/template': notBuiltPage('UserSettingsPage'),
+  'modules/user/program/template': () => import('@/modules/user/program/template.vue'),
+  'modules/user/program/template.smartphone': () => import('@/modules/user/program/template.smartphone.vue'),
+  'modules/user/program/template.smartphone.slider': () => import('@/modules/user/program/template.smartphone.slider.vue'),
+  'modules/user/program/template.smartphone.tabs': () => import('@/modules/user/program/template.smartphone.tabs.vue'),
+  'modules/user/program/template.tablet': () => import('@/modules/user/program/template.tablet.vue'),
+  'modules/user/settings/template': () => import('@/modules/user/settings/template.vue'),
 } satisfies TemplateTable
 
 export type TemplateKey = keyof typeof TEMPLATES

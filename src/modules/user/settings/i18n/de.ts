@@ -18,6 +18,12 @@ export default {
       DARK: 'Dunkel',
       AUTO: 'Automatischer Wechsel',
       SAVE: 'Speichern',
+      PICTURE: 'Profilbild ändern',
+      SAVED: 'Deine Änderungen wurden gespeichert.',
+      SAVING: 'Wird gespeichert …',
+      SAVE_FAILED: 'Das Speichern ist fehlgeschlagen. Bitte prüfe Deine Eingaben und Deine Internet-Verbindung und versuche es noch einmal.',
+      GUEST: 'Melde Dich an, um Dein Profil und Dein Passwort zu ändern.',
+      LOGIN: 'Anmelden',
       NOTIFICATIONS: {
         TITLE: 'Benachrichtigungen',
         VIDEOS: 'Neue Videos',

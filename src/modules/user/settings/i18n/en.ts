@@ -18,6 +18,12 @@ export default {
       DARK: 'Dark',
       AUTO: 'Automatic switch',
       SAVE: 'Save',
+      PICTURE: 'Change profile picture',
+      SAVED: 'Your changes have been saved.',
+      SAVING: 'Saving …',
+      SAVE_FAILED: 'Saving failed. Please check your entries and your internet connection and try again.',
+      GUEST: 'Log in to change your profile and password.',
+      LOGIN: 'Log in',
       NOTIFICATIONS: {
         TITLE: 'Notifications',
         VIDEOS: 'New videos',

@@ -1,0 +1,141 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, reactive } from 'vue'
+import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
+import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
+import { resetSingletons } from '@/platform/singleton'
+import { appValues } from '@/platform/values'
+import type { CategoryPage, PagedList, ProgramPage, VideoRecord } from '@/records'
+import ZelUserProgramController from './controller'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/modules/app/framework/overlays', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/modules/app/framework/overlays')>()),
+  showToast: vi.fn(async (o: { message: string }) => void toasts.push(o.message)),
+}))
+
+// Videos are filed under a primary category of their own, which need not be the program's category.
+const video = (id: number, primary = 'elsewhere'): VideoRecord => ({ id, slug: `v${id}`, title: `V${id}`, primary_category_slug: primary, primary_category_name: primary, primary_category_id: 99 })
+const list = (ids: number[], has_more = true, index: number | string = 1): PagedList<VideoRecord> => ({ hits: ids.map((i) => video(i)), index, has_more })
+const categories = [
+  { id: 1, slug: 'auto', name: 'Auto' },
+  { id: 2, slug: 'food', name: 'Food' },
+  { id: 3, slug: 'tech', name: 'Tech' },
+]
+
+function program(): ProgramPage {
+  return { categories, videos_grouped_by_category: [list([1, 2]), list([3, 4]), list([5])], first_category_items: list([1, 2]) }
+}
+
+const mounted: Array<{ unmount(): void }> = []
+function build(page = program()) {
+  let screen!: ReturnType<typeof reactive<ReturnType<typeof ZelUserProgramController>>>
+  mounted.push(
+    mount(
+      defineComponent({
+        setup() {
+          screen = reactive(ZelUserProgramController({ params: {}, program: page }))
+          return () => null
+        },
+      }),
+    ),
+  )
+  return screen
+}
+
+let category: ReturnType<typeof vi.spyOn>
+let track: ReturnType<typeof vi.spyOn>
+const answer = (slug: string, videos: PagedList<VideoRecord>): CategoryPage =>
+  ({ category_details: categories.find((c) => c.slug === slug)!, videos }) as CategoryPage
+
+beforeEach(() => {
+  resetSingletons()
+  toasts.length = 0
+  appValues.set('isTablet', false)
+  category = vi.spyOn(getZelBookmarkService(), 'category').mockImplementation(async (slug) => answer(String(slug), list([100, 101], false, 2)))
+  track = vi.spyOn(getZelTrackingService(), 'trackCategory').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+  vi.restoreAllMocks()
+})
+
+describe('program: the category shown', () => {
+  it('pages the first category before any choice, not the first video’s category', async () => {
+    const screen = build()
+    expect(screen.markedSlug).toBe('auto')
+    await screen.loadMoreVideos()
+    expect(category).toHaveBeenCalledWith('auto', 2)
+    expect(screen.categoryItems.hits.map((v) => v.id)).toEqual([1, 2, 100, 101])
+  })
+
+  it('tablets: the arrows go round, and headline, paging and tracking follow the category', async () => {
+    appValues.set('isTablet', true)
+    const screen = build()
+    screen.previous()
+    expect(screen.shownCategory?.slug).toBe('tech')
+    expect(track).toHaveBeenLastCalledWith('Tech', 3)
+    screen.next()
+    screen.next()
+    expect(screen.categoriesIndex).toBe(1)
+    expect(screen.shownCategory?.name).toBe('Food')
+    await screen.loadMoreVideos()
+    expect(category).toHaveBeenLastCalledWith('food', 2)
+    // pages stay with their group
+    expect(screen.groupedVideos[1].hits).toHaveLength(4)
+  })
+
+  it('a tab of a category without videos shows its empty list under its own mark', async () => {
+    category.mockResolvedValueOnce(answer('tech', list([], false)))
+    const screen = build()
+    await screen.showVideos('tech')
+    expect(screen.markedSlug).toBe('tech')
+    expect(screen.activeSlug).toBe('tech')
+    expect(screen.categoryItems.hits).toEqual([])
+    expect(track).not.toHaveBeenCalled()
+  })
+
+  it('a failed tab puts the mark back and says so; the list stays', async () => {
+    category.mockRejectedValueOnce(undefined)
+    const screen = build()
+    await screen.showVideos('food')
+    expect(screen.markedSlug).toBe('auto')
+    expect(screen.categoryItems.hits.map((v) => v.id)).toEqual([1, 2])
+    expect(toasts).toHaveLength(1)
+  })
+
+  it('the latest choice wins over a slower earlier answer', async () => {
+    let slow!: (page: CategoryPage) => void
+    category.mockImplementationOnce(() => new Promise<CategoryPage>((resolve) => (slow = resolve)))
+    const screen = build()
+    const first = screen.stripMoved('food')
+    await screen.stripMoved('tech')
+    slow(answer('food', list([7])))
+    await first
+    expect(screen.activeSlug).toBe('tech')
+    expect(screen.markedSlug).toBe('tech')
+    expect(track).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refresh after a choice reloads that category; before it, the whole program', async () => {
+    const reload = vi.spyOn(getZelBookmarkService(), 'program').mockResolvedValue(program())
+    const screen = build()
+    await screen.doRefresh()
+    expect(reload).toHaveBeenCalledTimes(1)
+    await screen.showVideos('food')
+    await screen.doRefresh()
+    expect(category).toHaveBeenLastCalledWith('food', 1)
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [3, 'tabs'],
+    [4, 'slider'],
+    [0, 'tabs'],
+  ])('%i categories on a phone: %s', (n, layout) => {
+    const many = Array.from({ length: n }, (_, i) => ({ id: i, slug: `c${i}`, name: `C${i}` }))
+    const screen = build({ categories: many, videos_grouped_by_category: many.map(() => list([1])), first_category_items: list(n ? [1] : []) })
+    expect(screen.layout).toBe(layout)
+  })
+})

@@ -1,0 +1,206 @@
+import { computed, ref, watch, type UnwrapNestedRefs } from 'vue'
+import { translate } from '@/i18n'
+import { showToast } from '@/modules/app/framework'
+import { usePagedList } from '@/modules/app/lists'
+import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
+import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
+import { log } from '@/platform/log'
+import { navigator } from '@/platform/navigation'
+import { appValues } from '@/platform/values'
+import type { CategoryPage, CategoryRecord, PagedList, ProgramPage, VideoRecord } from '@/records'
+import type { UserProgramProps } from './module'
+
+/** Phones show the strip of category names from this many categories on, else tabs. */
+export const SLIDER_MIN_CATEGORIES = 4
+
+/** What a refresh loads: the whole program, or the one category already chosen. */
+type Reloaded = { program: ProgramPage } | { category: CategoryPage; slug: string }
+
+function emptyList(): PagedList<VideoRecord> {
+  return { hits: [], index: 1, has_more: false }
+}
+
+function asList(list: PagedList<VideoRecord> | undefined | null): PagedList<VideoRecord> {
+  if (!list || !Array.isArray(list.hits)) return emptyList()
+  return list
+}
+
+export default function ZelUserProgramController(props: UserProgramProps) {
+  const tablet = appValues.get('isTablet') === true
+  const bookmarks = getZelBookmarkService()
+
+  const categories = ref<CategoryRecord[]>([])
+  const groupedVideos = ref<PagedList<VideoRecord>[]>([])
+  const categoryItems = ref<PagedList<VideoRecord>>(emptyList())
+  const categoriesIndex = ref(0)
+  const categoriesLength = ref(-1)
+  /** Phones: the category a strip move or a tab tap brought on display. */
+  const activeSlug = ref<string | null>(null)
+  /**
+   * The category whose videos the list shows. Paging, the marked tab, the
+   * headline and tracking go by it, never by the category of the list's first
+   * video (a video may be filed under another primary category).
+   */
+  const shownCategory = ref<CategoryRecord | null>(null)
+  /** The tab or strip item marked as chosen (at once on a tap, before its videos arrive). */
+  const markedSlug = ref<string | null>(null)
+  /** Bumped when the strip must be built anew (a reload of the program). */
+  const stripVersion = ref(0)
+  const loadingCategory = ref(false)
+
+  function fillUpScopeVariables(page: ProgramPage): void {
+    categories.value = Array.isArray(page.categories) ? page.categories : []
+    groupedVideos.value = Array.isArray(page.videos_grouped_by_category) ? page.videos_grouped_by_category.map(asList) : []
+    categoryItems.value = asList(page.first_category_items)
+    categoriesIndex.value = 0
+    categoriesLength.value = groupedVideos.value.length - 1
+    shownCategory.value = categories.value[0] ?? null
+    markedSlug.value = shownCategory.value?.slug ?? null
+  }
+
+  activeSlug.value = null
+  fillUpScopeVariables(props.program)
+
+  const layout = computed(() =>
+    tablet ? 'tablet' : categories.value.length >= SLIDER_MIN_CATEGORIES ? 'slider' : 'tabs',
+  )
+
+  /** The slug paging and refresh load: the category on display. */
+  function shownSlug(): string | null {
+    return activeSlug.value ?? shownCategory.value?.slug ?? null
+  }
+
+  const { doRefresh, nextPage } = usePagedList<Reloaded>({
+    reload: async () => {
+      const slug = activeSlug.value
+      if (slug) return { category: await bookmarks.category(slug, 1), slug }
+      return { program: await bookmarks.program() }
+    },
+    fill: (record) => {
+      if ('program' in record) {
+        fillUpScopeVariables(record.program)
+        stripVersion.value++
+        return
+      }
+      const videos = record.category.videos
+      if (videos && Array.isArray(videos.hits) && videos.hits.length > 0) categoryItems.value = videos
+    },
+  })
+
+  const loadMoreVideos = nextPage<VideoRecord>({
+    list: () => categoryItems.value,
+    load: (next) => {
+      const slug = shownSlug()
+      if (!slug) return Promise.reject(new Error('no category shown'))
+      return bookmarks.category(slug, next).then((category): Reloaded => ({ category, slug }))
+    },
+    pick: (record) => ('category' in record ? record.category.videos : undefined),
+  })
+
+  let choice = 0
+
+  /**
+   * Shows the videos of one category (a tab tap, a strip move). The mark moves
+   * at once; the list follows when the answer arrives. A category without
+   * videos shows its empty list, so the mark and the list always agree; a
+   * failure puts the mark back and says so.
+   */
+  async function chooseCategory(slug: string, track: boolean): Promise<boolean> {
+    const category = categories.value.find((c) => c.slug === slug)
+    if (!category) return false
+    markedSlug.value = slug
+    const mine = ++choice
+    loadingCategory.value = true
+    let page: CategoryPage
+    try {
+      page = await bookmarks.category(slug, 1)
+    } catch (err) {
+      if (mine !== choice) return false
+      loadingCategory.value = false
+      log.debug('[program] category did not load', err)
+      markedSlug.value = shownCategory.value?.slug ?? null
+      void showToast({ message: translate('USER.PROGRAM.LOAD_FAILED'), duration: 3000, position: 'bottom' })
+      return false
+    }
+    if (mine !== choice) return false
+    loadingCategory.value = false
+    categoryItems.value = asList(page.videos)
+    activeSlug.value = slug
+    shownCategory.value = category
+    if (track) getZelTrackingService().trackCategory(category.name ?? '', category.id)
+    return true
+  }
+
+  /** Tab tap. */
+  function showVideos(slug: string): Promise<boolean> {
+    return chooseCategory(slug, false)
+  }
+
+  /** The strip brought another category into its centre. */
+  function stripMoved(slug: string): Promise<boolean> {
+    if (slug === shownSlug() && markedSlug.value === slug) return Promise.resolve(true)
+    return chooseCategory(slug, true)
+  }
+
+  /** Tablets: the arrows step through the categories and go round. */
+  function step(by: -1 | 1): void {
+    if (categories.value.length === 0 || categoriesLength.value < 0) return
+    const last = categoriesLength.value
+    const i = categoriesIndex.value
+    categoriesIndex.value = by < 0 ? (i === 0 ? last : i - 1) : i === last ? 0 : i + 1
+    categoryItems.value = groupedVideos.value[categoriesIndex.value] ?? emptyList()
+    const category = categories.value[categoriesIndex.value] ?? null
+    shownCategory.value = category
+    markedSlug.value = category?.slug ?? null
+    if (category) getZelTrackingService().trackCategory(category.name ?? '', category.id)
+    scrollToTop.value++
+  }
+  const scrollToTop = ref(0)
+
+  // A kept screen entered again gets a fresh program: new categories (a
+  // category bookmarked meanwhile) rebuild the screen, else only the stars follow.
+  watch(
+    () => props.program,
+    (page) => {
+      const slugs = (list: CategoryRecord[] | undefined) => (list ?? []).map((c) => c.slug).join('\n')
+      if (slugs(page.categories) !== slugs(categories.value)) {
+        activeSlug.value = null
+        fillUpScopeVariables(page)
+        stripVersion.value++
+        return
+      }
+      for (const list of [categoryItems.value, ...groupedVideos.value]) bookmarks.flagHits('video', list)
+    },
+  )
+
+  function openBookmarks(): void {
+    navigator()
+      .go('app.user_bookmarks')
+      .catch((err: unknown) => log.debug('[program] bookmarks did not open', err))
+  }
+
+  return {
+    isTablet: tablet,
+    layout,
+    categories,
+    groupedVideos,
+    categoryItems,
+    categoriesIndex,
+    categoriesLength,
+    activeSlug,
+    shownCategory,
+    markedSlug,
+    stripVersion,
+    scrollToTop,
+    loadingCategory,
+    showVideos,
+    stripMoved,
+    previous: () => step(-1),
+    next: () => step(1),
+    loadMoreVideos,
+    doRefresh,
+    openBookmarks,
+  }
+}
+
+export type UserProgramScreen = UnwrapNestedRefs<ReturnType<typeof ZelUserProgramController>>
