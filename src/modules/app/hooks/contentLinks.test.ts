@@ -86,10 +86,10 @@ describe('links in content', () => {
   it.each([
     ['on the link itself', '<a class="btn inAppBrowser" href="https://example.org/">x</a>'],
     ['around the link', '<div class="inAppBrowser"><a href="https://example.org/">x</a></div>'],
-  ])('a link marked %s is left to the page hook', (_name, markup) => {
+  ])('a link marked %s opens as the page hook opens it, once, and goes no further', (_name, markup) => {
     expect(contentLinkAction(new DOMParser().parseFromString(markup, 'text/html').querySelector('a'))).toEqual({ kind: 'pageHook' })
-    expect(click(markup)).toBe(true)
-    expect(opened()).toEqual([])
+    expect(click(markup)).toBe(false)
+    expect(opened()).toEqual([{ port: 'inAppBrowser', method: 'open', args: ['https://example.org/', '_blank', 'location=yes'] }])
   })
 
   it('a click outside any link is left alone', () => {

@@ -39,10 +39,9 @@ export function ownScreenOf(url: URL): LinkNavigation | null {
 }
 
 /** The app screen a link to the app's own document names ("#/app/..."), or null. */
-function ownDocumentScreen(url: URL): LinkNavigation | null {
-  if (typeof location === 'undefined' || url.origin !== location.origin || !url.hash.startsWith('#/')) return null
+function ownDocumentScreen(path: string): LinkNavigation | null {
   try {
-    const resolved = appRouter().router.resolve(url.hash.slice(1))
+    const resolved = appRouter().router.resolve(path)
     if (!resolved.meta.screen || typeof resolved.name !== 'string') return null
     return { name: resolved.name, params: resolved.params } as LinkNavigation
   } catch {
@@ -57,16 +56,17 @@ export function contentLinkAction(target: EventTarget | null): ContentLinkAction
   if (!element || !link) return { kind: 'nothing' }
   if (element.closest(`.${IN_APP_BROWSER_CLASS}`)) return { kind: 'pageHook' }
   const href = link.getAttribute('href')?.trim()
+  // A relative address names a place in the app's own document: one of its
+  // screens ("#/app/..."), or nothing, since the app's view never follows a link.
+  if (href !== undefined && !/^[a-z][a-z0-9+.-]*:/i.test(href)) {
+    const inApp = href.startsWith('#/') ? ownDocumentScreen(href.slice(1)) : null
+    return inApp ? { kind: 'screen', target: inApp } : { kind: 'nothing' }
+  }
   let url: URL
   try {
-    url = new URL(href ?? '', typeof location === 'undefined' ? undefined : location.href)
+    url = new URL(href ?? '')
   } catch {
     return { kind: 'nothing' }
-  }
-  // The app's own document: one of its screens, or nothing (its view never follows a link).
-  if (typeof location !== 'undefined' && url.origin === location.origin) {
-    const inApp = ownDocumentScreen(url)
-    return inApp ? { kind: 'screen', target: inApp } : { kind: 'nothing' }
   }
   const screen = ownScreenOf(url)
   if (screen) return { kind: 'screen', target: screen }

@@ -207,7 +207,7 @@ describe('home with the answer the document asked for early', () => {
     const first = await getZelGuideService().home()
     expect(backend.sent).toEqual([])
     expect(first.videos_newest.map((v) => v.is_bookmarked)).toEqual([true, false])
-    expect(first.videos_recommended).toEqual([])
+    expect(first.videos_recommended).toBeUndefined()
     expect(first.categories_recommended.map((c) => c.id)).toEqual([4])
     const again = await getZelGuideService().home()
     expect(backend.paths()).toEqual(['mobile/home.json'])
