@@ -2,7 +2,6 @@
  * The pages of the screens not built yet, in one small chunk. A screen leaves
  * this list when it is built: its table line then imports its own page.
  */
-export { default as SearchPage } from '@/modules/search/Page.vue'
 export { default as GuidePage } from '@/modules/guide/Page.vue'
 export { default as GuideCategoriesPage } from '@/modules/guide/categories/Page.vue'
 export { default as GuideCategoryPage } from '@/modules/guide/category/Page.vue'
