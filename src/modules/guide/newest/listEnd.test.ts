@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import ListEnd from './ListEnd.vue'
+import ListEnd from './listEnd'
 
 // The element's code is Ionic's; here it is enough that the wrapper defines it.
 const defined = vi.hoisted(() => [] as string[])
