@@ -7,12 +7,8 @@ import HomePage from '@/modules/home/template.vue'
 import HomeSmartphone from '@/modules/home/template.smartphone.vue'
 import HomeTablet from '@/modules/home/template.tablet.vue'
 
-/** A layout key whose screen is not built yet. */
+/** The logout dialog's key: its texts exist, nothing opens it. */
 const notBuilt = ZelPlaceholderPage
-
-/** The page of a screen not built yet. */
-const notBuiltPage = (name: keyof typeof import('./notBuiltPages')) => () =>
-  import('./notBuiltPages').then((pages) => ({ default: pages[name] }))
 
 /**
  * The template table: every template key and the component it loads. A
@@ -28,9 +24,9 @@ export const TEMPLATES = {
   'modules/home/template': HomePage,
   'modules/home/template.smartphone': HomeSmartphone,
   'modules/home/template.tablet': HomeTablet,
-  'modules/search/template': notBuiltPage('SearchPage'),
-  'modules/search/template.smartphone': notBuilt,
-  'modules/search/template.tablet': notBuilt,
+  'modules/search/template': () => import('@/modules/search/Page.vue'),
+  'modules/search/template.smartphone': () => import('@/modules/search/template.smartphone.vue'),
+  'modules/search/template.tablet': () => import('@/modules/search/template.tablet.vue'),
   'modules/guide/template': () => import('@/modules/guide/Page.vue'),
   'modules/guide/template.smartphone': () => import('@/modules/guide/template.smartphone.vue'),
   'modules/guide/template.tablet': () => import('@/modules/guide/template.tablet.vue'),
@@ -40,21 +36,21 @@ export const TEMPLATES = {
   'modules/guide/category/template': () => import('@/modules/guide/category/Page.vue'),
   'modules/guide/category/template.smartphone': () => import('@/modules/guide/category/template.smartphone.vue'),
   'modules/guide/category/template.tablet': () => import('@/modules/guide/category/template.tablet.vue'),
-  'modules/guide/channel/template': notBuiltPage('GuideChannelPage'),
-  'modules/guide/channel/template.smartphone': notBuilt,
-  'modules/guide/channel/template.tablet': notBuilt,
+  'modules/guide/channel/template': () => import('@/modules/guide/channel/Page.vue'),
+  'modules/guide/channel/template.smartphone': () => import('@/modules/guide/channel/template.smartphone.vue'),
+  'modules/guide/channel/template.tablet': () => import('@/modules/guide/channel/template.tablet.vue'),
   'modules/guide/detail/template': () => import('@/modules/guide/detail/template.vue'),
   'modules/guide/detail/template.smartphone': () => import('@/modules/guide/detail/template.smartphone.vue'),
   'modules/guide/detail/template.tablet': () => import('@/modules/guide/detail/template.tablet.vue'),
-  'modules/guide/newest/template': notBuiltPage('GuideNewestPage'),
-  'modules/guide/newest/template.smartphone': notBuilt,
-  'modules/guide/newest/template.tablet': notBuilt,
-  'modules/guide/recommended/template': notBuiltPage('GuideRecommendedPage'),
-  'modules/guide/recommended/template.smartphone': notBuilt,
-  'modules/guide/recommended/template.tablet': notBuilt,
-  'modules/guide/scout/template': notBuiltPage('GuideScoutPage'),
-  'modules/guide/scout/template.smartphone': notBuilt,
-  'modules/guide/scout/template.tablet': notBuilt,
+  'modules/guide/newest/template': () => import('@/modules/guide/newest/Page.vue'),
+  'modules/guide/newest/template.smartphone': () => import('@/modules/guide/newest/template.smartphone.vue'),
+  'modules/guide/newest/template.tablet': () => import('@/modules/guide/newest/template.tablet.vue'),
+  'modules/guide/recommended/template': () => import('@/modules/guide/recommended/Page.vue'),
+  'modules/guide/recommended/template.smartphone': () => import('@/modules/guide/recommended/template.smartphone.vue'),
+  'modules/guide/recommended/template.tablet': () => import('@/modules/guide/recommended/template.tablet.vue'),
+  'modules/guide/scout/template': () => import('@/modules/guide/scout/Page.vue'),
+  'modules/guide/scout/template.smartphone': () => import('@/modules/guide/scout/template.smartphone.vue'),
+  'modules/guide/scout/template.tablet': () => import('@/modules/guide/scout/template.tablet.vue'),
   'modules/content/blog/template': () => import('@/modules/content/blog/Page.vue'),
   'modules/content/page/template': () => import('@/modules/content/page/Page.vue'),
   'modules/content/post/template': () => import('@/modules/content/post/Page.vue'),

@@ -128,12 +128,7 @@ test.describe('list paging', () => {
     await expect(page).toHaveURL(/#\/app\/guide\/newest/)
     const screen = page.locator('.zel-state-app-guide_newest')
     const rows = screen.locator('[data-test="video-row"]')
-    const shown = await rows
-      .first()
-      .waitFor({ timeout: 5000 })
-      .then(() => true)
-      .catch(() => false)
-    test.skip(!shown, 'the newest list screen shows no rows yet')
+    await expect(rows.first()).toBeVisible()
     const first = await rows.count()
     await screen.locator('ion-content').evaluate(async (el) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement()

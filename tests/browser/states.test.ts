@@ -107,14 +107,15 @@ test.describe('addresses and screens not built yet', () => {
     expect(load?.query.timestamp).toBeUndefined()
   })
 
-  test('a screen still to be built, reached from home, shows its own title and a way back', async ({ page }, info) => {
+  test('the newest list, reached from home, shows its own title and a way back', async ({ page }, info) => {
     await asReturningUser(page)
     await page.goto('/')
     await expect(page.locator(screen('app.home'))).toBeVisible()
     await page.locator('[data-test="newest"] .home-section-header').click()
     const placeholder = page.locator(screen('app.guide_newest'))
     await expect(placeholder).toBeVisible()
-    await expect(placeholder.locator('.zel-placeholder-title')).toHaveText('Neueste Videos')
+    if (info.project.name === 'phone') await expect(page.locator('.zel-nav-bar')).toContainText('Neueste Videos')
+    else await expect(placeholder.locator('h1')).toHaveText('Neueste Videos')
     await expect(page.locator('.zel-back-button')).toBeVisible()
     await snap(page, info, 'placeholder-newest')
     await page.locator('.zel-back-button').click()

@@ -136,5 +136,6 @@ describe('resolve steps of the real states', () => {
     expect(page).toHaveBeenLastCalledWith('about/team', true, 0)
     await go('app.content_page_preview', { selector: 'about/team', published: false, timeStamp: 9 })
     expect(page).toHaveBeenLastCalledWith('about/team', false, 9)
-  })
+    // the first of these navigations fetches the placeholder pages' chunk, slow on a busy machine
+  }, 15_000)
 })

@@ -4,6 +4,10 @@ import type { Translations } from '@/i18n'
 export default {
   GUIDE: {
     CHANNEL: {
+      A11Y: {
+        BACK: 'Zurück',
+        BOOKMARK: 'Kanal merken',
+      },
       RECOMMENDATIONS: 'Empfehlung',
       TITLE: 'Kanal',
       AGENDA: 'Programm',

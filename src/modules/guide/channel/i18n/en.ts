@@ -4,6 +4,10 @@ import type { Translations } from '@/i18n'
 export default {
   GUIDE: {
     CHANNEL: {
+      A11Y: {
+        BACK: 'Back',
+        BOOKMARK: 'Bookmark channel',
+      },
       RECOMMENDATIONS: 'Recommendation',
       TITLE: 'Channel',
       AGENDA: 'Schedule',

@@ -4,6 +4,9 @@ import type { Translations } from '@/i18n'
 export default {
   GUIDE: {
     SCOUT: {
+      A11Y: {
+        BOOKMARK: 'Bookmark scout',
+      },
       TITLE: 'Scout',
     },
   },

@@ -1,0 +1,25 @@
+import type { PreviewValues } from '@/modules/app/framework'
+
+/** What every refresh and page request of a channel or scout screen sends as its preview. */
+export interface ScreenPreview {
+  published: 'true' | 'false'
+  timeStamp: number
+}
+
+/**
+ * Fixed once per built screen: an unpublished preview sends "false" and the
+ * millisecond part of the clock at that moment (0 to 999); anything else is
+ * the published record with no time stamp.
+ */
+export function screenPreview(params: Pick<PreviewValues, 'published'>, now: Date = new Date()): ScreenPreview {
+  const published = params.published as unknown
+  if (published === false || published === 'false') return { published: 'false', timeStamp: now.getMilliseconds() }
+  return { published: 'true', timeStamp: 0 }
+}
+
+/** A picture address for the stage: web addresses only, anything else shows the plain stage. */
+export function stageImage(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  const url = value.trim()
+  return /^(https?:)?\/\/[^\s]/i.test(url) || /^\/(?!\/)/.test(url) ? url : null
+}

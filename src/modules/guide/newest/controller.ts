@@ -1,0 +1,7 @@
+import { getZelVideoService } from '@/modules/services/video/video.service'
+import type { GuideNewestProps } from './module'
+import { videoListController } from './videoList'
+
+export default function ZelGuideNewestController({ videos }: GuideNewestProps) {
+  return videoListController(videos, (index) => getZelVideoService().newestVideos(index))
+}

@@ -1,0 +1,7 @@
+import { getZelVideoService } from '@/modules/services/video/video.service'
+import { videoListController } from '@/modules/guide/newest/videoList'
+import type { GuideRecommendedProps } from './module'
+
+export default function ZelGuideRecommendedController({ videos }: GuideRecommendedProps) {
+  return videoListController(videos, (index) => getZelVideoService().recommendedVideos(index))
+}
