@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, snap, test } from './support'
-import { authGet, bookmark, categoryIds, freshAccount, seriousFindings, startLoggedIn, type Account } from './userArea'
+import { authGet, bookmark, categoryIds, freshAccount, seriousFindings, startLoggedIn, swipeLeft, type Account } from './userArea'
 
 const screen = (page: Page) => page.locator('[data-test="user-program"]')
 const rows = (page: Page) => screen(page).locator('[data-test="video-row"]')
@@ -113,6 +113,8 @@ test.describe('personal program', () => {
     expect((await toggled).ok()).toBe(true)
     await page.goBack()
     await expect(screen(page)).toBeVisible()
+    // The row's star is on its option button, built on the row's first swipe.
+    await swipeLeft(page, '[data-test="user-program"] [data-test="video-row"] >> nth=0')
     await expect(rows(page).first().locator('.is-favorite-icon')).toHaveCount(1)
     await page.evaluate(() => (window.location.hash = '#/app/user/bookmarks'))
     await expect(page.locator('[data-test="bookmark-video"]').filter({ hasText: title })).toHaveCount(1)

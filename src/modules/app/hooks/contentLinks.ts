@@ -6,6 +6,9 @@ import { navigator } from '@/platform/navigation'
 import { ports } from '@/platform/ports'
 import { IN_APP_BROWSER_CLASS, openMarkedLink } from './index'
 
+/** The origin the app was loaded from. */
+const APP_ORIGIN = typeof location === 'undefined' ? null : location.origin
+
 /** Clicks already handled (markup inside markup sees one click twice). */
 const handled = new WeakSet<Event>()
 
@@ -67,6 +70,11 @@ export function contentLinkAction(target: EventTarget | null): ContentLinkAction
     url = new URL(href ?? '')
   } catch {
     return { kind: 'nothing' }
+  }
+  // An address of the app's own document: one of its screens, or nothing.
+  if (url.origin === APP_ORIGIN) {
+    const inApp = url.hash.startsWith('#/') ? ownDocumentScreen(url.hash.slice(1)) : null
+    return inApp ? { kind: 'screen', target: inApp } : { kind: 'nothing' }
   }
   const screen = ownScreenOf(url)
   if (screen) return { kind: 'screen', target: screen }
