@@ -51,6 +51,9 @@ export function startApp(target: string | Element, options: StartOptions = {}): 
 /** How long the prefetch waits at most for the first screen to open. */
 const PREFETCH_AT_THE_LATEST_MS = 3000
 
+/** How long the prefetch waits at most for the page to become idle once the first screen has painted. */
+const PREFETCH_IDLE_WAIT_MS = 1000
+
 /**
  * Fetches the other screens' code ahead as soon as the first real screen
  * (home, or the tour on a first start) has painted, so that it does not
@@ -66,8 +69,14 @@ function prefetchScreensAfterFirstPaint(): void {
     clearTimeout(latest)
     void prefetchTemplates(installedTemplates(), uiSettings.templatesMaxPrefetch)
   }
-  // After the first screen's pictures, too: they are its largest paint.
-  const afterPaint = (): void => void picturesIn(document.querySelector('.zel-menu-content')).then(start)
+  // After the first screen's pictures, too (they are its largest paint), and
+  // once the page is idle, so the fetch does not compete with the first
+  // screen's own work.
+  const whenIdle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: PREFETCH_IDLE_WAIT_MS })
+    else setTimeout(start, 0)
+  }
+  const afterPaint = (): void => void picturesIn(document.querySelector('.zel-menu-content')).then(whenIdle)
   const off = appEvents.on('stateChangeSuccess', ({ to }) => {
     if (to.name !== START_STATE) afterPaint()
   })
