@@ -113,6 +113,8 @@ test.describe('personal program', () => {
     expect((await toggled).ok()).toBe(true)
     await page.goBack()
     await expect(screen(page)).toBeVisible()
+    // The way back slides the video's page out over the program: the swipe waits until it is gone.
+    await expect(page.locator('[data-test="guide-detail"]')).toBeHidden()
     // The row's star is on its option button, built on the row's first swipe.
     await swipeLeft(page, '[data-test="user-program"] [data-test="video-row"] >> nth=0')
     await expect(rows(page).first().locator('.is-favorite-icon')).toHaveCount(1)
