@@ -34,7 +34,7 @@ async function choosePicture(page: Page): Promise<void> {
   const file = await picture(page)
   await field(page, 'settings-picture').click()
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('ion-action-sheet button', { hasText: 'Foto auswählen' }).click()
+  await page.locator('ion-action-sheet button', { hasText: 'Foto auswählen' }).last().click()
   await (await chooser).setFiles(file)
 }
 
@@ -153,7 +153,8 @@ test.describe('settings screen', () => {
     expect((await authGet<Self>(page, account.token, '../self.json')).user.avatar_path_original).toBeTruthy()
 
     await field(page, 'settings-picture').click()
-    await page.locator('ion-action-sheet button', { hasText: 'Profilbild löschen' }).click()
+    // The sheet of the last choice may still be leaving the page: take the one just opened.
+    await page.locator('ion-action-sheet button', { hasText: 'Profilbild löschen' }).last().click()
     await expect(page.locator('ion-alert')).toContainText('Dein Profilbild wurde gelöscht.')
     await expect(avatar).not.toHaveAttribute('src', /^data:image\/jpeg/)
     expect((await authGet<Self>(page, account.token, '../self.json')).user.avatar_path_original).toBeNull()
