@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
-import { backendEnvironments, restPrefix, siteOrigin } from './src/config/environments.ts'
+import { contentPolicy, policyText } from './src/config/contentPolicy.ts'
+import { backendEnvironments, introPlayerHost, restPrefix, siteOrigin } from './src/config/environments.ts'
+import { EMBED_HOSTS } from './src/modules/app/filters/embedHosts.ts'
 
 // Ionic ships every component as a side-effect module; without this the whole
 // library lands in the first bundle.
@@ -32,8 +35,45 @@ function liveBackendInDocument(): Plugin {
   }
 }
 
+/** The document's inline scripts (those without `src`), as the browser hashes them. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    ([, body]) => `sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}`,
+  )
+}
+
+/**
+ * Writes the content security policy (src/config/contentPolicy.ts) into the
+ * built document, right after its character set, ahead of any script: from
+ * the build's settings and the players' host table, with the hashes of the
+ * document's own inline scripts as they are finally written.
+ */
+function contentPolicyInDocument(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'zel-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env
+      const intro = introPlayerHost(env)
+      if (!Object.values(EMBED_HOSTS).some((hosts) => hosts.includes(intro))) {
+        config.logger.warn(`The intro player host ${intro} is no host of the player table: the content security policy blocks its frame.`)
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = policyText(contentPolicy(env, { scripts: inlineScriptHashes(html) }))
+        const charset = /<meta charset="[^"]*"\s*\/?>/i
+        if (!charset.test(html)) throw new Error('index.html: no <meta charset> to put the content security policy after')
+        return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), liveBackendInDocument()],
+  plugins: [vue(), liveBackendInDocument(), contentPolicyInDocument()],
   define: {
     // vue-i18n: composition API only, no devtools in the build.
     __VUE_I18N_LEGACY_API__: 'false',

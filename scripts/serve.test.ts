@@ -8,9 +8,10 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStaticServer, IMMUTABLE, isHashedAsset, REVALIDATE } from './serve'
 
-// A small build: a document, a hashed script, a picture and a file outside the build.
+// A small build: a document with its policy, one without, a hashed script, a picture and a file outside the build.
 const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, title: `Video ${i}` })))}\n`
-const document = `<!doctype html><title>Z</title>${'<p>Zeile</p>'.repeat(200)}`
+const policy = "default-src 'self'; script-src 'self' 'sha256-abc='; frame-src https://player.vimeo.com"
+const document = `<!doctype html><meta charset="utf-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /><title>Z</title>${'<p>Zeile</p>'.repeat(200)}`
 let dir: string
 let server: Server
 let origin: string
@@ -20,6 +21,7 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'dist/assets'), { recursive: true })
   writeFileSync(join(dir, 'dist/index.html'), document)
   writeFileSync(join(dir, 'dist/assets/index-Ab12_x-9.js'), script)
+  writeFileSync(join(dir, 'dist/plain.html'), '<!doctype html><title>Ohne</title><script>document.title = "inline"</script>')
   writeFileSync(join(dir, 'dist/assets/picture-Q1w2E3r4.png'), Buffer.alloc(3000, 7))
   writeFileSync(join(dir, 'secret.txt'), 'outside the build')
   server = createStaticServer(join(dir, 'dist'))
@@ -76,9 +78,23 @@ describe('npm run serve', () => {
     expect(again.raw.length).toBe(0)
   })
 
+  it("sends a document's own policy as a header, with the directives only a header carries", async () => {
+    const header = `${policy}; frame-ancestors 'none'`
+    for (const [path, headers] of [['/', {}], ['/index.html', { 'accept-encoding': 'br' }]] as const) {
+      const r = await get(path, headers)
+      expect(r.headers['content-security-policy']).toBe(header)
+      // and on a revalidation, which refreshes the stored headers
+      expect((await get(path, { ...headers, 'if-none-match': String(r.headers.etag) })).headers['content-security-policy']).toBe(header)
+    }
+    // A document without a policy, a script and a miss get none.
+    for (const path of ['/plain.html', '/assets/index-Ab12_x-9.js', '/nothing.html']) {
+      expect((await get(path)).headers['content-security-policy']).toBeUndefined()
+    }
+  })
+
   it('compresses every file ahead of the first request when warmed', async () => {
     const warmed = createStaticServer(join(dir, 'dist'))
-    // The document and the script; the picture is no text, nothing is under 1 kB.
+    // The document and the script; the picture is no text, the other document is under 1 kB.
     expect(await warmed.warm()).toBe(2)
   })
 

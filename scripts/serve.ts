@@ -3,7 +3,10 @@
  * the way a production web server would: brotli or gzip as the browser
  * accepts (each file compressed once, at its best level, then kept), hashed
  * assets cached for a year as immutable, everything else (the document
- * first) revalidated on every use with an entity tag.
+ * first) revalidated on every use with an entity tag. A document that
+ * carries a content security policy (the build writes it into the app's
+ * document) is sent it as a header as well, with `frame-ancestors`, which
+ * only a header can set.
  *
  *   ZEL_SERVE_PORT  port, default 8300
  *   ZEL_SERVE_HOST  address to listen on, default 127.0.0.1
@@ -15,6 +18,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { COMPRESS_MIN_BYTES, entityTag, matchesTag, pickEncoding, type Encoding } from '../dev-backend/serving'
+import { HEADER_ONLY_DIRECTIVES, policyText } from '../src/config/contentPolicy'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'
@@ -44,11 +48,24 @@ export function isHashedAsset(path: string): boolean {
   return /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(path)
 }
 
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i
+
+/**
+ * The header policy of a document: the policy of its meta tag and the
+ * directives only a header carries; null for a document without one.
+ */
+export function documentPolicy(html: string): string | null {
+  const meta = POLICY_META.exec(html)
+  return meta ? `${meta[1]}; ${policyText(HEADER_ONLY_DIRECTIVES)}` : null
+}
+
 interface Entry {
   mtimeMs: number
   size: number
   body: Buffer
   tag: string
+  /** The Content-Security-Policy header of a document that carries a policy. */
+  policy: string | null
   encoded: Partial<Record<Encoding, Buffer>>
 }
 
@@ -68,7 +85,8 @@ export function createStaticServer(root: string): Server & { warm(): Promise<num
     const known = files.get(file)
     if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known
     const body = await readFile(file)
-    const entry: Entry = { mtimeMs: info.mtimeMs, size: info.size, body, tag: entityTag(body), encoded: {} }
+    const policy = extname(file).toLowerCase() === '.html' ? documentPolicy(body.toString('utf8')) : null
+    const entry: Entry = { mtimeMs: info.mtimeMs, size: info.size, body, tag: entityTag(body), policy, encoded: {} }
     files.set(file, entry)
     return entry
   }
@@ -105,6 +123,7 @@ export function createStaticServer(root: string): Server & { warm(): Promise<num
       'Cache-Control': isHashedAsset(path) ? IMMUTABLE : REVALIDATE,
       ETag: entry.tag,
     }
+    if (entry.policy !== null) headers['Content-Security-Policy'] = entry.policy
     let body = entry.body
     if (COMPRESSIBLE.has(ext)) {
       headers.Vary = 'Accept-Encoding'

@@ -1,7 +1,8 @@
 /**
- * The three backend environments (1 staging, 2 pre-release, 3 live) from the
- * build-time settings. Pure, so that the build itself can name the live
- * backend in the document (see vite.config.ts) with the app's own rules.
+ * The three backend environments (1 staging, 2 pre-release, 3 live) and the
+ * other hosts the app reaches, from the build-time settings. Pure, so that the
+ * build itself can name them in the document (the live backend's preconnect,
+ * the content security policy: see vite.config.ts) with the app's own rules.
  */
 export interface BackendEnvironment {
   /** Bare API host name (may carry a port). */
@@ -50,4 +51,23 @@ export function siteOrigin(env: BackendEnvironment): string {
 /** The REST API's base address of an environment (ends with "/"). */
 export function restPrefix(env: BackendEnvironment): string {
   return `${siteOrigin(env)}/api/v1.0/`
+}
+
+/**
+ * Origin of the social network's stand-in that the browser's social login
+ * talks to where no phone plugin is; by default the live environment's web
+ * host (the local backend serves the stand-in).
+ */
+export function socialStandInOrigin(env: BuildEnv): string {
+  return text(env.VITE_ZEL_SOCIAL_STANDIN_ORIGIN, siteOrigin(backendEnvironments(env)[3]))
+}
+
+/** Host of the media CDN whose category pictures ship with the app (the others load from it). */
+export function mediaCdnHost(env: BuildEnv): string {
+  return text(env.VITE_ZEL_MEDIA_CDN_HOST, 'media.zelora.de')
+}
+
+/** Host of the video host's embeddable player that plays the intro video (https only). */
+export function introPlayerHost(env: BuildEnv): string {
+  return text(env.VITE_ZEL_INTRO_PLAYER_HOST, 'player.vimeo.com')
 }

@@ -3,7 +3,7 @@
  * environment variable (VITE_ZEL_...) when building; the defaults point the
  * live environment at the local backend so that a fresh checkout runs as is.
  */
-import { backendEnvironments, text } from './environments'
+import { backendEnvironments, introPlayerHost, mediaCdnHost, socialStandInOrigin, text } from './environments'
 
 const env = import.meta.env
 
@@ -68,7 +68,6 @@ export function attributionSettings(json: string | undefined): AttributionSettin
 export type { BackendEnvironment } from './environments'
 
 const environments = backendEnvironments(env)
-const live = environments[3]
 
 export const settings = {
   environments,
@@ -81,14 +80,11 @@ export const settings = {
    * talks to where no phone plugin is; by default the live environment's web
    * host (the local backend serves the stand-in).
    */
-  socialStandInOrigin: text(
-    env.VITE_ZEL_SOCIAL_STANDIN_ORIGIN,
-    `${live.protocol}://${live.webHost}`,
-  ),
+  socialStandInOrigin: socialStandInOrigin(env),
   /** Analytics property id: "UA-", digits, "-", digits. */
   analyticsPropertyId: text(env.VITE_ZEL_ANALYTICS_PROPERTY_ID, 'UA-61538204-1'),
   /** Host of the media CDN whose category pictures ship with the app. */
-  mediaCdnHost: text(env.VITE_ZEL_MEDIA_CDN_HOST, 'media.zelora.de'),
+  mediaCdnHost: mediaCdnHost(env),
   /** Milliseconds after which a backend request is given up. */
   requestTimeoutMs: int(env.VITE_ZEL_REQUEST_TIMEOUT_MS, 15000),
   /** Attribution app token and event tokens (JSON object, partial allowed). */
@@ -98,7 +94,7 @@ export const settings = {
   /** The product's page on the social network ("facebook" in `openInAppBrowser`). */
   facebookPageUrl: text(env.VITE_ZEL_FACEBOOK_PAGE_URL, 'https://www.facebook.com/zelora.tv'),
   /** Host of the video host's embeddable player that plays the intro video (https only). */
-  introPlayerHost: text(env.VITE_ZEL_INTRO_PLAYER_HOST, 'player.vimeo.com'),
+  introPlayerHost: introPlayerHost(env),
   /** Id of the intro video on that host: digits. */
   introVideoId: text(env.VITE_ZEL_INTRO_VIDEO_ID, '118273645'),
   /**

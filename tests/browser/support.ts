@@ -57,11 +57,106 @@ export async function asReturningUser(page: Page, starts = 3): Promise<void> {
   }, starts)
 }
 
-export const test = base.extend<{ backend: Backend }>({
+/** A report of the browser's `securitypolicyviolation` event, as the pages of a test send it. */
+export interface PolicyViolation {
+  /** The directive that blocked it (its effective name, e.g. `script-src-elem`). */
+  directive: string
+  /** What was blocked: an address, or `inline` / `eval`. */
+  blocked: string
+  /** The document it happened in. */
+  document: string
+  /** Where the blocked code or load came from, when the browser says. */
+  source: string
+  /** The first characters of blocked inline code. */
+  sample: string
+}
+
+/** Which violations a test provokes on purpose: every given field must match (a text exactly, a pattern by test). */
+export type ViolationMatch = Partial<Record<'directive' | 'blocked' | 'document', string | RegExp>>
+
+const matches = (v: PolicyViolation, m: ViolationMatch): boolean =>
+  Object.entries(m).every(([key, want]) => {
+    const value = v[key as keyof ViolationMatch]
+    return typeof want === 'string' ? value === want : want.test(value)
+  })
+
+const describeViolation = (v: PolicyViolation): string =>
+  `  - ${v.directive} blocked ${v.blocked === 'inline' || v.blocked === 'eval' ? v.blocked : `"${v.blocked}"`} in ${v.document}` +
+  (v.source ? ` (from ${v.source})` : '') +
+  (v.sample ? `: ${JSON.stringify(v.sample)}` : '')
+
+/**
+ * The content security policy's reports of every page of a test's browser
+ * context. The built app carries the policy; any report of it fails the test
+ * (after it ran) unless the test declared it with `expect`.
+ */
+export class PolicyReports {
+  readonly all: PolicyViolation[] = []
+  private readonly expected: ViolationMatch[] = []
+
+  /** Declares violations this test provokes on purpose; they no longer fail it. */
+  expect(match: ViolationMatch): void {
+    this.expected.push(match)
+  }
+
+  /** The reports so far that match `match`. */
+  matching(match: ViolationMatch): PolicyViolation[] {
+    return this.all.filter((v) => matches(v, match))
+  }
+
+  unexpected(): PolicyViolation[] {
+    return this.all.filter((v) => !this.expected.some((m) => matches(v, m)))
+  }
+}
+
+declare global {
+  interface Window {
+    __zelPolicyViolation?: (v: PolicyViolation) => void
+  }
+}
+
+export const test = base.extend<{ backend: Backend; policyReports: PolicyReports }>({
   backend: async ({}, use) => {
     const backend = new Backend()
     await use(backend)
   },
+  // Every test gets it: the pages report each violation to the test as it happens (in every frame, across reloads).
+  policyReports: [
+    async ({ context }, use) => {
+      const reports = new PolicyReports()
+      await context.exposeBinding('__zelPolicyViolation', (_source, v: PolicyViolation) => {
+        reports.all.push(v)
+      })
+      await context.addInitScript(() => {
+        window.addEventListener(
+          'securitypolicyviolation',
+          (e) => {
+            window.__zelPolicyViolation?.({
+              directive: e.effectiveDirective || e.violatedDirective,
+              blocked: e.blockedURI,
+              document: e.documentURI,
+              source: e.sourceFile ? `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}` : '',
+              sample: e.sample,
+            })
+          },
+          true,
+        )
+      })
+      await use(reports)
+      // A report sent just before the end is delivered ahead of the answer to this round trip.
+      await Promise.all(context.pages().map((page) => page.evaluate(() => 0).catch(() => {})))
+      const unexpected = reports.unexpected()
+      if (unexpected.length > 0) {
+        throw new Error(
+          `The content security policy blocked ${unexpected.length === 1 ? 'this' : `these ${unexpected.length}`} in the test's pages:\n` +
+            unexpected.map(describeViolation).join('\n') +
+            '\nIf the app needs it, allow it in src/config/contentPolicy.ts (the build writes that policy into the page); ' +
+            'if the app should not do it, mend the app; a test that provokes it on purpose declares it with policyReports.expect({ directive, blocked }).',
+        )
+      }
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

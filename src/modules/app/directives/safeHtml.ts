@@ -1,6 +1,7 @@
 import { defineComponent, h, withDirectives, type ObjectDirective, type PropType } from 'vue'
 import { log } from '@/platform/log'
 import { handleContentClick } from '../hooks/contentLinks'
+import { withoutHandlers } from '../filters/inertMarkup'
 import type { FramePolicy, SanitizeOptions } from '../filters/sanitize'
 
 type Sanitize = (html: unknown, options?: SanitizeOptions) => string
@@ -45,7 +46,7 @@ function show(el: HTMLElement, value: unknown): void {
   else if (sanitize) el.innerHTML = sanitize(text, { frames: framePolicies.get(el) })
   else {
     // Until the sanitiser is in: the markup's text, read by an inert parser (nothing in it runs or loads).
-    el.textContent = new DOMParser().parseFromString(text, 'text/html').body.textContent ?? ''
+    el.textContent = new DOMParser().parseFromString(withoutHandlers(text), 'text/html').body.textContent ?? ''
     loadSanitizer().then(
       (clean) => {
         if (shown.get(el) === value) el.innerHTML = clean(text, { frames: framePolicies.get(el) })

@@ -1,5 +1,6 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { log } from '@/platform/log'
+import { withoutHandlers } from './inertMarkup'
 
 /** Addresses that links and media may keep: the web and mail. */
 const ALLOWED_ADDRESS = /^(?:https?|mailto):/i
@@ -56,7 +57,7 @@ function instance(): DOMPurify | null {
       if (node.nodeName === 'A') (node as Element).setAttribute('rel', 'noopener noreferrer')
       else if (node.nodeName === 'IFRAME') settleFrame(node as Element)
     })
-    const works = candidate.isSupported && candidate.sanitize(PROBE.dirty, CONFIG) === PROBE.clean
+    const works = candidate.isSupported && candidate.sanitize(withoutHandlers(PROBE.dirty), CONFIG) === PROBE.clean
     purifier = works ? candidate : null
     if (!works) log.warn('markup sanitiser unavailable here: backend markup is shown as plain text')
   }
@@ -81,10 +82,12 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   const text = String(html)
   const active = instance()
   if (!active) return escapeText(text)
-  if (!options.frames) return active.sanitize(text, CONFIG) as string
+  // parsed with its handlers renamed, so that the page's content security policy reports none (they go all the same)
+  const markup = withoutHandlers(text)
+  if (!options.frames) return active.sanitize(markup, CONFIG) as string
   framePolicy = options.frames
   try {
-    return active.sanitize(text, FRAME_CONFIG) as string
+    return active.sanitize(markup, FRAME_CONFIG) as string
   } finally {
     framePolicy = null
   }
