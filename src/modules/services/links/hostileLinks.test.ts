@@ -130,7 +130,7 @@ describe('hostile slugs', () => {
   it.each(HOSTILE_SLUGS.map((s) => [JSON.stringify(s).slice(0, 40), s]))('%s opens nothing from a push node, a preview or a universal link', (_label, slug) => {
     for (const type of ['video', 'post', 'page']) expect(pushNodeOutcome({ type, slug, title: 't' })).toBeNull()
     for (const type of ['video', 'scout', 'post', 'page', 'channel']) expect(previewOutcome({ type, slug }, 417)).toBeNull()
-    for (const event of ['gotoGuideDetail', 'gotoGuideCategory', 'gotoGuideChannel', 'gotoGuideScout', 'gotoContentPage', 'gotoContentPost']) {
+    for (const event of ['gotoGuideDetail', 'gotoGuideCategory', 'gotoGuideChannel', 'gotoGuideScout', 'gotoContentPage', 'gotoContentPost'] as const) {
       new ZelUniversalLinksService()
       appEvents.emit(event, { path: `/item/${slug}` })
       appEvents.reset()
