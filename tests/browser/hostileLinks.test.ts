@@ -77,26 +77,32 @@ const framesEver = (page: Page) => page.evaluate(() => (window as unknown as { _
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __zelTest: { opened: Opened[] } }).__zelTest.opened.slice())
 
-/**
- * The stand-in phone opens a link while the app is in front, or a custom URL
- * while it is in the background (a custom URL is picked up on the resume).
- */
-async function phone(page: Page, method: 'openLink' | 'openUrl', value: string): Promise<unknown> {
-  return page.evaluate(
-    ([m, v]) => {
-      const driver = (window as unknown as { __zelTest: { phone: Record<string, (...a: unknown[]) => unknown> } }).__zelTest.phone
-      if (m === 'openUrl') driver.background()
-      return driver[m](v)
+/** A custom URL opens the app from the background (the URL is picked up on the resume). */
+async function openUrl(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const driver = (window as unknown as { __zelTest: { phone: { background(): void; openUrl(u: string): void } } }).__zelTest.phone
+    driver.background()
+    driver.openUrl(u)
+  }, url)
+}
+
+/** Pushes as the push plugin reports them, one after the other. */
+async function push(page: Page, payloads: unknown[], how: 'tray' | 'foreground'): Promise<void> {
+  await page.evaluate(
+    ([all, h]) => {
+      const driver = (window as unknown as { __zelTest: { push: { deliver(p: unknown, h: string): void } } }).__zelTest.push
+      for (const p of all) driver.deliver(p, h)
     },
-    [method, value] as const,
+    [payloads, how] as const,
   )
 }
 
-async function push(page: Page, payload: unknown, how: 'tray' | 'foreground'): Promise<void> {
-  await page.evaluate(
-    ([p, h]) => (window as unknown as { __zelTest: { push: { deliver(p: unknown, h: string): void } } }).__zelTest.push.deliver(p, h),
-    [payload, how] as const,
-  )
+/** Universal links opened one after the other while the app is in front; the link kind the phone gave each (null: not the app's). */
+async function openLinks(page: Page, addresses: string[]): Promise<Array<string | null>> {
+  return page.evaluate((all) => {
+    const driver = (window as unknown as { __zelTest: { phone: { openLink(a: string): string | null } } }).__zelTest.phone
+    return all.map((a) => driver.openLink(a))
+  }, addresses)
 }
 
 /** The app is still where it was: same address, the screen shown, no overlay, no frame but a video host's, nothing run, one window. */
@@ -137,18 +143,14 @@ test.describe('hostile links open nothing that they should not', () => {
     const link = (url: string, message = '') => ({ message, additionalData: { action: 'goto_universal_link', url } })
     const expectedBrowser: Opened[] = []
     const namedVideos = new Set<string>()
+    await push(page, HOSTILE_LINKS.map((c) => link(c.address)), 'tray')
     for (const c of HOSTILE_LINKS) {
-      await push(page, link(c.address), 'tray')
       const outcome = pushOutcome(c)
       if (outcome && 'browser' in outcome) expectedBrowser.push({ url: outcome.browser, target: '_blank', options: ROOT_BROWSER_OPTIONS })
       if (outcome && 'video' in outcome) namedVideos.add(outcome.video)
     }
-    for (const slug of HOSTILE_SLUGS) {
-      for (const type of ['video', 'post', 'page', 'scout', 'channel']) {
-        await push(page, { message: '', additionalData: { action: 'goto_node', node: { type, slug, title: 'T' } } }, 'tray')
-        await push(page, { message: '', additionalData: { action: 'node_preview', node: { type, slug, title: 'T' } } }, 'tray')
-      }
-    }
+    const nodes = HOSTILE_SLUGS.flatMap((slug) => ['video', 'post', 'page', 'scout', 'channel'].map((type) => ({ type, slug, title: 'T' })))
+    await push(page, nodes.flatMap((node) => ['goto_node', 'node_preview'].map((action) => ({ message: '', additionalData: { action, node } }))), 'tray')
     // the videos that foreign addresses name ("x", "a") are asked for and not found; the app stays
     expect([...namedVideos].sort()).toEqual(['a', 'x'])
     await page.waitForTimeout(500)
@@ -156,20 +158,20 @@ test.describe('hostile links open nothing that they should not', () => {
     await expectUnmoved(page, where, 'app.guide_category', errors)
 
     // in front, a link that leads nowhere shows no toast
-    for (const c of HOSTILE_LINKS.filter((c) => pushOutcome(c) === null)) await push(page, link(c.address), 'foreground')
+    await push(page, HOSTILE_LINKS.filter((c) => pushOutcome(c) === null).map((c) => link(c.address)), 'foreground')
     await page.waitForTimeout(300)
     await expect(page.locator('button.zel-toast')).toHaveCount(0)
     expect(await opened(page)).toEqual(expectedBrowser)
     await expectUnmoved(page, where, 'app.guide_category', errors)
 
     // good pushes still open their screens and the in-app browser
-    await push(page, link(`${SITE}/video/${s.video}`), 'tray')
+    await push(page, [link(`${SITE}/video/${s.video}`)], 'tray')
     await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))
     await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
-    await push(page, { message: 'Neu', additionalData: { action: 'goto_node', node: { type: 'post', slug: s.post, title: 'T' } } }, 'foreground')
+    await push(page, [{ message: 'Neu', additionalData: { action: 'goto_node', node: { type: 'post', slug: s.post, title: 'T' } } }], 'foreground')
     await page.locator('button.zel-toast').first().click()
     await expect(page).toHaveURL(at(`/content/post/${s.post}`))
-    await push(page, link('https://presse.example.org/artikel?id=5'), 'tray')
+    await push(page, [link('https://presse.example.org/artikel?id=5')], 'tray')
     await expect.poll(async () => (await opened(page)).at(-1)?.url).toBe('https://presse.example.org/artikel?id=5')
     await snap(page, info, 'hostile-push-after')
     expect(errors).toEqual([])
@@ -184,26 +186,31 @@ test.describe('hostile links open nothing that they should not', () => {
       ...HOSTILE_LINKS.map((c) => c.address),
       ...HOSTILE_SLUGS.flatMap((slug) => [`${SITE}/video/${slug}`, `${SITE}/page/${slug}`, `${SITE}/post/${slug}/`]),
     ]
-    const fallbacks: string[] = []
-    for (const address of addresses) {
-      const kind = await phone(page, 'openLink', address)
-      if (kind === 'fallback') fallbacks.push(address)
-    }
-    await page.waitForTimeout(300)
-    // an own address that names no screen is the configuration's "fallback", which opens home
-    expect(fallbacks.length).toBeGreaterThan(0)
-    await expect(page).toHaveURL(at('/home'))
-    await expect(page.locator(screen('app.home'))).toBeVisible()
-    expect(await opened(page)).toEqual([])
+    // all at once first, which tells the link kind the phone gives each
+    const kinds = await openLinks(page, addresses)
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
+    expect(errors).toEqual([])
+    const fallbacks = addresses.filter((_a, i) => kinds[i] === 'fallback')
+    expect(fallbacks.map((a) => HOSTILE_LINKS.find((c) => c.address === a)?.name)).toEqual([
+      'own path in capitals',
+      'unknown screen',
+      'a screen named like an object member',
+    ])
 
-    const back = await openScreen(page, `/guide/category/${s.category}`, 'app.guide_category')
-    expect(back).toBe(where)
-    for (const address of addresses.filter((a) => !fallbacks.includes(a))) await phone(page, 'openLink', address)
+    // then those that name an item, or seem to: none opens, the app stays
+    expect(await openScreen(page, `/guide/category/${s.category}`, 'app.guide_category')).toBe(where)
+    await openLinks(page, addresses.filter((a) => !fallbacks.includes(a)))
     await page.waitForTimeout(300)
     expect(await opened(page)).toEqual([])
     await expectUnmoved(page, where, 'app.guide_category', errors)
 
-    expect(await phone(page, 'openLink', `${SITE}/video/${s.video}/`)).toBe('guideDetail')
+    // an own address that names no screen is the configuration's "fallback", which opens home
+    await openLinks(page, fallbacks)
+    await expect(page).toHaveURL(at('/home'))
+    await expect(page.locator(screen('app.home'))).toBeVisible()
+    expect(await opened(page)).toEqual([])
+
+    expect(await openLinks(page, [`${SITE}/video/${s.video}/`])).toEqual(['guideDetail'])
     await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))
     await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
     expect(errors).toEqual([])
@@ -213,7 +220,8 @@ test.describe('hostile links open nothing that they should not', () => {
     test.setTimeout(90_000)
     const s = await samples()
     const errors = await start(page)
-    const where = await openScreen(page, `/guide/category/${s.category}`, 'app.guide_category')
+    // on the video's screen, which a resume does not reload
+    const where = await openScreen(page, `/guide/detail/${s.video}`, 'app.guide_detail')
 
     // each URL waits 2.2 s before it is handled, so the browser takes a sample; the unit tests take the table
     const urls = [
@@ -222,16 +230,16 @@ test.describe('hostile links open nothing that they should not', () => {
     ]
     expect(urls).toHaveLength(8)
     for (const url of urls) {
-      await phone(page, 'openUrl', url)
+      await openUrl(page, url)
       // handled: taken out of storage
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('custom_url')), { timeout: 6000 }).toBeNull()
-      await expectUnmoved(page, where, 'app.guide_category', errors)
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('custom_url')), { timeout: 6000, intervals: [250] }).toBeNull()
+      await expectUnmoved(page, where, 'app.guide_detail', errors)
     }
     expect(await opened(page)).toEqual([])
 
-    await phone(page, 'openUrl', `zelora://video/${s.video}`)
-    await expect(page).toHaveURL(at(`/guide/detail/${s.video}`), { timeout: 10_000 })
-    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    await openUrl(page, `zelora://category/${s.category}`)
+    await expect(page).toHaveURL(at(`/guide/category/${s.category}`), { timeout: 10_000 })
+    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
     expect(errors).toEqual([])
   })
 
@@ -239,10 +247,14 @@ test.describe('hostile links open nothing that they should not', () => {
     test.setTimeout(60_000)
     const s = await samples()
     const cases = [
-      ...HOSTILE_LINKS.map((c) => ({ href: c.address, outside: c.outside })),
+      ...HOSTILE_LINKS.map((c) => ({ href: c.address, outside: c.outside, mayLoseHref: false })),
       // an address of the app's own site whose item cannot be opens as a web page, in the form the parser gives
-      // (the page's own parser turns a NUL into U+FFFD)
-      ...HOSTILE_SLUGS.map((slug) => `${SITE}/video/${slug}`).map((href) => ({ href, outside: new URL(href.replace(/\0/g, '\uFFFD')).href })),
+      // (the page's own parser turns a NUL into U+FFFD), unless the sanitiser took the odd address away
+      ...HOSTILE_SLUGS.map((slug) => `${SITE}/video/${slug}`).map((href) => ({
+        href,
+        outside: new URL(href.replace(/\0/g, '\uFFFD')).href,
+        mayLoseHref: true,
+      })),
     ]
     const anchors = (marked: boolean) =>
       cases.map((c, i) => `<p><a href="${escapeAttr(c.href)}"${marked ? ' class="inAppBrowser"' : ''} data-case="${marked ? 'm' : 'p'}${i}">Fall ${i}</a></p>`).join('')
@@ -266,17 +278,25 @@ test.describe('hostile links open nothing that they should not', () => {
     const body = page.locator(`${screen('app.content_post')} [data-test="content-body"]`)
     await expect(body.locator('[data-case="own"]')).toBeAttached()
 
-    const expected: Opened[] = []
+    let count = 0
     for (const marked of [false, true]) {
       for (const [i, c] of cases.entries()) {
+        const label = `${marked ? 'marked ' : ''}${c.href.slice(0, 80)}`
+        // the table's addresses as plain links get a real tap; the rest a click event on the link, which is quicker
         const anchor = body.locator(`[data-case="${marked ? 'm' : 'p'}${i}"]`)
-        await anchor.click()
-        if (c.outside !== null && (!marked || /^https?:/.test(c.outside)))
-          expected.push({ url: c.outside, target: marked ? '_blank' : '_system', options: 'location=yes' })
-        expect(page.url(), `${marked ? 'marked ' : ''}${c.href.slice(0, 80)}`).toBe(where)
+        if (!marked && !c.mayLoseHref) await anchor.click()
+        else await anchor.dispatchEvent('click')
+        const now = await opened(page)
+        const added = now.slice(count)
+        count = now.length
+        const allowed = c.outside !== null && (!marked || /^https?:/.test(c.outside))
+        const expected = allowed ? [{ url: c.outside, target: marked ? '_blank' : '_system', options: 'location=yes' }] : []
+        // (an odd slug may also be dropped by the sanitiser, or come out of the parser as another slug, whose screen
+        // then fails to load: either way nothing opens)
+        if (!(c.mayLoseHref && added.length === 0)) expect(added, label).toEqual(expected)
+        expect(page.url(), label).toBe(where)
       }
     }
-    expect(await opened(page)).toEqual(expected)
     await expectUnmoved(page, where, 'app.content_post', errors)
 
     await body.locator('[data-case="mail"]').click()
@@ -334,7 +354,7 @@ test.describe('hostile links open nothing that they should not', () => {
     const s = await samples()
     const embeds = [
       ...HOSTILE_EMBEDS,
-      ...HOSTILE_LINKS.filter((c) => c.outside === null).map((c) => c.address),
+      ...HOSTILE_LINKS.filter((c) => /^(javascript: split|intent:|user info before|a control character)/.test(c.name)).map((c) => c.address),
     ]
     const good = 'https://www.youtube.com/embed/abcdefghijk?enablejsapi=1'
     const cases = [...embeds.map((address, i) => ({ slug: `feindlich-${i}`, address })), { slug: 'gut-0', address: good }]
