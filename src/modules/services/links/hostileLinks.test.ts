@@ -9,6 +9,7 @@ import { ZelUniversalLinksService } from '@/modules/services/universalLinks/univ
 import { appEvents } from '@/platform/events'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { resetPorts, usePorts } from '@/platform/ports'
+import { browserPorts } from '@/platform/ports/browser'
 import { fakePorts } from '@/platform/ports/fake'
 import { createPhoneDriver } from '@/platform/ports/phoneDriver'
 import {
@@ -101,6 +102,24 @@ describe('hostile addresses', () => {
 
   it.each(cases)('%s given to the root\'s in-app browser opens at most its checked address', (_name, c) => {
     expect(outsideAddress(c.address)).toBe(c.outside)
+  })
+
+  it.each(cases)('%s given to the plain browser\'s in-app browser port opens no window and runs nothing unless it is a web address', (_name, c) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {})
+    const port = browserPorts().inAppBrowser
+    port.open(c.address, '_blank')
+    port.open(c.address, '_self')
+    const web = (() => {
+      try {
+        const url = new URL(c.address)
+        return /^(https?|mailto):$/.test(url.protocol) ? url.href : null
+      } catch {
+        return null
+      }
+    })()
+    expect(open.mock.calls).toEqual(web ? [[web, '_blank', 'noopener,noreferrer']] : [])
+    expect(assign.mock.calls).toEqual(web ? [[web]] : [])
   })
 
   it.each(cases)('%s in a push leads where its path says, or to the browser for https only', (_name, c) => {
