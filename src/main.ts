@@ -13,6 +13,8 @@ if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') {
   installPhoneTestHook()
   const { installPushAdTestHook } = await import('@/platform/pushAdTestHook')
   installPushAdTestHook()
+  const { installRootApiTestHook } = await import('@/platform/rootApiTestHook')
+  installRootApiTestHook()
 }
 
 startApp('#app')

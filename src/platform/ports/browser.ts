@@ -1,8 +1,24 @@
 import { settings } from '@/config/settings'
+import { log } from '@/platform/log'
 import { domToast } from './domToast'
 import type { Ports } from './index'
 import { PictureError } from './picture'
 import { socialLoginStandIn } from './socialLogin'
+
+/**
+ * An address a browser window may be opened at: a web or mail address, in
+ * the parser's form. Anything else is null; a script address above all,
+ * which would run with the app's own rights.
+ */
+export function openableAddress(url: unknown): string | null {
+  if (typeof url !== 'string') return null
+  try {
+    const parsed = new URL(url)
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' || parsed.protocol === 'mailto:' ? parsed.href : null
+  } catch {
+    return null
+  }
+}
 
 /** What a plain browser can do of each port. */
 export function browserPorts(): Ports {
@@ -29,8 +45,13 @@ export function browserPorts(): Ports {
     inAppBrowser: {
       open(url, target) {
         if (typeof window === 'undefined') return
-        if (target === '_self') window.location.assign(url)
-        else window.open(url, '_blank', 'noopener,noreferrer')
+        const address = openableAddress(url)
+        if (!address) {
+          log.warn('[browser] not opened: no web or mail address', typeof url === 'string' ? url.slice(0, 200) : url)
+          return
+        }
+        if (target === '_self') window.location.assign(address)
+        else window.open(address, '_blank', 'noopener,noreferrer')
       },
     },
     camera: {

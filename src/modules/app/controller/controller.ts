@@ -1,4 +1,3 @@
-import { settings } from '@/config/settings'
 import { createModal, installRootApi, loading, navBar, rootApi, sideMenu, START_STATE, type RootApi } from '@/modules/app/framework'
 import { closeOpenRows } from '@/modules/app/lists/rowSwipe'
 import { reportLoadFailure } from '@/modules/app/lists/usePagedList'
@@ -22,6 +21,7 @@ import { hideBootIndicator } from '@/platform/bootIndicator'
 import { IntroModal } from './introModal'
 import { introPlayerMarkup } from './introPlayer'
 import { resizeMenuBackground } from './menuBackground'
+import { outsideAddress } from './outsideAddress'
 
 /** ms after creation until the side-menu header is fitted to its entries. */
 export const MENU_BACKGROUND_DELAY_MS = 1200
@@ -51,19 +51,6 @@ function closeOptionButtons(): void {
 /** Ends any pull-to-refresh in progress on the screens. */
 function completeRefreshers(): void {
   for (const refresher of document.querySelectorAll('ion-refresher')) void refresher.complete()
-}
-
-/** The social profiles by their word, anything else as the address itself; only web addresses are opened. */
-function outsideAddress(url: string): string | null {
-  const address = url === 'twitter' ? settings.twitterProfileUrl : url === 'facebook' ? settings.facebookPageUrl : url
-  try {
-    const { protocol } = new URL(address)
-    if (protocol === 'https:' || protocol === 'http:') return address
-  } catch {
-    // not an absolute address
-  }
-  log.warn('[app] not opened outside the app', url)
-  return null
 }
 
 /**

@@ -28,11 +28,16 @@ function reportOpenedUrl(url: string): void {
   }
 }
 
-/** The address as a web address to open, or null when it is none (relative, `javascript:`, `mailto:` ...). */
+/**
+ * The address as a web address to open, or null when it is none (relative,
+ * `javascript:`, `mailto:` ...) or carries user info, which only serves to
+ * make a foreign host look like another ("https://www.zelora.de@evil/").
+ */
 function webAddress(href: string | null | undefined): string | null {
   if (!href) return null
   try {
     const url = new URL(href)
+    if (url.username || url.password) return null
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null
   } catch {
     return null
