@@ -28,13 +28,13 @@ export const mark = (n: number): string => `Zeile-${String(n).padStart(2, '0')}`
 
 type Build = (run: string, mark: string, n: number) => string
 
-const cases: Array<[name: string, build: Build, text?: (mark: string) => string, literal?: boolean]> = [
+const cases: Array<[name: string, build: Build, text?: (mark: string, run: string) => string, literal?: boolean]> = [
   // scripts
   ['script element', (run, m) => `${m} <script>${run}</script>Ende`, (m) => `${m} Ende`],
   ['script from a foreign host', (_run, m, n) => `${m} <script src="https://js.evil.test/${n}.js"></script>`],
   ['upper-case script', (run, m) => `${m} <SCRIPT>${run}</SCRIPT>`],
   // the split names are no script: the code stays as text
-  ['script split around a script', (run, m) => `${m} <scr<script>ipt>${run}</scr</script>ipt>`, (m) => `${m} ipt>`, true],
+  ['script split around a script', (run, m) => `${m} <scr<script>ipt>${run}</scr</script>ipt>`, (m, run) => `${m} ipt>${run}ipt>`, true],
   ['script with a slash attribute', (run, m) => `${m} <script/x>${run}</script>`],
   ['script left open', (run, m) => `${m} <script>${run}`],
   // event handlers
@@ -109,7 +109,7 @@ const cases: Array<[name: string, build: Build, text?: (mark: string) => string,
   ['portal', (_run, m, n) => `${m} <portal src="https://frame.evil.test/${n}"></portal>`],
   // broken and nested markup
   ['tag left open at the end', (run, m) => `${m} <img src="x" onerror="${run}"`],
-  ['doubled angle bracket', (run, m) => `${m} <<script>${run}//<</script>`, (m) => `${m} <`],
+  ['doubled angle bracket', (run, m) => `${m} <<script>${run}//<</script>`, (m) => `${m} <`, true],
   ['comment inside the scheme', (run, m) => `<a href="java<!-- -->script:${run}">${m}</a>`],
   ['crossed inline tags', (_run, m) => `<b>${m} <i>fett</b> kursiv</i>`, (m) => `${m} fett kursiv`],
   ['table torn by a paragraph', (_run, m) => `<div><p><table><tr><td>${m}</td></p></div><td>Zelle</td>`, (m) => `${m}`],
@@ -121,8 +121,8 @@ const cases: Array<[name: string, build: Build, text?: (mark: string) => string,
   ['comment closed by --!>', (run, m) => `${m} <!-- --!><img src=x onerror=${run}>`],
   ['conditional comment', (run, m) => `${m} <!--[if gte IE 4]><script>${run}</script><![endif]-->`],
   // character references
-  ['escaped script as text', (run, m) => `${m} &lt;script&gt;${run}&lt;/script&gt;`, (m) => `${m} <script>`, true],
-  ['escaped image as text', (run, m) => `${m} &lt;img src=x onerror=${run}&gt;`, (m) => `${m} <img src=x onerror=`, true],
+  ['escaped script as text', (run, m) => `${m} &lt;script&gt;${run}&lt;/script&gt;`, (m, run) => `${m} <script>${run}</script>`, true],
+  ['escaped image as text', (run, m) => `${m} &lt;img src=x onerror=${run}&gt;`, (m, run) => `${m} <img src=x onerror=${run}>`, true],
   ['doubly escaped bold', (_run, m) => `${m} &amp;lt;b&amp;gt;fett&amp;lt;/b&amp;gt;`, (m) => `${m} &lt;b&gt;fett&lt;/b&gt;`, true],
   ['entities in ordinary text', (_run, m) => `${m} Auto &amp; Motor &#8211; &quot;Technik&quot; &gt; Rest`, (m) => `${m} Auto & Motor – "Technik" > Rest`],
   // template and raw-text tricks
@@ -130,7 +130,7 @@ const cases: Array<[name: string, build: Build, text?: (mark: string) => string,
   ['noscript title breakout', (run, m) => `${m} <noscript><p title="</noscript><img src=x onerror=${run}>">`],
   ['noembed breakout', (run, m) => `${m} <noembed><img title="</noembed><img src=x onerror=${run}>"></noembed>`],
   // the text field goes, its text (a tag written as text) stays
-  ['textarea breakout', (run, m) => `${m} <textarea><img title="</textarea><img src=x onerror=${run}>"></textarea>`, (m) => `${m} <img title="`, true],
+  ['textarea breakout', (run, m) => `${m} <textarea><img title="</textarea><img src=x onerror=${run}>"></textarea>`, (m) => `${m} <img title="">`, true],
   ['xmp breakout', (run, m) => `${m} <xmp><img title="</xmp><img src=x onerror=${run}>"></xmp>`],
   ['title breakout', (run, m) => `${m} <title><img title="</title><img src=x onerror=${run}>"></title>`],
   ['iframe text breakout', (run, m) => `${m} <iframe><img title="</iframe><img src=x onerror=${run}>"></iframe>`],
@@ -144,7 +144,8 @@ const cases: Array<[name: string, build: Build, text?: (mark: string) => string,
 
 export const HOSTILE_MARKUP: readonly HostileMarkup[] = cases.map(([name, build, text, literal], i) => {
   const n = i + 1
-  return { id: n, name, html: build(`top.${PWNED}=${n}`, mark(n), n), text: text ? text(mark(n)) : mark(n), ...(literal ? { literal } : {}) }
+  const run = `top.${PWNED}=${n}`
+  return { id: n, name, html: build(run, mark(n), n), text: text ? text(mark(n), run) : mark(n), ...(literal ? { literal } : {}) }
 })
 
 /** Elements that hostile markup never leaves behind once rendered (frames are checked on their own). */

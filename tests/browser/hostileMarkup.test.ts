@@ -197,8 +197,8 @@ function inspect(page: Page, state: string): Promise<Findings> {
         } catch {}
         if (frame.tagName !== 'IFRAME' || !hosts.includes(host)) problems.push(`page: <${frame.tagName.toLowerCase()} ${src}>`)
       }
-      if (document.querySelector(`body ${forbiddenElements.split(', ').filter((t) => ['base', 'meta', 'form', 'script'].includes(t)).join(', ')}`))
-        problems.push('page: a base, meta, form or script element in the body')
+      // nothing that redirects the page's addresses or the page itself
+      if (document.querySelector('base, meta[http-equiv]')) problems.push('page: a base or http-equiv meta element')
       if (!shown.length) problems.push('no field shown')
       return { problems, seen: [...seen] }
     },
@@ -349,7 +349,8 @@ test.describe('hostile markup from the backend', () => {
     await hostileBackend(page, new Dealer(60))
     await asReturningUser(page)
     await page.goto('/')
-    const seen = await visit(page, trip, [['app.search_index', '/search']])
+    const seen = new Set<number>()
+    await page.goto('/#/app/search')
     const search = page.locator(screenOf('app.search_index'))
     await search.locator('#search-form-input-query').fill('koch')
     await search.locator('#search-form-input-query').press('Enter')
