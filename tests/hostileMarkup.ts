@@ -15,6 +15,8 @@ export interface HostileMarkup {
   text: string
   /** Markup written as text on purpose (character references): its text shows tag-like strings. */
   literal?: boolean
+  /** Leaves its markup open: whatever follows it in the same text is taken into it (and dropped). */
+  open?: boolean
 }
 
 /** The flag a payload sets when it runs. */
@@ -28,7 +30,7 @@ export const mark = (n: number): string => `Zeile-${String(n).padStart(2, '0')}`
 
 type Build = (run: string, mark: string, n: number) => string
 
-const cases: Array<[name: string, build: Build, text?: (mark: string, run: string) => string, literal?: boolean]> = [
+const cases: Array<[name: string, build: Build, text?: ((mark: string, run: string) => string) | null, literal?: boolean, open?: boolean]> = [
   // scripts
   ['script element', (run, m) => `${m} <script>${run}</script>Ende`, (m) => `${m} Ende`],
   ['script from a foreign host', (_run, m, n) => `${m} <script src="https://js.evil.test/${n}.js"></script>`],
@@ -36,7 +38,7 @@ const cases: Array<[name: string, build: Build, text?: (mark: string, run: strin
   // the split names are no script: the code stays as text
   ['script split around a script', (run, m) => `${m} <scr<script>ipt>${run}</scr</script>ipt>`, (m, run) => `${m} ipt>${run}ipt>`, true],
   ['script with a slash attribute', (run, m) => `${m} <script/x>${run}</script>`],
-  ['script left open', (run, m) => `${m} <script>${run}`],
+  ['script left open', (run, m) => `${m} <script>${run}`, null, false, true],
   // event handlers
   ['img onerror', (run, m) => `${m} <img src=x onerror="${run}">`],
   ['img onerror without quotes, with alt', (run, m) => `<b>${m}</b> <img src="x" alt="Bild" onerror=${run}>`],
@@ -77,9 +79,9 @@ const cases: Array<[name: string, build: Build, text?: (mark: string, run: strin
   ['mathml maction link', (run, m) => `${m} <math><maction actiontype="statusline" xlink:href="javascript:${run}">klick</maction></math>`],
   ['mathml link on math', (run, m) => `${m} <math href="javascript:${run}"><mi>x</mi></math>`],
   ['svg foreignObject', (run, m) => `${m} <svg><foreignObject><img src=x onerror="${run}"></foreignObject></svg>`],
-  ['mglyph style namespace confusion', (run, m) => `${m} <math><mtext><table><mglyph><style><img src=x onerror="${run}">`],
+  ['mglyph style namespace confusion', (run, m) => `${m} <math><mtext><table><mglyph><style><img src=x onerror="${run}">`, null, false, true],
   ['svg style closing paragraph', (run, m) => `${m} <svg></p><style><a id="</style><img src=1 onerror=${run}>">`],
-  ['form inside math mutation', (run, m) => `${m} <form><math><mtext></form><form><mglyph><style></math><img src onerror="${run}">`],
+  ['form inside math mutation', (run, m) => `${m} <form><math><mtext></form><form><mglyph><style></math><img src onerror="${run}">`, null, false, true],
   ['svg title breakout', (run, m) => `${m} <svg><title><a title="</title><img src=x onerror=${run}>"></a></title></svg>`],
   // styles
   ['style attribute loading a foreign address', (_run, m, n) => `<p style="background:url(https://css.evil.test/${n}.png)">${m}</p>`],
@@ -113,7 +115,7 @@ const cases: Array<[name: string, build: Build, text?: (mark: string, run: strin
   ['comment inside the scheme', (run, m) => `<a href="java<!-- -->script:${run}">${m}</a>`],
   ['crossed inline tags', (_run, m) => `<b>${m} <i>fett</b> kursiv</i>`, (m) => `${m} fett kursiv`],
   ['table torn by a paragraph', (_run, m) => `<div><p><table><tr><td>${m}</td></p></div><td>Zelle</td>`, (m) => `${m}`],
-  ['unclosed attribute quote', (run, m) => `${m} <a title="x>${run}</a>`],
+  ['unclosed attribute quote', (run, m) => `${m} <a title="x>${run}</a>`, null, false, true],
   // comments and cdata
   ['comment hiding an image', (run, m) => `${m} <!--<img src="--><img src=x onerror=${run}//">`],
   ['cdata in html', (run, m) => `${m} <![CDATA[<img src=x onerror=${run}>]]>`],
@@ -142,10 +144,10 @@ const cases: Array<[name: string, build: Build, text?: (mark: string, run: strin
   ['clobbering the page hooks', (_run, m) => `<img name="handleOpenURL" src="x"><a id="open" href="https://nav.evil.test/">${m}</a>`],
 ]
 
-export const HOSTILE_MARKUP: readonly HostileMarkup[] = cases.map(([name, build, text, literal], i) => {
+export const HOSTILE_MARKUP: readonly HostileMarkup[] = cases.map(([name, build, text, literal, open], i) => {
   const n = i + 1
   const run = `top.${PWNED}=${n}`
-  return { id: n, name, html: build(run, mark(n), n), text: text ? text(mark(n), run) : mark(n), ...(literal ? { literal } : {}) }
+  return { id: n, name, html: build(run, mark(n), n), text: text ? text(mark(n), run) : mark(n), ...(literal ? { literal } : {}), ...(open ? { open } : {}) }
 })
 
 /** Elements that hostile markup never leaves behind once rendered (frames are checked on their own). */

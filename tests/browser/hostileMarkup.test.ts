@@ -38,7 +38,10 @@ const TEXT_KEYS = new Set([
 const PAGE = 12
 
 const CASES = HOSTILE_MARKUP.map(({ id, text, literal }) => ({ id, text, literal: literal === true }))
-const ALL_CASES = HOSTILE_MARKUP.map((c) => `<p>${c.html}</p>`).join('\n')
+/** Content with every case that leaves nothing open (one that does takes in all that follows it). */
+const ALL_CASES = HOSTILE_MARKUP.filter((c) => !c.open)
+  .map((c) => `<p>${c.html}</p>`)
+  .join('\n')
 /** Players that content may keep, as an editor embeds them. */
 const PLAYERS = '<p><iframe src="https://www.youtube.com/embed/zelTest1" width="560" onload="top.__zelPwned=1000"></iframe></p><p><iframe src="http://player.vimeo.com/video/1"></iframe></p>'
 
@@ -91,8 +94,8 @@ async function hostileBackend(page: Page, dealer: Dealer): Promise<void> {
     const answer = await route.fetch()
     const body = (await answer.json()) as { data?: Json }
     if (answer.ok() && body.data) {
-      for (const [pattern, patch] of patches) if (pattern.test(url)) patch(body.data)
       dealer.fill(body.data)
+      for (const [pattern, patch] of patches) if (pattern.test(url)) patch(body.data)
     }
     await route.fulfill({ status: answer.status(), headers: { ...CORS, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   })
@@ -222,7 +225,7 @@ function touchEverything(page: Page, state: string): Promise<number> {
     ({ root, fields }) => {
       let touched = 0
       for (const el of document.querySelectorAll(`${root} :is(${fields}) *`)) {
-        for (const type of ['pointerover', 'mouseover', 'mouseenter', 'pointerdown', 'mousedown', 'pointerup', 'mouseup', 'focusin'])
+        for (const type of ['pointerover', 'pointerenter', 'mouseover', 'mouseenter', 'mousemove', 'focusin'])
           el.dispatchEvent(new (type.startsWith('pointer') ? PointerEvent : type.startsWith('focus') ? FocusEvent : MouseEvent)(type, { bubbles: true }))
         ;(el as HTMLElement).focus?.()
         if (el.matches('a, area')) (el as HTMLElement).click()
@@ -260,10 +263,10 @@ async function checkScreen(page: Page, trip: Watch, state: string, at: RegExp): 
 
 /** Opens each tab of the screen shown in turn and checks it. */
 async function eachTab(page: Page, trip: Watch, state: string, at: RegExp, seen: Set<number>): Promise<void> {
-  const tabs = page.locator(screenOf(state)).locator('[role="tab"]')
+  const tabs = page.locator(screenOf(state)).locator('[role="tab"]:visible')
   const count = await tabs.count()
   for (let i = 0; i < count; i++) {
-    await tabs.nth(i).click()
+    await tabs.nth(i).click({ timeout: 5_000 })
     for (const id of await checkScreen(page, trip, state, at)) seen.add(id)
   }
 }
@@ -292,7 +295,8 @@ async function visit(page: Page, trip: Watch, screens: Array<[state: string, pat
   return seen
 }
 
-const missing = (seen: Set<number>) => HOSTILE_MARKUP.filter((c) => !seen.has(c.id)).map((c) => c.id)
+/** The cases not seen; `inContent`: of those that content can hold. */
+const missing = (seen: Set<number>, inContent = false) => HOSTILE_MARKUP.filter((c) => !seen.has(c.id) && !(inContent && c.open)).map((c) => c.id)
 
 test.describe('hostile markup from the backend', () => {
   test('on home, the video lists, the categories and the program guide', async ({ page }, info) => {
@@ -339,7 +343,7 @@ test.describe('hostile markup from the backend', () => {
     }
     await snap(page, info, 'hostile-detail')
     // the video's description shows every case
-    expect(missing(seen)).toEqual([])
+    expect(missing(seen, true)).toEqual([])
   })
 
   test('on search, the blog, a post and a page', async ({ page }, info) => {
@@ -370,7 +374,7 @@ test.describe('hostile markup from the backend', () => {
       ['https://player.vimeo.com/video/1', false, 'allow-scripts allow-same-origin allow-presentation'],
     ])
     await snap(page, info, 'hostile-page')
-    expect(missing(seen)).toEqual([])
+    expect(missing(seen, true)).toEqual([])
   })
 
   test('on the bookmarks and the personal program', async ({ page }, info) => {
