@@ -263,7 +263,7 @@ async function checkScreen(page: Page, trip: Watch, state: string, at: RegExp): 
 
 /** Opens each tab of the screen shown in turn and checks it. */
 async function eachTab(page: Page, trip: Watch, state: string, at: RegExp, seen: Set<number>): Promise<void> {
-  const tabs = page.locator(screenOf(state)).locator('[role="tab"]:visible')
+  const tabs = page.locator(screenOf(state)).locator(':is([data-test^="tab-"], [data-test="program-tab"]):visible')
   const count = await tabs.count()
   for (let i = 0; i < count; i++) {
     await tabs.nth(i).click({ timeout: 5_000 })
@@ -305,6 +305,7 @@ test.describe('hostile markup from the backend', () => {
     await hostileBackend(page, new Dealer(0))
     await asReturningUser(page)
     await page.goto('/')
+    await expect(page.locator(screenOf('app.home'))).toBeVisible()
     const seen = await visit(page, trip, [
       ['app.home', '/home'],
       ['app.guide_newest', '/guide/newest'],
@@ -324,6 +325,7 @@ test.describe('hostile markup from the backend', () => {
     await hostileBackend(page, new Dealer(30))
     await asReturningUser(page)
     await page.goto('/')
+    await expect(page.locator(screenOf('app.home'))).toBeVisible()
     const seen = await visit(page, trip, [
       ['app.guide_category', `/guide/category/${s.category}`, true],
       ['app.guide_channel', `/guide/channel/${s.channel}`],
@@ -353,6 +355,7 @@ test.describe('hostile markup from the backend', () => {
     await hostileBackend(page, new Dealer(60))
     await asReturningUser(page)
     await page.goto('/')
+    await expect(page.locator(screenOf('app.home'))).toBeVisible()
     const seen = new Set<number>()
     await page.goto('/#/app/search')
     const search = page.locator(screenOf('app.search_index'))
@@ -390,6 +393,7 @@ test.describe('hostile markup from the backend', () => {
     await asReturningUser(page)
     await page.addInitScript((t) => localStorage.setItem('zel.secure.norvel.token', t), token)
     await page.goto('/')
+    await expect(page.locator(screenOf('app.home'))).toBeVisible()
     const seen = await visit(page, trip, [
       ['app.user_bookmarks', '/user/bookmarks', true],
       ['app.user_program', '/user/program', true],
