@@ -80,8 +80,16 @@ const CORS = { 'Access-Control-Allow-Origin': '*' }
  * replaced: `dealer.fill` for every answer, and the particular changes of
  * some (whole lists of cases, content with every case).
  */
-async function hostileBackend(page: Page, dealer: Dealer): Promise<void> {
+async function hostileBackend(page: Page, dealer: Dealer, more: { programCategories?: number } = {}): Promise<void> {
   const patches: Array<[RegExp, (data: Json) => void]> = [
+    [/\/self\/program\.json/, (d) => {
+      // as many categories as asked for: the phone shows four and more in a strip, fewer as tabs
+      const { categories, videos_grouped_by_category: grouped } = d.program
+      for (let i = categories.length; i < (more.programCategories ?? 0); i++) {
+        categories.push({ ...categories[i % 3], id: 80_000 + i, slug: `${categories[i % 3].slug}-${i}`, name: dealer.one() })
+        grouped?.push(structuredClone(grouped[i % 3]))
+      }
+    }],
     [/\/mobile\/categories\.json/, (d) => (d.categories.categories = everyCase(d.categories.categories[0], 'name'))],
     [/\/mobile\/blog\.json/, (d) => (d.blog.blog.posts = everyCase(d.blog.blog.posts[0], 'title'))],
     [/\/mobile\/video\//, (d) => (d.video_details.video_details.content = ALL_CASES)],
@@ -257,6 +265,20 @@ async function checkScreen(page: Page, trip: Watch, state: string, at: RegExp): 
   expect(trip.evil, `${state}: loaded from a foreign host`).toEqual([])
   for (const url of await trip.opened()) expect(url, `${state}: the in-app browser was asked`).toMatch(KEPT_ADDRESS)
   expect(page.url(), `${state}: left the screen`).toMatch(at)
+  // what the app and its hooks read of the document and the window is still theirs
+  expect(
+    await page.evaluate(() => [
+      typeof document.getElementById,
+      typeof document.querySelector,
+      typeof document.createElement,
+      typeof document.cookie,
+      document.body instanceof HTMLBodyElement,
+      window.location instanceof Location,
+      Array.isArray((window as any).__zelTest?.opened),
+      typeof window.handleOpenURL,
+    ]),
+    `${state}: clobbered`,
+  ).toEqual(['function', 'function', 'function', 'string', true, true, true, 'function'])
   expect((await inspect(page, state)).problems).toEqual([])
   return findings.seen
 }
@@ -389,7 +411,8 @@ test.describe('hostile markup from the backend', () => {
     })
     const token = ((await login.json()) as { data: { token: string } }).data.token
     const trip = await watch(page)
-    await hostileBackend(page, new Dealer(80))
+    const program = { programCategories: 0 }
+    await hostileBackend(page, new Dealer(80), program)
     await asReturningUser(page)
     await page.addInitScript((t) => localStorage.setItem('zel.secure.norvel.token', t), token)
     await page.goto('/')
@@ -398,6 +421,13 @@ test.describe('hostile markup from the backend', () => {
       ['app.user_bookmarks', '/user/bookmarks', true],
       ['app.user_program', '/user/program', true],
     ])
+    if (info.project.name === 'phone') {
+      // five categories: the strip in place of the tabs
+      program.programCategories = 5
+      await page.reload()
+      await expect(page.locator(screenOf('app.user_program')).locator('[data-test="program-strip-item"]')).toHaveCount(5)
+      for (const id of await checkScreen(page, trip, 'app.user_program', /#\/app\/user\/program$/)) seen.add(id)
+    }
     await snap(page, info, 'hostile-program')
     expect(seen.size).toBeGreaterThan(10)
   })
