@@ -15,7 +15,7 @@ import { asReturningUser, backendUrl, expect, snap, test } from './support'
 /** The elements that show backend markup (each through the one sanitiser). */
 const FIELDS = [
   '.zel-row__title', '.zel-row__name', '.zel-row__meta', '.zel-nav-title',
-  // the scout's name on the phone's header is plain text: its markup shows as text
+  // the scout's title on the phone's header is plain text by design: its markup shows as text (checked on its own)
   '.guide-stage__title:not(.guide-scout:not(.tablet-view) *)',
   '.home-highlight__title', '.home-highlight__description', '.home-tile__name',
   '.detail-title', '.detail-description-text', '.detail-teaser', '.detail-category strong', '.detail-scout-name',
