@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { installDisplayHelpers, SafeHtml, vSafeHtml, vSquare } from './index'
 import { loadSanitizer } from './safeHtml'
@@ -46,6 +46,16 @@ describe('v-safe-html', () => {
     markup.value = undefined
     await nextTick()
     expect(p.innerHTML).toBe('')
+  })
+
+  it('a tap on a link in the markup is the link\'s alone, not also the tap of the element showing it', () => {
+    const tapped = vi.fn()
+    const root = mount(() => withDirectives(h('div', { onClick: tapped }), [[vSafeHtml, 'Kanal <b>eins</b> <a class="x">Link</a>']]))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    root.querySelector('a')!.click()
+    expect(tapped).not.toHaveBeenCalled()
+    root.querySelector('b')!.click()
+    expect(tapped).toHaveBeenCalledOnce()
   })
 })
 

@@ -75,11 +75,13 @@ const vFramePolicy: ObjectDirective<HTMLElement, FramePolicy | undefined> = {
 export const vSafeHtml: ObjectDirective<HTMLElement, unknown> = {
   mounted(el, { value }) {
     show(el, value)
-    // A click on a link in backend markup opens the link's target and nothing else.
-    el.addEventListener('click', handleContentClick)
+    // A click on a link in backend markup opens the link's target and nothing
+    // else: taken on its way down, before a tap handler of this very element
+    // (a row's title or second line) could act on it too.
+    el.addEventListener('click', handleContentClick, true)
   },
   unmounted(el) {
-    el.removeEventListener('click', handleContentClick)
+    el.removeEventListener('click', handleContentClick, true)
   },
   updated(el, { value, oldValue }) {
     if (value !== oldValue) show(el, value)
