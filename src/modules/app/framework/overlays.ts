@@ -1,5 +1,6 @@
 import type { AppContext, Component } from 'vue'
 import { loadingController } from '@ionic/vue'
+import { translate } from '@/i18n'
 import { log } from '@/platform/log'
 import { menuWanted, wantMenu } from './menuState'
 
@@ -25,7 +26,8 @@ export const loading = (() => {
   return {
     async show(): Promise<void> {
       if (overlay) return
-      overlay = loadingController.create({ spinner: 'crescent', cssClass: 'zel-loading' })
+      // A dialog needs a name: screen readers announce it as the overlay appears.
+      overlay = loadingController.create({ spinner: 'crescent', cssClass: 'zel-loading', htmlAttributes: { 'aria-label': translate('APP.A11Y.LOADING') } })
       const mine = overlay
       const created = await mine
       if (overlay === mine) await created.present()
@@ -114,11 +116,11 @@ export interface ModalHandle {
 /**
  * A modal built once and shown and hidden as often as needed. Its component
  * gets `props` (pass the screen context there: overlays do not inherit
- * `provide`).
+ * `provide`); `label` names the dialog for screen readers (its title).
  */
 export async function createModal(
   component: Component,
-  options: { props?: Record<string, unknown>; cssClass?: string } = {},
+  options: { props?: Record<string, unknown>; cssClass?: string; label?: string } = {},
 ): Promise<ModalHandle> {
   // Set from the moment a showing starts, so that a second `show` while the
   // first is still being built does not put a second modal over it.
@@ -131,6 +133,7 @@ export async function createModal(
         component: component as unknown as Function,
         componentProps: options.props,
         cssClass: options.cssClass,
+        htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
       }))
       open = mine
       let modal: Overlay
