@@ -302,3 +302,102 @@ test.describe('axe-core on the first screens and overlays', () => {
     expect([...findings.names]).toEqual(expect.arrayContaining(['Menü öffnen oder schließen', 'Tour schließen']))
   })
 })
+
+/** The focused element, inside the shadow roots too. */
+const focusedPath = (page: Page) =>
+  page.evaluate(() => {
+    let el = document.activeElement
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement
+    const path: string[] = []
+    for (let n: Element | null = el; n; n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host ?? null)) {
+      path.push([n.localName, n.getAttribute('data-test') ? `[data-test="${n.getAttribute('data-test')}"]` : ''].join(''))
+    }
+    return path
+  })
+
+/** Whether the focused element lies in (or is) what `selector` (a tag or a data-test) names. */
+async function focusIn(page: Page, part: string): Promise<boolean> {
+  return (await focusedPath(page)).some((p) => p === part || p.endsWith(`[data-test="${part}"]`))
+}
+
+/** Presses Tab until the focused element matches `test` (at most `limit` times); gives its outline and shadow. */
+async function tabTo(page: Page, kind: 'button' | 'link', limit = 40): Promise<{ what: string; outline: string; shadow: string }> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab')
+    const found = await page.evaluate((k) => {
+      let el = document.activeElement
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement
+      if (!el) return null
+      const matches = k === 'button' ? el.matches('button, [role="button"]') : el.matches('a[href], [role="link"]')
+      if (!matches) return null
+      const s = getComputedStyle(el)
+      return { what: el.outerHTML.slice(0, 120), outline: s.outlineStyle === 'none' ? '' : `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`, shadow: s.boxShadow === 'none' ? '' : s.boxShadow }
+    }, kind)
+    if (found) return found
+  }
+  throw new Error(`no ${kind} reached by Tab`)
+}
+
+/** A ring: an outline of 2 px or more, or a box shadow. */
+const ringed = (style: { outline: string; shadow: string }) => /\b([2-9]|\d\d)(\.\d+)?px\b/.test(style.outline) || style.shadow !== ''
+
+test.describe('keyboard and zoom', () => {
+  test('zoom stays allowed; a focused button and link show a ring; focus moves into the side menu, the modal and an alert and back', async ({ page }) => {
+    test.setTimeout(60_000)
+    await standInPlayer(page)
+    await openHome(page)
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/i)
+    expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?\b/i)
+
+    const button = await tabTo(page, 'button')
+    expect(ringed(button), JSON.stringify(button)).toBe(true)
+
+    // The side menu: opened from the keyboard, focus goes in; Escape closes it and focus returns to its button.
+    await page.locator('[data-test="open-sidemenu"]:visible button').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => menu(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true)
+    await expect.poll(() => focusIn(page, 'sidemenu')).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => menu(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(false)
+    await expect.poll(() => focusIn(page, 'open-sidemenu')).toBe(true)
+
+    // The intro modal from the home's intro button.
+    await page.locator('[data-test="intro-icon"]:visible').focus()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('[data-test="intro-modal"]')).toBeVisible()
+    await expect.poll(() => focusIn(page, 'ion-modal')).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('ion-modal')).toHaveCount(0)
+    await expect.poll(() => focusIn(page, 'intro-icon')).toBe(true)
+
+    // An alert: the refused login's popup.
+    await visit(page, '#/app/user/login', 'app.user_login', '[data-test="login-form"]')
+    const link = await tabTo(page, 'link')
+    expect(ringed(link), JSON.stringify(link)).toBe(true)
+    await page.locator('[data-test="login-username"] input').fill('tessa')
+    await page.locator('[data-test="login-password"] input').fill('falsch12')
+    await page.locator('[data-test="login-submit"] button').focus()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('ion-alert')).toBeVisible()
+    await expect.poll(() => focusIn(page, 'ion-alert')).toBe(true)
+    await page.keyboard.press('Enter')
+    await expect(page.locator('ion-alert')).toHaveCount(0)
+    await expect.poll(() => focusIn(page, 'login-submit')).toBe(true)
+  })
+
+  test('focus moves into the settings\' action sheet and back to its button', async ({ page }) => {
+    const account = await freshAccount(page)
+    await startLoggedIn(page, account, '#/app/user/settings')
+    const picture = page.locator('[data-test="settings-picture"]')
+    await expect(picture).toBeVisible({ timeout: 15_000 })
+    await settled(page)
+    await picture.focus()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('ion-action-sheet')).toBeVisible()
+    await expect.poll(() => focusIn(page, 'ion-action-sheet')).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0)
+    await expect.poll(() => focusIn(page, 'settings-picture')).toBe(true)
+  })
+})

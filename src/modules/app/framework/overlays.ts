@@ -2,6 +2,7 @@ import type { AppContext, Component } from 'vue'
 import { loadingController } from '@ionic/vue'
 import { translate } from '@/i18n'
 import { log } from '@/platform/log'
+import { focusToReturn, noteFocusBeforeBusy, noteMenuOpener, returnFocusTo } from './focusReturn'
 import { menuWanted, wantMenu } from './menuState'
 
 /** Alert, action sheet, toast and modal: fetched on first use (no screen shows them at start). */
@@ -26,6 +27,7 @@ export const loading = (() => {
   return {
     async show(): Promise<void> {
       if (overlay) return
+      noteFocusBeforeBusy()
       // A dialog needs a name: screen readers announce it as the overlay appears.
       overlay = loadingController.create({ spinner: 'crescent', cssClass: 'zel-loading', htmlAttributes: { 'aria-label': translate('APP.A11Y.LOADING') } })
       const mine = overlay
@@ -61,6 +63,7 @@ export interface AlertOptions {
 /** An alert popup; resolves with the text of the button that closed it (or "backdrop"). */
 export async function showAlert(options: AlertOptions): Promise<string> {
   const buttons = options.buttons ?? ['OK']
+  const opener = focusToReturn()
   const alert = await (await widgets()).alerts().create({
     header: options.title,
     message: options.message,
@@ -69,6 +72,7 @@ export async function showAlert(options: AlertOptions): Promise<string> {
   })
   await alert.present()
   const { role } = await alert.onDidDismiss()
+  returnFocusTo(opener)
   return role ?? 'backdrop'
 }
 
@@ -178,9 +182,15 @@ async function menus() {
  */
 export const sideMenu = {
   id: 'right',
-  open: async () => (await menus()).open('right'),
+  open: async () => {
+    noteMenuOpener()
+    return (await menus()).open('right')
+  },
   close: async () => (menuWanted.value ? (await menus()).close('right') : false),
-  toggle: async () => (await menus()).toggle('right'),
+  toggle: async () => {
+    noteMenuOpener()
+    return (await menus()).toggle('right')
+  },
   isOpen: async () => (menuWanted.value ? (await menus()).isOpen('right') : false),
   /** Whether dragging the screen content may open it. */
   swipeGesture: async (enabled: boolean) => (menuWanted.value || enabled ? (await menus()).swipeGesture(enabled, 'right') : undefined),
