@@ -66,8 +66,9 @@ class Findings {
   private found: Record<string, string[]> = {}
   /** The names of the controls without text that were seen, for a look at the report. */
   readonly names = new Set<string>()
-  constructor(private page: Page, private info: TestInfo) {}
-  async check(name: string, selector?: string): Promise<void> {
+  constructor(private page: Page, private info: TestInfo, private design = '') {}
+  /** Checks the view on display (within `selector`); `shot` keeps a screenshot of it even when all is well. */
+  async check(name: string, selector?: string, shot = false): Promise<void> {
     const serious = await seriousAxeViolations(this.page, selector)
     const lines = described(serious)
     if (serious.some((v) => v.id === 'color-contrast')) lines.push(...(await contrastDetails(this.page, selector)))
@@ -75,10 +76,8 @@ class Findings {
       this.names.add(control.name)
       if (!germanName(control)) lines.push(`no German name (${JSON.stringify(control.name)}): ${control.html}`)
     }
-    if (lines.length) {
-      this.found[name] = lines
-      await snap(this.page, this.info, `a11y-${name.replace(/[^a-z0-9]+/gi, '-')}`)
-    }
+    if (lines.length) this.found[name] = lines
+    if (lines.length || shot) await snap(this.page, this.info, `a11y-${this.design ? `${this.design}-` : ''}${name.replace(/[^a-z0-9]+/gi, '-')}`)
   }
   expectNone(): void {
     this.info.annotations.push({ type: 'controls without text', description: [...this.names].sort().join(' | ') })
@@ -118,149 +117,149 @@ async function openHome(page: Page): Promise<void> {
 }
 
 for (const design of Object.keys(DESIGNS) as Design[]) {
-test.describe(`axe-core on every screen, ${design} design`, () => {
-  test('the guide, content, search and tour screens of a guest', async ({ page }, info) => {
-    test.setTimeout(90_000)
-    await withDesign(page, design)
-    const s = await samples(page)
-    const findings = new Findings(page, info)
-    await openHome(page)
-    await findings.check('home')
-    const screens: Array<[string, string, string, string?]> = [
-      ['guide', '#/app/guide', 'app.guide', '[data-test="guide-list"]'],
-      ['categories', '#/app/guide/categories', 'app.guide_categories', '[data-test="categories-tile"]'],
-      ['category', `#/app/guide/category/${s.category}`, 'app.guide_category', '[data-test="category-stage"]'],
-      ['channel', `#/app/guide/channel/${s.channel}`, 'app.guide_channel', '[data-test="video-row"]'],
-      ['scout', `#/app/guide/scout/${s.scout}`, 'app.guide_scout', '[data-test="video-row"]'],
-      ['detail', `#/app/guide/detail/${s.video}`, 'app.guide_detail', '[data-test="guide-detail"]'],
-      ['newest', '#/app/guide/newest', 'app.guide_newest', '[data-test="video-row"]'],
-      ['recommended', '#/app/guide/recommended', 'app.guide_recommended', '[data-test="video-row"]'],
-      ['blog', '#/app/content/blog', 'app.content_blog', '[data-test="blog-row"]'],
-      ['post', `#/app/content/post/${s.post}`, 'app.content_post', '[data-test="content-heading"]'],
-      ['post preview', '#/app/content/post-preview/entwurf-neue-kategorien/false/1234', 'app.content_post_preview', '[data-test="content-heading"]'],
-      ['page', '#/app/content/page/impressum', 'app.content_page', '[data-test="content-heading"]'],
-      ['page preview', '#/app/content/page-preview/false/4321/vorschau/neue-funktionen', 'app.content_page_preview', '[data-test="content-heading"]'],
-      ['tour', '#/app/tour', 'app.tour', '[data-test="tour-start"]'],
-      ['search', '#/app/search', 'app.search_index', '#search-form-input-query'],
-    ]
-    for (const [name, hash, state, marker] of screens) {
-      await visit(page, hash, state, marker)
-      await findings.check(name)
-    }
-    // The search with its hits.
-    const search = screen(page, 'app.search_index')
-    await search.locator('#search-form-input-query').fill('tanz')
-    await search.locator('[data-test="search-submit"]').click()
-    await expect(search.locator('[data-test="video-hits"] [data-test="video-row"]').first()).toBeVisible()
-    await settled(page)
-    await findings.check('search hits')
-    findings.expectNone()
-  })
-
-  test('the account forms, empty and with their errors, the login popup and the loading overlay', async ({ page }, info) => {
-    test.setTimeout(60_000)
-    await withDesign(page, design)
-    const findings = new Findings(page, info)
-    const field = (name: string) => page.locator(`[data-test="${name}"] input`)
-    const submit = (name: string) => page.locator(`[data-test="${name}"] button`)
-    await openHome(page)
-    await visit(page, '#/app/user/register', 'app.user_register', '[data-test="register-mail"]')
-    await findings.check('register')
-    await visit(page, '#/app/user/register/form', 'app.user_register_form', '[data-test="register-form"]')
-    await findings.check('register form')
-    await field('register-username').fill('ab')
-    await field('register-password').fill('geheim1')
-    await field('register-password-repeat').fill('geheim2')
-    await expect(page.locator('[data-test="register-error-600"]')).toBeVisible()
-    await expect(page.locator('[data-test="register-username-hint"]')).toBeVisible()
-    await findings.check('register form: passwords differ, name too short')
-    await field('register-username').fill(`u${Math.random().toString(36).slice(2, 8)}`)
-    await field('register-email').fill('test@zelora.de')
-    await field('register-password-repeat').fill('geheim1')
-    await submit('register-submit').click()
-    await expect(page.locator('[data-test="register-error-602"]')).toBeVisible()
-    await settled(page)
-    await findings.check('register form: address taken')
-
-    await visit(page, '#/app/user/login', 'app.user_login', '[data-test="login-form"]')
-    await findings.check('login')
-    await field('login-username').fill('tessa')
-    await field('login-password').fill('falsch12')
-    let release: () => void = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    await page.route('**/account/login.json', async (route) => {
-      await held
-      await route.fallback()
+  test.describe(`axe-core on every screen, ${design} design`, () => {
+    test('the guide, content, search and tour screens of a guest', async ({ page }, info) => {
+      test.setTimeout(90_000)
+      await withDesign(page, design)
+      const s = await samples(page)
+      const findings = new Findings(page, info, design)
+      await openHome(page)
+      await findings.check('home')
+      const screens: Array<[string, string, string, string?]> = [
+        ['guide', '#/app/guide', 'app.guide', '[data-test="guide-list"]'],
+        ['categories', '#/app/guide/categories', 'app.guide_categories', '[data-test="categories-tile"]'],
+        ['category', `#/app/guide/category/${s.category}`, 'app.guide_category', '[data-test="category-stage"]'],
+        ['channel', `#/app/guide/channel/${s.channel}`, 'app.guide_channel', '[data-test="video-row"]'],
+        ['scout', `#/app/guide/scout/${s.scout}`, 'app.guide_scout', '[data-test="video-row"]'],
+        ['detail', `#/app/guide/detail/${s.video}`, 'app.guide_detail', '[data-test="guide-detail"]'],
+        ['newest', '#/app/guide/newest', 'app.guide_newest', '[data-test="video-row"]'],
+        ['recommended', '#/app/guide/recommended', 'app.guide_recommended', '[data-test="video-row"]'],
+        ['blog', '#/app/content/blog', 'app.content_blog', '[data-test="blog-row"]'],
+        ['post', `#/app/content/post/${s.post}`, 'app.content_post', '[data-test="content-heading"]'],
+        ['post preview', '#/app/content/post-preview/entwurf-neue-kategorien/false/1234', 'app.content_post_preview', '[data-test="content-heading"]'],
+        ['page', '#/app/content/page/impressum', 'app.content_page', '[data-test="content-heading"]'],
+        ['page preview', '#/app/content/page-preview/false/4321/vorschau/neue-funktionen', 'app.content_page_preview', '[data-test="content-heading"]'],
+        ['tour', '#/app/tour', 'app.tour', '[data-test="tour-start"]'],
+        ['search', '#/app/search', 'app.search_index', '#search-form-input-query'],
+      ]
+      for (const [name, hash, state, marker] of screens) {
+        await visit(page, hash, state, marker)
+        await findings.check(name)
+      }
+      // The search with its hits.
+      const search = screen(page, 'app.search_index')
+      await search.locator('#search-form-input-query').fill('tanz')
+      await search.locator('[data-test="search-submit"]').click()
+      await expect(search.locator('[data-test="video-hits"] [data-test="video-row"]').first()).toBeVisible()
+      await settled(page)
+      await findings.check('search hits')
+      findings.expectNone()
     })
-    await submit('login-submit').click()
-    await expect(page.locator('ion-loading')).toBeVisible()
-    await page.waitForTimeout(300)
-    await findings.check('loading overlay')
-    release()
-    await expect(page.locator('ion-alert')).toBeVisible()
-    await page.waitForTimeout(400)
-    await findings.check('login refused popup')
-    await page.locator('ion-alert button').first().click()
-    await expect(page.locator('ion-alert')).toHaveCount(0)
 
-    await visit(page, '#/app/user/password', 'app.user_password', '[data-test="password-form"]')
-    await findings.check('password')
-    await field('password-email').fill('kein-at-zeichen')
-    await submit('password-submit').click()
-    await expect(page.locator('[data-test="password-error"]')).toBeVisible()
-    await settled(page)
-    await findings.check('password: address refused')
-    findings.expectNone()
+    test('the account forms, empty and with their errors, the login popup and the loading overlay', async ({ page }, info) => {
+      test.setTimeout(60_000)
+      await withDesign(page, design)
+      const findings = new Findings(page, info, design)
+      const field = (name: string) => page.locator(`[data-test="${name}"] input`)
+      const submit = (name: string) => page.locator(`[data-test="${name}"] button`)
+      await openHome(page)
+      await visit(page, '#/app/user/register', 'app.user_register', '[data-test="register-mail"]')
+      await findings.check('register')
+      await visit(page, '#/app/user/register/form', 'app.user_register_form', '[data-test="register-form"]')
+      await findings.check('register form')
+      await field('register-username').fill('ab')
+      await field('register-password').fill('geheim1')
+      await field('register-password-repeat').fill('geheim2')
+      await expect(page.locator('[data-test="register-error-600"]')).toBeVisible()
+      await expect(page.locator('[data-test="register-username-hint"]')).toBeVisible()
+      await findings.check('register form: passwords differ, name too short')
+      await field('register-username').fill(`u${Math.random().toString(36).slice(2, 8)}`)
+      await field('register-email').fill('test@zelora.de')
+      await field('register-password-repeat').fill('geheim1')
+      await submit('register-submit').click()
+      await expect(page.locator('[data-test="register-error-602"]')).toBeVisible()
+      await settled(page)
+      await findings.check('register form: address taken')
+
+      await visit(page, '#/app/user/login', 'app.user_login', '[data-test="login-form"]')
+      await findings.check('login')
+      await field('login-username').fill('tessa')
+      await field('login-password').fill('falsch12')
+      let release: () => void = () => {}
+      const held = new Promise<void>((r) => (release = r))
+      await page.route('**/account/login.json', async (route) => {
+        await held
+        await route.fallback()
+      })
+      await submit('login-submit').click()
+      await expect(page.locator('ion-loading')).toBeVisible()
+      await page.waitForTimeout(300)
+      await findings.check('loading overlay')
+      release()
+      await expect(page.locator('ion-alert')).toBeVisible()
+      await page.waitForTimeout(400)
+      await findings.check('login refused popup', undefined, true)
+      await page.locator('ion-alert button').first().click()
+      await expect(page.locator('ion-alert')).toHaveCount(0)
+
+      await visit(page, '#/app/user/password', 'app.user_password', '[data-test="password-form"]')
+      await findings.check('password')
+      await field('password-email').fill('kein-at-zeichen')
+      await submit('password-submit').click()
+      await expect(page.locator('[data-test="password-error"]')).toBeVisible()
+      await settled(page)
+      await findings.check('password: address refused')
+      findings.expectNone()
+    })
+
+    test('the user area: bookmarks, program, settings, the side menu of a user, the action sheet and the toast', async ({ page }, info) => {
+      test.setTimeout(60_000)
+      await withDesign(page, design)
+      const ids = await sampleIds(page)
+      const account = await freshAccount(page)
+      await bookmark(page, account.token, 'videos', ids.videos.slice(0, 3))
+      await bookmark(page, account.token, 'channels', ids.channels.slice(0, 2))
+      await bookmark(page, account.token, 'scouts', ids.scouts.slice(0, 2))
+      await bookmark(page, account.token, 'categories', (await categoryIds(page)).slice(0, 2))
+      const findings = new Findings(page, info, design)
+      await startLoggedIn(page, account, '#/app/user/bookmarks')
+      await expect(screen(page, 'app.user_bookmarks').locator('[data-test^="bookmark-"]').first()).toBeVisible({ timeout: 15_000 })
+      await settled(page)
+      await findings.check('bookmarks')
+      await visit(page, '#/app/user/program', 'app.user_program', '[data-test="video-row"]')
+      await findings.check('program')
+      await visit(page, '#/app/user/settings', 'app.user_settings', '[data-test="first-name"]')
+      await findings.check('settings')
+
+      await page.locator('[data-test="open-sidemenu"]:visible').click()
+      await expect.poll(() => menu(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true)
+      await expect(menu(page).locator('[data-test="menu-avatar"]')).toBeVisible()
+      await page.waitForTimeout(300)
+      await findings.check('side menu of a user', undefined, true)
+      await page.keyboard.press('Escape')
+      await expect.poll(() => menu(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(false)
+
+      const settings = screen(page, 'app.user_settings')
+      await settings.locator('[data-test="settings-picture"]').click()
+      await expect(page.locator('ion-action-sheet')).toBeVisible()
+      await page.waitForTimeout(400)
+      await findings.check('action sheet', undefined, true)
+      await page.keyboard.press('Escape')
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0)
+
+      await settings.locator('[data-test="first-name"]').fill('Ida')
+      await settings.locator('[data-test="save"]').click()
+      await expect(page.locator('ion-toast')).toContainText('gespeichert')
+      await page.waitForTimeout(300)
+      await findings.check('toast')
+
+      await settings.locator('[data-test="password"]').fill('neues-pw')
+      await settings.locator('[data-test="password-repeat"]').fill('neues-px')
+      await expect(settings.locator('[data-test="password-lines"]')).not.toBeEmpty()
+      await findings.check('settings: passwords differ', undefined, true)
+      findings.expectNone()
+    })
   })
-
-  test('the user area: bookmarks, program, settings, the side menu of a user, the action sheet and the toast', async ({ page }, info) => {
-    test.setTimeout(60_000)
-    await withDesign(page, design)
-    const ids = await sampleIds(page)
-    const account = await freshAccount(page)
-    await bookmark(page, account.token, 'videos', ids.videos.slice(0, 3))
-    await bookmark(page, account.token, 'channels', ids.channels.slice(0, 2))
-    await bookmark(page, account.token, 'scouts', ids.scouts.slice(0, 2))
-    await bookmark(page, account.token, 'categories', (await categoryIds(page)).slice(0, 2))
-    const findings = new Findings(page, info)
-    await startLoggedIn(page, account, '#/app/user/bookmarks')
-    await expect(screen(page, 'app.user_bookmarks').locator('[data-test^="bookmark-"]').first()).toBeVisible({ timeout: 15_000 })
-    await settled(page)
-    await findings.check('bookmarks')
-    await visit(page, '#/app/user/program', 'app.user_program', '[data-test="video-row"]')
-    await findings.check('program')
-    await visit(page, '#/app/user/settings', 'app.user_settings', '[data-test="first-name"]')
-    await findings.check('settings')
-
-    await page.locator('[data-test="open-sidemenu"]:visible').click()
-    await expect.poll(() => menu(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true)
-    await expect(menu(page).locator('[data-test="menu-avatar"]')).toBeVisible()
-    await page.waitForTimeout(300)
-    await findings.check('side menu of a user')
-    await page.keyboard.press('Escape')
-    await expect.poll(() => menu(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(false)
-
-    const settings = screen(page, 'app.user_settings')
-    await settings.locator('[data-test="settings-picture"]').click()
-    await expect(page.locator('ion-action-sheet')).toBeVisible()
-    await page.waitForTimeout(400)
-    await findings.check('action sheet')
-    await page.keyboard.press('Escape')
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0)
-
-    await settings.locator('[data-test="first-name"]').fill('Ida')
-    await settings.locator('[data-test="save"]').click()
-    await expect(page.locator('ion-toast')).toContainText('gespeichert')
-    await page.waitForTimeout(300)
-    await findings.check('toast')
-
-    await settings.locator('[data-test="password"]').fill('neues-pw')
-    await settings.locator('[data-test="password-repeat"]').fill('neues-px')
-    await expect(settings.locator('[data-test="password-lines"]')).not.toBeEmpty()
-    await findings.check('settings: passwords differ')
-    findings.expectNone()
-  })
-})
 }
 
 test.describe('axe-core on the first screens and overlays', () => {
@@ -297,7 +296,7 @@ test.describe('axe-core on the first screens and overlays', () => {
     await menu(page).locator('.intro-item').click()
     await expect(page.locator('[data-test="intro-modal"] iframe#introPlayer')).toBeAttached()
     await settled(page)
-    await findings.check('intro modal', 'ion-modal')
+    await findings.check('intro modal', 'ion-modal', true)
     findings.expectNone()
     expect([...findings.names]).toEqual(expect.arrayContaining(['Menü öffnen oder schließen', 'Tour schließen']))
   })
@@ -342,7 +341,7 @@ async function tabTo(page: Page, kind: 'button' | 'link', limit = 40): Promise<{
 const ringed = (style: { outline: string; shadow: string }) => /\b([2-9]|\d\d)(\.\d+)?px\b/.test(style.outline) || style.shadow !== ''
 
 test.describe('keyboard and zoom', () => {
-  test('zoom stays allowed; a focused button and link show a ring; focus moves into the side menu, the modal and an alert and back', async ({ page }) => {
+  test('zoom stays allowed; a focused button and link show a ring; focus moves into the side menu, the modal and an alert and back', async ({ page }, info) => {
     test.setTimeout(60_000)
     await standInPlayer(page)
     await openHome(page)
@@ -352,6 +351,7 @@ test.describe('keyboard and zoom', () => {
 
     const button = await tabTo(page, 'button')
     expect(ringed(button), JSON.stringify(button)).toBe(true)
+    await snap(page, info, 'a11y-focus-ring')
 
     // The side menu: opened from the keyboard, focus goes in; Escape closes it and focus returns to its button.
     await page.locator('[data-test="open-sidemenu"]:visible button').focus()
