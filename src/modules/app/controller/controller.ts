@@ -1,3 +1,4 @@
+import { translate } from '@/i18n'
 import { createModal, installRootApi, loading, navBar, rootApi, sideMenu, START_STATE, type RootApi } from '@/modules/app/framework'
 import { closeOpenRows } from '@/modules/app/lists/rowSwipe'
 import { reportLoadFailure } from '@/modules/app/lists/usePagedList'
@@ -160,6 +161,7 @@ export default function ZelAppController(): AppControllerFields {
     createModal((await loadIntroModal()).default, {
       props: { root: rootApi, lifecycle: intro },
       cssClass: tablet ? 'zel-intro-modal tablet-intro-modal' : 'zel-intro-modal',
+      label: translate('APP.INTRO_TITLE_POPUP'),
     }),
   )
   appValues.set('introPlayerIframe', '')

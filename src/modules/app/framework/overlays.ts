@@ -1,6 +1,8 @@
 import type { AppContext, Component } from 'vue'
 import { loadingController } from '@ionic/vue'
+import { translate } from '@/i18n'
 import { log } from '@/platform/log'
+import { focusToReturn, noteFocusBeforeBusy, noteMenuOpener, returnFocusTo } from './focusReturn'
 import { menuWanted, wantMenu } from './menuState'
 
 /** Alert, action sheet, toast and modal: fetched on first use (no screen shows them at start). */
@@ -25,7 +27,9 @@ export const loading = (() => {
   return {
     async show(): Promise<void> {
       if (overlay) return
-      overlay = loadingController.create({ spinner: 'crescent', cssClass: 'zel-loading' })
+      noteFocusBeforeBusy()
+      // A dialog needs a name: screen readers announce it as the overlay appears.
+      overlay = loadingController.create({ spinner: 'crescent', cssClass: 'zel-loading', htmlAttributes: { 'aria-label': translate('APP.A11Y.LOADING') } })
       const mine = overlay
       const created = await mine
       if (overlay === mine) await created.present()
@@ -59,6 +63,7 @@ export interface AlertOptions {
 /** An alert popup; resolves with the text of the button that closed it (or "backdrop"). */
 export async function showAlert(options: AlertOptions): Promise<string> {
   const buttons = options.buttons ?? ['OK']
+  const opener = focusToReturn()
   const alert = await (await widgets()).alerts().create({
     header: options.title,
     message: options.message,
@@ -67,6 +72,7 @@ export async function showAlert(options: AlertOptions): Promise<string> {
   })
   await alert.present()
   const { role } = await alert.onDidDismiss()
+  returnFocusTo(opener)
   return role ?? 'backdrop'
 }
 
@@ -114,11 +120,11 @@ export interface ModalHandle {
 /**
  * A modal built once and shown and hidden as often as needed. Its component
  * gets `props` (pass the screen context there: overlays do not inherit
- * `provide`).
+ * `provide`); `label` names the dialog for screen readers (its title).
  */
 export async function createModal(
   component: Component,
-  options: { props?: Record<string, unknown>; cssClass?: string } = {},
+  options: { props?: Record<string, unknown>; cssClass?: string; label?: string } = {},
 ): Promise<ModalHandle> {
   // Set from the moment a showing starts, so that a second `show` while the
   // first is still being built does not put a second modal over it.
@@ -131,6 +137,7 @@ export async function createModal(
         component: component as unknown as Function,
         componentProps: options.props,
         cssClass: options.cssClass,
+        htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
       }))
       open = mine
       let modal: Overlay
@@ -175,9 +182,15 @@ async function menus() {
  */
 export const sideMenu = {
   id: 'right',
-  open: async () => (await menus()).open('right'),
+  open: async () => {
+    noteMenuOpener()
+    return (await menus()).open('right')
+  },
   close: async () => (menuWanted.value ? (await menus()).close('right') : false),
-  toggle: async () => (await menus()).toggle('right'),
+  toggle: async () => {
+    noteMenuOpener()
+    return (await menus()).toggle('right')
+  },
   isOpen: async () => (menuWanted.value ? (await menus()).isOpen('right') : false),
   /** Whether dragging the screen content may open it. */
   swipeGesture: async (enabled: boolean) => (menuWanted.value || enabled ? (await menus()).swipeGesture(enabled, 'right') : undefined),

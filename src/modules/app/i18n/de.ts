@@ -25,6 +25,7 @@ export default {
       DESCRIPTION: 'Beschreibung auf- oder zuklappen',
       PLAYER: 'Videoplayer',
       MAIN_MENU: 'Hauptmenü',
+      LOADING: 'Wird geladen',
       BACK: 'Zurück',
     },
   },

@@ -25,6 +25,7 @@ export default {
       DESCRIPTION: 'Expand or collapse the description',
       PLAYER: 'Video player',
       MAIN_MENU: 'Main menu',
+      LOADING: 'Loading',
       BACK: 'Back',
     },
   },

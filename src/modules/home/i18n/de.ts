@@ -15,6 +15,7 @@ export default {
     SPONSORED_BY: 'Sponsored by',
     NEWEST_VIDEOS: 'Neueste Videos',
     NEXT_VIDEOS: 'Nächste Videos',
+    NEXT_HIGHLIGHT: 'Nächstes Highlight',
     HIGHLIGHTS: 'Highlights der Redaktion',
     MORE_NEWEST_VIDEOS: 'Mehr',
     MORE_RECOMMENDED_VIDEOS: 'Mehr',

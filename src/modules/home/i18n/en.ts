@@ -15,6 +15,7 @@ export default {
     SPONSORED_BY: 'Sponsored by',
     NEWEST_VIDEOS: 'Newest videos',
     NEXT_VIDEOS: 'Next videos',
+    NEXT_HIGHLIGHT: 'Next highlight',
     HIGHLIGHTS: "Editors' highlights",
     MORE_NEWEST_VIDEOS: 'More',
     MORE_RECOMMENDED_VIDEOS: 'More',
