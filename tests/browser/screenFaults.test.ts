@@ -106,6 +106,8 @@ function listFaults(row: ScreenRow, dropWays: Way[]): Fault[] {
 /** The screen the row's screen is entered from. */
 const before = (row: ScreenRow) => (row.state === 'app.home' ? { state: 'app.content_blog', address: '/content/blog' } : { state: 'app.home', address: '/home' })
 
+/** The back button of the screen shown, or the menu button. */
+const wayOn = (page: Page) => page.locator('.zel-back-button:visible, [data-test="stage-back"]:visible, [data-test="open-sidemenu"]:visible')
 const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
 const retryAlert = (page: Page) => page.locator('ion-alert').filter({ hasText: 'Keine Verbindung' })
 const loadFailed = (page: Page) => page.locator('ion-toast').filter({ hasText: 'Der Inhalt konnte nicht geladen werden.' })
@@ -133,18 +135,39 @@ async function prepare(page: Page, row: ScreenRow): Promise<string[]> {
   return errors
 }
 
-/** Routes the row's backend paths through `current()` while it names a fault; counts the answers given so. */
-async function routeFaults(page: Page, row: ScreenRow, s: Samples, current: () => Fault | null): Promise<() => number> {
-  let served = 0
+/**
+ * Routes the row's backend paths through `current()` while it names a fault.
+ * The function returned resolves once the next request has been answered so.
+ */
+async function routeFaults(page: Page, row: ScreenRow, s: Samples, current: () => Fault | null): Promise<() => Promise<void>> {
+  let waiting: Array<() => void> = []
   for (const path of row.paths(s)) {
     await page.route(path, async (route) => {
       const fault = current()
       if (!fault || route.request().method() !== 'GET') return route.fallback()
-      served++
-      await fault.answer(route, row)
+      const answered = fault.answer(route, row)
+      // a held answer counts as given: the app is waiting for it
+      if (fault !== timeOut) await answered
+      for (const done of waiting.splice(0)) done()
     })
   }
-  return () => served
+  return () => new Promise<void>((done) => waiting.push(done))
+}
+
+/**
+ * Waits, checking every frame, until no loading overlay shows and the screen
+ * of `state` is the one on display (none leaving, no other entering).
+ */
+async function settledOn(page: Page, state: string, timeout: number): Promise<void> {
+  await page.waitForFunction(
+    (cls) => {
+      if (document.querySelector('ion-loading.zel-loading')) return false
+      const views = [...document.querySelectorAll('.zel-view')]
+      return views.length === 1 && views[0]!.classList.contains(cls) && !/-(enter|leave)-/.test(views[0]!.className)
+    },
+    `zel-state-${state.replace(/\./g, '-')}`,
+    { timeout, polling: 'raf' },
+  )
 }
 
 let sample: Samples
@@ -154,11 +177,9 @@ test.beforeAll(async () => {
 test.afterEach(letGo)
 
 /** Opens the row's address cold while `f` is in force: the start offers a retry, which opens the screen once the backend is well. */
-async function coldStart(page: Page, row: ScreenRow, f: Fault, setFault: (f: Fault | null) => void, first: boolean): Promise<void> {
+async function coldStart(page: Page, row: ScreenRow, f: Fault, setFault: (f: Fault | null) => void): Promise<void> {
   setFault(f)
-  // after a retry the app is at the address: a reload opens it cold again
-  if (first) await page.goto(`/#/app${row.address(sample)}`)
-  else await page.reload()
+  await page.goto(`/#/app${row.address(sample)}`)
   await expect(retryAlert(page), `cold, ${f.name}`).toBeVisible({ timeout: 15_000 })
   await expect(overlay(page), `cold, ${f.name}`).toHaveCount(0)
   await expect(page.locator('#zel-boot'), `cold, ${f.name}`).toBeHidden()
@@ -183,9 +204,8 @@ for (const row of screenRows) {
     const setFault = (f: Fault | null) => void (fault = f)
     const served = await routeFaults(page, row, sample, () => fault)
 
-    // Opened at its address: a couple of cold starts.
-    await coldStart(page, row, transportFaults[0]!, setFault, true)
-    await coldStart(page, row, transportFaults[2]!, setFault, false)
+    // Opened at its address (cold starts are costly: the phone meets a 500, the tablet a body that is no JSON).
+    await coldStart(page, row, info.project.name === 'tablet' ? transportFaults[2]! : transportFaults[0]!, setFault)
     expect(errors).toEqual([])
     // the preview screens share page and loading with their published sibling: they are entered cold only
     if (row.coldOnly) return
@@ -199,13 +219,17 @@ for (const row of screenRows) {
     for (const f of faults) {
       const t0 = Date.now()
       fault = f
-      const count = served()
+      const answered = served()
       await openAddress(page, row.address(sample))
-      await expect.poll(served, { message: f.name }).toBeGreaterThan(count)
-      if (f.opens?.(row)) {
+      await answered
+      const opens = f.opens?.(row) ?? false
+      await settledOn(page, opens ? row.state : from.state, REQUEST_TIMEOUT_MS + 7_000).catch(() => undefined)
+      if (opens) {
         await expect(screenOf(page, row.state), `${f.name}: the screen shows the rest`).toBeVisible()
         await expect(overlay(page), f.name).toHaveCount(0)
+        await expect(wayOn(page).first(), `${f.name}: a way on`).toBeVisible()
         await openAddress(page, from.address)
+        await settledOn(page, from.state, 7_000).catch(() => undefined)
       } else {
         await expect(screenOf(page, from.state), `${f.name}: the screen before stays`).toBeVisible({ timeout: REQUEST_TIMEOUT_MS + 5000 })
         await expect(overlay(page), f.name).toHaveCount(0, { timeout: REQUEST_TIMEOUT_MS + 5000 })
