@@ -75,6 +75,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** The list as given, or none for anything that is no list (missing, null, an object). */
+export function asArray<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? value : []
+}
+
 /** `record[name]`, rejecting as a malformed response when it is absent. */
 export function member<T>(record: unknown, name: string): T {
   const value = isObject(record) ? record[name] : undefined

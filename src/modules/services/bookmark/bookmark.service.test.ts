@@ -176,6 +176,12 @@ describe('program and its categories', () => {
     expect(program.videos_grouped_by_category[0].hits.map((h) => h.is_bookmarked)).toEqual([true, false])
   })
 
+  it('resolves a program whose grouped lists are an object', async () => {
+    login()
+    backend.answer('users/self/program.json', 'program', { categories: [], first_category_items: page([{ id: 42 }]), videos_grouped_by_category: { 0: page([{ id: 7 }]) } })
+    await expect(getZelBookmarkService().program()).resolves.toMatchObject({ first_category_items: { hits: [{ id: 42 }] } })
+  })
+
   it("passes the client's error on", async () => {
     const error = new Error('down')
     backend.fail('users/self/program.json', error)

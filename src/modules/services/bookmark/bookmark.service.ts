@@ -12,7 +12,7 @@ import type {
   ProgramPage,
   UserRecord,
 } from '@/records'
-import { loadPayload, looseEquals, pageQuery, request, segment, type PageIndex } from '@/modules/services/api/request'
+import { asArray, loadPayload, looseEquals, pageQuery, request, segment, type PageIndex } from '@/modules/services/api/request'
 
 export type BookmarkKind = 'video' | 'channel' | 'category' | 'scout'
 
@@ -180,7 +180,7 @@ export class ZelBookmarkService {
   async program(): Promise<ProgramPage> {
     const program = await loadPayload<ProgramPage>(norvelAuthenticatedRestClient, 'users/self/program.json', 'program')
     this.flagHits('video', program.first_category_items)
-    for (const list of program.videos_grouped_by_category ?? []) this.flagHits('video', list)
+    for (const list of asArray(program.videos_grouped_by_category)) this.flagHits('video', list)
     return program
   }
 

@@ -73,6 +73,9 @@ describe('findAll', () => {
   it('resolves a missing list as empty and rejects a failed request', async () => {
     backend.answer('mobile/categories.json', 'categories', {})
     await expect(getZelCategoryService().findAll()).resolves.toEqual({ categories: [] })
+    // an object where the list belongs, as backends send an empty or a keyed list
+    backend.answer('mobile/categories.json', 'categories', { categories: { 0: { id: 1, name: 'Auto', slug: 'a' } } })
+    await expect(getZelCategoryService().findAll()).resolves.toEqual({ categories: [] })
     const error = new Error('down')
     backend.fail('mobile/categories.json', error)
     await expect(getZelCategoryService().findAll()).rejects.toBe(error)

@@ -31,7 +31,8 @@ export class ZelCategoryService {
   /** All categories in category order, their pictures mapped. */
   async findAll(): Promise<CategoryList> {
     const list = await loadPayload<CategoryList>(norvelPublicRestClient, 'mobile/categories.json', 'categories')
-    list.categories = sortCategories(list.categories ?? []).map((category) => this.mapImages(category))
+    // a list that is none (an object where the backend had nothing to list) shows as empty, as a missing one does
+    list.categories = sortCategories(Array.isArray(list.categories) ? list.categories : []).map((category) => this.mapImages(category))
     return list
   }
 

@@ -47,6 +47,11 @@ describe('blog', () => {
     expect(backend.sent[0].query).toEqual({ published: 'false', timestamp: '9' })
   })
 
+  it.each([[{}], [{ posts: null }], [{ posts: { 0: { slug: 'a', title: 'A' } } }]])('rejects a blog whose posts are no list (%j) as malformed', async (blog) => {
+    backend.answer('mobile/blog.json', 'blog', { blog })
+    await expect(getZelContentService().findBlogPosts()).rejects.toMatchObject({ kind: 'malformed' })
+  })
+
   it('rejects as malformed when the member is missing', async () => {
     backend.answer('mobile/blog/a.json', 'blog', {})
     await expect(getZelContentService().findBlogPostBySlug('a')).rejects.toBeInstanceOf(HttpError)

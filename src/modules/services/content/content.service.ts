@@ -1,6 +1,7 @@
 import { norvelPublicRestClient } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
 import type { BlogList, BlogPost, BlogPostPayload, ContentPage, ContentPagePayload, Id } from '@/records'
+import { HttpError } from '@/platform/http'
 import { loadPayload, member, previewQuery, segment, selectorPath } from '@/modules/services/api/request'
 
 /** The role the blog list is asked for. */
@@ -26,7 +27,10 @@ export class ZelContentService {
 
   async findBlogPosts(): Promise<BlogPost[]> {
     const payload = await loadPayload<BlogList>(norvelPublicRestClient, 'mobile/blog.json', 'blog', { role: BLOG_ROLE })
-    return member<BlogPost[]>(member<BlogList['blog']>(payload, 'blog'), 'posts')
+    const posts = member<BlogPost[]>(member<BlogList['blog']>(payload, 'blog'), 'posts')
+    // the posts are all the screen shows: posts that are no list are an answer as broken as none
+    if (!Array.isArray(posts)) throw new HttpError('malformed', 0, {}, 'posts that are no list')
+    return posts
   }
 
   async findBlogPostBySlug(slug: Id, published?: unknown, timestamp?: unknown): Promise<BlogPost> {

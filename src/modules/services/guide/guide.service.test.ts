@@ -108,6 +108,12 @@ describe('guide', () => {
     expect(guide.first_category_items.hits.map((v) => v.is_bookmarked)).toEqual([true, false])
     expect(guide.videos_grouped_by_category.map((l) => l.hits[0].is_bookmarked)).toEqual([false, true])
   })
+
+  it.each([undefined, null, { 0: page([{ id: 1 }]) }])('resolves a guide whose grouped lists are %j', async (grouped) => {
+    backend.answer('mobile/guide.json', 'guide', { categories: [], first_category_items: page([{ id: 1 }]), videos_grouped_by_category: grouped })
+    const guide = await getZelGuideService().guide()
+    expect(guide.first_category_items.hits).toHaveLength(1)
+  })
 })
 
 describe('category', () => {

@@ -2,7 +2,7 @@ import { norvelPublicRestClient } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
 import type { CategoryPage, ChannelPage, GuidePage, HomePage, Id, VideoPage } from '@/records'
 import { takeHomePreload } from '@/platform/homePreload'
-import { loadPayload, member, pageQuery, previewQuery, segment, sortCategories, type PageIndex, type Query } from '@/modules/services/api/request'
+import { asArray, loadPayload, member, pageQuery, previewQuery, segment, sortCategories, type PageIndex, type Query } from '@/modules/services/api/request'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import { getZelCategoryService } from '@/modules/services/category/category.service'
 
@@ -37,7 +37,7 @@ export class ZelGuideService {
   async guide(): Promise<GuidePage> {
     const guide = await this.load<GuidePage>('mobile/guide.json', 'guide')
     this.bookmarks.flagHits('video', guide.first_category_items)
-    for (const list of guide.videos_grouped_by_category ?? []) this.bookmarks.flagHits('video', list)
+    for (const list of asArray(guide.videos_grouped_by_category)) this.bookmarks.flagHits('video', list)
     return guide
   }
 
