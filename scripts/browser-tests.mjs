@@ -2,7 +2,7 @@
 // tests (phone and tablet profiles) in Debian's Chromium.
 import { spawnSync } from 'node:child_process'
 import { ensureChromium } from './chromium.mjs'
-import { appEnvFor } from './ports.mjs'
+import { appEnvFor, testBuildEnv } from './ports.mjs'
 
 const backendPort = Number(process.env.ZEL_TEST_BACKEND_PORT ?? 18787)
 const appPort = Number(process.env.ZEL_TEST_APP_PORT ?? 18100)
@@ -10,6 +10,7 @@ const chromium = ensureChromium()
 const env = {
   ...process.env,
   ...appEnvFor(backendPort, {}),
+  ...testBuildEnv(),
   ZEL_TEST_BACKEND_PORT: String(backendPort),
   ZEL_TEST_APP_PORT: String(appPort),
   CHROMIUM_PATH: chromium,

@@ -70,9 +70,11 @@ describe('findAll', () => {
     expect(list.categories[0]).toEqual({ id: 1, name: 'Auto', slug: 'a', dark_image_url: fileOf(autoWide) })
   })
 
-  it('resolves a missing list as empty and rejects a failed request', async () => {
+  it('leaves a missing list or one that is none as it came, and rejects a failed request', async () => {
     backend.answer('mobile/categories.json', 'categories', {})
-    await expect(getZelCategoryService().findAll()).resolves.toEqual({ categories: [] })
+    await expect(getZelCategoryService().findAll()).resolves.toEqual({})
+    backend.answer('mobile/categories.json', 'categories', { categories: 'keine' })
+    await expect(getZelCategoryService().findAll()).resolves.toEqual({ categories: 'keine' })
     const error = new Error('down')
     backend.fail('mobile/categories.json', error)
     await expect(getZelCategoryService().findAll()).rejects.toBe(error)
