@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, TestInfo } from '@playwright/test'
 import { asReturningUser, backendUrl, expect, snap, test } from './support'
 import { bookmark, categoryIds, freshAccount, startLoggedIn } from './userArea'
 import {
@@ -72,6 +72,8 @@ interface ListScreen {
   area?: string
   /** The rows move on their own (a looping strip): their order is not compared. */
   unordered?: boolean
+  /** Brings the list under test into view. */
+  prepare?: (page: Page) => Promise<void>
 }
 
 const sorted = (s: ListScreen, texts: string[]) => (s.unordered ? [...texts].sort() : texts)
@@ -194,6 +196,13 @@ const SCREENS: ListScreen[] = [
     title: TITLE,
     list: '[data-test="bookmarks-videos"]',
     area: '[data-test="bookmarks-videos"]',
+    // the tablet's carousel starts at the channels, two slides before the videos
+    prepare: async (page) => {
+      const next = page.locator('[data-test="bookmarks-next"]')
+      if (!(await next.isVisible())) return
+      for (let i = 0; i < 4 && !(await page.locator('[data-test="slide-videos"].is-centre').count()); i++) await next.click()
+      await expect(page.locator('[data-test="slide-videos"].is-centre')).toHaveCount(1)
+    },
   },
   {
     state: 'app.user_program',
@@ -239,80 +248,100 @@ async function loggedIn(page: Page, hash: string): Promise<void> {
   await startLoggedIn(page, account, hash)
 }
 
+/** Runs every fault on one screen, already open in `page`. */
+async function faultsOn(page: Page, info: TestInfo, s: ListScreen, backend: MisbehavingBackend, toasts: () => Promise<number[]>): Promise<void> {
+  const short = s.state.replace('app.', '')
+  const screen = screenOf(page, s.state)
+  const rows = screen.locator(s.rows)
+  await expect(rows.first(), short).toBeAttached({ timeout: 15_000 })
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
+  await s.prepare?.(page)
+  const shown = await rowTexts(rows, s.title)
+  expect(shown.length, short).toBeGreaterThan(0)
+  const area = s.area ? screen.locator(s.area).first() : screen.locator('ion-content:has(ion-refresher)').filter({ visible: true }).first()
+  const list = s.list ? screen.locator(s.list).filter({ visible: true }).first() : undefined
+  if (list) await expect(pagingShown(list), short).toHaveCount(1)
+
+  for (const kind of FAULTS) {
+    if (kind === 'drops the list' && !backend.answers.refresh.drop) continue
+    if (kind === 'times out' && !timesOut(s, info.project.name)) continue
+    const what = `${short}, ${kind}`
+    const began = await page.evaluate(() => Date.now())
+    // a finger pulls once per screen, where the spinner must be seen to close (the longest wait
+    // where the screen meets the time-out); the refresher's own event does the rest
+    const gesture = kind === (timesOut(s, info.project.name) ? 'times out' : FAULTS[0])
+    backend.fail({ refresh: kind, page: list ? kind : undefined }, gesture)
+    if (gesture) await pullToRefresh(page, area, backend)
+    else await refreshByEvent(screen, backend)
+    if (list) await scrollToEnd(list, backend)
+    const wait = { timeout: (kind === 'times out' ? REQUEST_TIMEOUT_MS : 0) + 7000 }
+    // (the refresher's event settles once the screen has told the refresher to complete)
+    if (gesture) await expect(screen.locator('ion-refresher.refresher-active'), what).toHaveCount(0, wait)
+    if (list) {
+      // the failed page ends the paging quietly; its spinner is gone with it
+      await expect(pagingShown(list), what).toHaveCount(0, wait)
+      await expect(list.locator('.infinite-scroll-loading, .zel-load-more__spinner'), what).toHaveCount(0)
+    }
+    expect(sorted(s, await rowTexts(rows, s.title)), what).toEqual(sorted(s, shown))
+    // the message is up: shown now, or still standing from a failure just before
+    await expect.poll(async () => (await toasts()).some((at) => at >= began - 3200), { message: what }).toBe(true)
+    if (kind === 'drops the list') await snap(page, info, `refresh-fault-${short}`)
+    backend.fail({})
+    if (list) {
+      // a refresh that works brings page 1 again, which pages
+      await refreshByEvent(screen, backend)
+      await expect(pagingShown(list), what).toHaveCount(1)
+      expect(sorted(s, await rowTexts(rows, s.title)), what).toEqual(sorted(s, shown))
+    }
+  }
+
+  // well again: a refresh loads page 1, the end of the list page 2 after it
+  await refreshByEvent(screen, backend)
+  if (list && backend.answers.page) {
+    await scrollToEnd(list, backend)
+    await expect.poll(() => backend.served.has(2), short).toBe(true)
+    const titles = (hits: Json[]) => shownText(page, hits.map((h) => String(h.title ?? '')))
+    const expected = [...(await titles(backend.served.get(1)!)), ...(await titles(backend.served.get(2)!))]
+    // the user area lists the latest first: the rows are compared as a set of names, each once
+    await expect.poll(async () => (await rowTexts(rows, s.title)).sort(), short).toEqual(expected.sort())
+    expect(new Set(expected).size, short).toBe(expected.length)
+  } else {
+    await expect.poll(() => rowTexts(rows, s.title), short).toEqual(shown)
+  }
+}
+
+/** Screens that share one page, opened one after the other as links would. */
+const GROUPS: string[][] = [
+  ['app.home', 'app.guide', 'app.guide_categories', 'app.guide_category'],
+  ['app.guide_channel', 'app.guide_detail', 'app.guide_scout'],
+  ['app.guide_newest', 'app.guide_recommended', 'app.content_blog', 'app.content_post', 'app.content_page'],
+  ['app.user_bookmarks', 'app.user_program', 'app.user_settings'],
+]
+
 test.describe('refresh and paging against a misbehaving backend', () => {
-  for (const s of SCREENS) {
-    const short = s.state.replace('app.', '')
-    test(`${short}: failed refreshes${s.list ? ' and pages' : ''} keep the rows, close, say so, and the backend well again loads`, async ({ page }, info) => {
-      test.setTimeout(90_000)
+  for (const group of GROUPS) {
+    const screens = group.map((state) => SCREENS.find((s) => s.state === state)!)
+    const names = group.map((state) => state.replace('app.', '')).join(', ')
+    test(`${names}: failed refreshes and pages keep the rows, close, say so once, and the backend well again loads`, async ({ page }, info) => {
+      test.setTimeout(150_000)
       const errors: string[] = []
       page.on('pageerror', (err) => errors.push(String(err)))
       const toasts = await watchFailureToasts(page)
-      const answers = s.answers(await sample())
-      const backend = new MisbehavingBackend(answers)
-      await backend.install(page)
-      if (s.login) await loggedIn(page, `#/app/${s.at(await sample())}`)
+      const at = await sample()
+      const backends = screens.map((s) => new MisbehavingBackend(s.answers(at)))
+      for (const backend of backends) await backend.install(page)
+      const first = `#/app/${screens[0].at(at)}`
+      if (screens[0].login) await loggedIn(page, first)
       else {
         await asReturningUser(page)
-        await page.goto(`/#/app/${s.at(await sample())}`)
+        await page.goto(`/${first}`)
       }
-      const screen = screenOf(page, s.state)
-      const rows = screen.locator(s.rows)
-      await expect(rows.first()).toBeAttached({ timeout: 15_000 })
-      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
-      const shown = await rowTexts(rows, s.title)
-      expect(shown.length).toBeGreaterThan(0)
-      const area = s.area
-        ? screen.locator(s.area).first()
-        : screen.locator('ion-content:has(ion-refresher)').filter({ visible: true }).first()
-      const list = s.list ? screen.locator(s.list).filter({ visible: true }).first() : undefined
-      if (list) await expect(pagingShown(list)).toHaveCount(1)
-
-      for (const kind of FAULTS) {
-        if (kind === 'drops the list' && !answers.refresh.drop) continue
-        if (kind === 'times out' && !timesOut(s, info.project.name)) continue
-        const began = await page.evaluate(() => Date.now())
-        backend.fail({ refresh: kind, page: list ? kind : undefined })
-        // a finger pulls where the spinner must be seen to close; the refresher's event does the rest
-        const gesture = kind === FAULTS[0] || kind === 'times out'
-        if (gesture) await pullToRefresh(page, area, backend)
-        else await refreshByEvent(screen, backend)
-        if (list) await scrollToEnd(list, backend)
-        const wait = { timeout: (kind === 'times out' ? REQUEST_TIMEOUT_MS : 0) + 7000 }
-        await expect(screen.locator('ion-refresher.refresher-active'), kind).toHaveCount(0, wait)
-        if (list) {
-          // the failed page ends the paging quietly; its spinner is gone with it
-          await expect(pagingShown(list), kind).toHaveCount(0, wait)
-          await expect(list.locator('.infinite-scroll-loading, .zel-load-more__spinner'), kind).toHaveCount(0)
-        }
-        expect(sorted(s, await rowTexts(rows, s.title)), kind).toEqual(sorted(s, shown))
-        // the message is up: shown now, or still standing from a failure just before
-        await expect.poll(async () => (await toasts()).some((at) => at >= began - 3200), { message: kind }).toBe(true)
-        if (kind === 'drops the list') await snap(page, info, `refresh-fault-${short}`)
-        if (list) {
-          // a refresh that works brings page 1 again, which pages
-          await refreshByEvent(screen, backend)
-          await expect(pagingShown(list), kind).toHaveCount(1)
-          expect(sorted(s, await rowTexts(rows, s.title)), kind).toEqual(sorted(s, shown))
-        }
+      for (const [i, s] of screens.entries()) {
+        if (i > 0) await page.evaluate((hash) => (location.hash = hash), `#/app/${s.at(at)}`)
+        await faultsOn(page, info, s, backends[i], toasts)
       }
       const times = await toasts()
       for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1], 'one message at a time').toBeGreaterThan(2500)
-
-      // well again: a pull loads page 1, the end of the list page 2 after it
-      await pullToRefresh(page, area, backend)
-      await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0)
-      await expect.poll(() => backend.refreshes).toBeGreaterThan(0)
-      if (list && answers.page) {
-        await scrollToEnd(list, backend)
-        await expect.poll(() => backend.served.has(2)).toBe(true)
-        const titles = (hits: Json[]) => shownText(page, hits.map((h) => String(h.title ?? '')))
-        const expected = [...(await titles(backend.served.get(1)!)), ...(await titles(backend.served.get(2)!))]
-        // the user area lists the latest first: compare the rows as a set of names, each once
-        await expect.poll(async () => (await rowTexts(rows, s.title)).sort()).toEqual(expected.sort())
-        expect(new Set(expected).size).toBe(expected.length)
-      } else {
-        await expect.poll(() => rowTexts(rows, s.title)).toEqual(shown)
-      }
       expect(errors).toEqual([])
     })
   }

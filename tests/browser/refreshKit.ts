@@ -55,7 +55,7 @@ export class MisbehavingBackend {
   readonly served = new Map<number, Json[]>()
   private faults: { refresh?: FaultKind; page?: FaultKind } = {}
 
-  constructor(private readonly answers: ScreenAnswers) {}
+  constructor(readonly answers: ScreenAnswers) {}
 
   async install(page: Page): Promise<void> {
     const { refresh, page: next } = this.answers
@@ -68,10 +68,17 @@ export class MisbehavingBackend {
     )
   }
 
-  /** The next refresh, and the next page request, fail as given (once each). */
-  fail(kinds: { refresh?: FaultKind; page?: FaultKind }): void {
+  /**
+   * The refreshes, and the next-page requests, fail as given until told
+   * otherwise (`fail({})`). After a pull the failures of refreshes come a
+   * little later: one that arrives while the finger still pulls would start
+   * another refresh.
+   */
+  fail(kinds: { refresh?: FaultKind; page?: FaultKind }, afterPull = false): void {
     this.faults = { ...kinds }
+    this.afterPull = afterPull
   }
+  private afterPull = false
 
   private async answer(route: Route): Promise<void> {
     const request = route.request()
@@ -86,12 +93,9 @@ export class MisbehavingBackend {
     if (isPage) this.pages++
     else this.refreshes++
     const fault = isPage ? this.faults.page : this.faults.refresh
-    if (isPage) this.faults.page = undefined
-    else this.faults.refresh = undefined
 
     if (fault) {
-      // a failure that arrives while the finger still pulls would start another refresh
-      if (!isPage) await sleep(500)
+      if (!isPage && this.afterPull && fault !== 'times out') await sleep(500)
       if (fault === 'fails with 500') return route.fulfill({ status: 500, headers: CORS, contentType: 'application/json', body: '{"code":500,"message":"Interner Fehler"}' })
       if (fault === 'times out') {
         await sleep(REQUEST_TIMEOUT_MS + 1500)
