@@ -2,7 +2,7 @@
 // tests (phone and tablet profiles) in Debian's Chromium.
 import { spawnSync } from 'node:child_process'
 import { ensureChromium } from './chromium.mjs'
-import { appEnvFor } from './ports.mjs'
+import { appEnvFor, testBuildEnv } from './ports.mjs'
 
 const backendPort = Number(process.env.ZEL_TEST_BACKEND_PORT ?? 18787)
 const appPort = Number(process.env.ZEL_TEST_APP_PORT ?? 18100)
@@ -10,13 +10,12 @@ const chromium = ensureChromium()
 const env = {
   ...process.env,
   ...appEnvFor(backendPort, {}),
+  ...testBuildEnv(),
   ZEL_TEST_BACKEND_PORT: String(backendPort),
   ZEL_TEST_APP_PORT: String(appPort),
   CHROMIUM_PATH: chromium,
   // the stand-ins of the phone's plugins and their window hooks
   VITE_ZEL_TEST_HOOKS: '1',
-  // a backend that does not answer is given up after a few seconds (15 s in the app as shipped)
-  VITE_ZEL_REQUEST_TIMEOUT_MS: process.env.VITE_ZEL_REQUEST_TIMEOUT_MS ?? '4000',
 }
 
 const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', `.tmp/dist-test-${appPort}`, '--logLevel', 'warn'], {

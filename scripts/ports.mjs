@@ -14,3 +14,14 @@ export function appEnvFor(backendPort, env = process.env) {
     VITE_ZEL_LIVE_PROTOCOL: env.VITE_ZEL_LIVE_PROTOCOL ?? (env.VITE_ZEL_LIVE_WEB_HOST ? 'https' : 'http'),
   }
 }
+
+/**
+ * Build-time settings of the app built for the browser tests: the request
+ * time-out shortened from 15 s to a still realistic 4 s, so that tests of a
+ * backend that does not answer wait a few seconds, not a quarter of a minute.
+ */
+export function testBuildEnv(env = process.env) {
+  return {
+    VITE_ZEL_REQUEST_TIMEOUT_MS: env.VITE_ZEL_REQUEST_TIMEOUT_MS ?? '4000',
+  }
+}

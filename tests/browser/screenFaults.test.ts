@@ -23,7 +23,7 @@ interface Fault {
 
 const CORS = { 'Access-Control-Allow-Origin': '*' }
 /** The app's request time-out in the test build (scripts/browser-tests.mjs). */
-const REQUEST_TIMEOUT_MS = Number(process.env.VITE_ZEL_REQUEST_TIMEOUT_MS ?? 5000)
+const REQUEST_TIMEOUT_MS = Number(process.env.VITE_ZEL_REQUEST_TIMEOUT_MS ?? 4000)
 
 /** Answers with the real answer, changed by `change`. */
 async function altered(route: Route, change: (body: Json) => void): Promise<void> {

@@ -82,6 +82,8 @@ export default function ZelGuideController({ guide: loaded }: GuideProps) {
   const { doRefresh, nextPage } = usePagedList<GuidePage | CategoryPage>({
     reload: () => service().guide(),
     fill: (record) => fillUpScopeVariables(record as GuidePage),
+    lists: (record) => [(record as GuidePage)?.categories, (record as GuidePage)?.videos_grouped_by_category],
+    paged: (record) => [(record as GuidePage)?.first_category_items],
     afterRefresh: () => {
       changeGeneration++
       carouselActive.value = false

@@ -293,4 +293,27 @@ describe('refresh', () => {
     await doRefresh()
     expect(fill).toHaveBeenCalledWith(answer)
   })
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['a list', []],
+    ['without hits', { index: 1, has_more: true }],
+    ['with hits that are no list', { hits: 'keine', index: 1, has_more: false }],
+  ])('fails when a paged list of the answer is %s: the rows stay and the failure is told', async (_what, bad) => {
+    vi.useFakeTimers({ now: Date.now() + 3_600_000 * ++later })
+    const s = { videos: ref(page(1, true, 1, 2).videos) }
+    const answer = { videos: bad } as unknown as Page
+    const { doRefresh } = usePagedList<Page>({
+      reload: async () => answer,
+      fill: (record) => (s.videos.value = record.videos),
+      paged: (record) => [record.videos],
+    })
+    await doRefresh()
+    expect(s.videos.value.hits).toEqual(items(1, 2))
+    expect(toasts).toEqual(['Der Inhalt konnte nicht geladen werden.'])
+    answer.videos = { hits: [], index: 1, has_more: false }
+    await doRefresh()
+    expect(s.videos.value).toEqual({ hits: [], index: 1, has_more: false })
+  })
 })

@@ -25,11 +25,22 @@ export interface PagedListOptions<R> {
    * them is missing or not a list is malformed: the refresh fails with it.
    */
   lists?: (record: R) => unknown[]
+  /**
+   * The record's paged lists. An answer in which one of them is missing or
+   * holds no list of hits is malformed as well: a refresh that took it would
+   * empty the list the screen shows.
+   */
+  paged?: (record: R) => unknown[]
 }
 
 /** Whether every one of `lists` is a list (a missing one is not). */
 export function listsWellFormed(lists: readonly unknown[]): boolean {
   return lists.every((list) => Array.isArray(list))
+}
+
+/** Whether every one of `lists` is a paged list: an object whose `hits` is a list. */
+export function pagedListsWellFormed(lists: readonly unknown[]): boolean {
+  return lists.every((list) => typeof list === 'object' && list !== null && Array.isArray((list as { hits?: unknown }).hits))
 }
 
 /** Tells the user that the content could not be loaded (the screen stays as it was). */
@@ -88,6 +99,7 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
     try {
       record = await options.reload()
       if (options.lists && !listsWellFormed(options.lists(record))) throw new Error('an answer with a list that is none')
+      if (options.paged && !pagedListsWellFormed(options.paged(record))) throw new Error('an answer without one of its pages')
     } catch (err) {
       log.debug('[lists] refresh failed', err)
       if (mine === generation && !destroyed) reportLoadFailure()

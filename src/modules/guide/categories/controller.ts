@@ -31,6 +31,7 @@ export default function ZelGuideCategoriesController({ categories: loaded }: Gui
   const { doRefresh } = usePagedList<CategoryList>({
     reload: () => getZelCategoryService().findAll(),
     fill: fillUpScopeVariables,
+    lists: (list) => [list?.categories],
   })
 
   function reloadCategories(): Promise<void> {

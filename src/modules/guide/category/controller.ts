@@ -43,6 +43,7 @@ export default function ZelGuideCategoryController({ category: loaded, params }:
   const { doRefresh, nextPage } = usePagedList<CategoryPage>({
     reload: () => guide().category(slug),
     fill: fillUpScopeVariables,
+    paged: (page) => [page?.videos, page?.videos_recommended, page?.channels],
   })
 
   /** One paging operation per list, with at most one request of its own on the way. */

@@ -27,7 +27,11 @@ export default function ZelGuideChannelController({ channelDetails, params }: Gu
     getZelGuideService().channelDetails(params.slug, videosPage, 1, preview.published, preview.timeStamp)
 
   // A refresh starts the list again at page 1; a page still on its way is dropped.
-  const { doRefresh, nextPage } = usePagedList<ChannelPage>({ reload: () => load(1), fill: fillUpScopeVariables })
+  const { doRefresh, nextPage } = usePagedList<ChannelPage>({
+    reload: () => load(1),
+    fill: fillUpScopeVariables,
+    paged: (page) => [page?.videos],
+  })
   const loadMoreVideos = nextPage<VideoRecord>({ list: () => videos.value, load, pick: (page) => page?.videos })
 
   return {

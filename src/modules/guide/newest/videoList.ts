@@ -22,7 +22,11 @@ export function videoListController(first: VideoListPage, load: VideoListLoader)
     videos.value = shownList(page?.videos)
   }
 
-  const { doRefresh, nextPage } = usePagedList<VideoListPage>({ reload: () => load(), fill: fillUpScopeVariables })
+  const { doRefresh, nextPage } = usePagedList<VideoListPage>({
+    reload: () => load(),
+    fill: fillUpScopeVariables,
+    paged: (page) => [page?.videos],
+  })
   const loadMoreVideos = nextPage<VideoRecord>({ list: () => videos.value, load: (next) => load(next), pick: (page) => page?.videos })
 
   return { videos, doRefresh, loadMoreVideos }

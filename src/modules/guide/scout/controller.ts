@@ -24,7 +24,11 @@ export default function ZelGuideScoutController({ scout: scoutPage, params }: Gu
   const load = (videosPage: number) => getZelScoutService().findOneBySlug(params.slug, videosPage, preview.published, preview.timeStamp)
 
   // A refresh starts the list again at page 1; a page still on its way is dropped.
-  const { doRefresh, nextPage } = usePagedList<ScoutPage>({ reload: () => load(1), fill: fillUpScopeVariables })
+  const { doRefresh, nextPage } = usePagedList<ScoutPage>({
+    reload: () => load(1),
+    fill: fillUpScopeVariables,
+    paged: (page) => [page?.videos],
+  })
   const loadMoreVideos = nextPage<VideoRecord>({ list: () => videos.value, load, pick: (page) => page?.videos })
 
   return { scout, videos, preview, doRefresh, loadMoreVideos }

@@ -70,12 +70,15 @@ describe('findAll', () => {
     expect(list.categories[0]).toEqual({ id: 1, name: 'Auto', slug: 'a', dark_image_url: fileOf(autoWide) })
   })
 
-  it('resolves a missing list as empty and rejects a failed request', async () => {
+  it('leaves a missing list or one that is none as it came, and rejects a failed request', async () => {
     backend.answer('mobile/categories.json', 'categories', {})
-    await expect(getZelCategoryService().findAll()).resolves.toEqual({ categories: [] })
+    await expect(getZelCategoryService().findAll()).resolves.toEqual({})
+    backend.answer('mobile/categories.json', 'categories', { categories: 'keine' })
+    await expect(getZelCategoryService().findAll()).resolves.toEqual({ categories: 'keine' })
     // an object where the list belongs, as backends send an empty or a keyed list
-    backend.answer('mobile/categories.json', 'categories', { categories: { 0: { id: 1, name: 'Auto', slug: 'a' } } })
-    await expect(getZelCategoryService().findAll()).resolves.toEqual({ categories: [] })
+    const keyed = { 0: { id: 1, name: 'Auto', slug: 'a' } }
+    backend.answer('mobile/categories.json', 'categories', { categories: keyed })
+    await expect(getZelCategoryService().findAll()).resolves.toEqual({ categories: keyed })
     const error = new Error('down')
     backend.fail('mobile/categories.json', error)
     await expect(getZelCategoryService().findAll()).rejects.toBe(error)

@@ -31,8 +31,8 @@ export class ZelCategoryService {
   /** All categories in category order, their pictures mapped. */
   async findAll(): Promise<CategoryList> {
     const list = await loadPayload<CategoryList>(norvelPublicRestClient, 'mobile/categories.json', 'categories')
-    // a list that is none (an object where the backend had nothing to list) shows as empty, as a missing one does
-    list.categories = sortCategories(Array.isArray(list.categories) ? list.categories : []).map((category) => this.mapImages(category))
+    // A list that is missing or none stays so: the screen shows no tiles, and a refresh with such an answer counts as failed.
+    if (Array.isArray(list.categories)) list.categories = sortCategories(list.categories).map((category) => this.mapImages(category))
     return list
   }
 

@@ -69,6 +69,8 @@ export default function ZelUserBookmarksController({ bookmarks }: UserBookmarksP
   const { doRefresh, nextPage } = usePagedList<Partial<BookmarkLists>>({
     reload: () => service.bookmarks(),
     fill: fillUpScopeVariables,
+    // a guest's record is empty; a user's holds the four lists
+    paged: (lists) => (Object.keys(lists ?? {}).length === 0 ? [] : [lists.videos, lists.channels, lists.scouts, lists.categories]),
   })
 
   const pages = () => [videos.value.index, channels.value.index, scouts.value.index, categories.value.index] as const

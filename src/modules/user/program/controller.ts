@@ -85,6 +85,8 @@ export default function ZelUserProgramController(props: UserProgramProps) {
       const videos = record.category.videos
       if (videos && Array.isArray(videos.hits) && videos.hits.length > 0) categoryItems.value = videos
     },
+    lists: (record) => ('program' in record ? [record.program?.categories, record.program?.videos_grouped_by_category] : []),
+    paged: (record) => ('program' in record ? [record.program?.first_category_items] : []),
   })
 
   const loadMoreVideos = nextPage<VideoRecord>({

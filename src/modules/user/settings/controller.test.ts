@@ -189,3 +189,15 @@ describe('settings: design and notifications', () => {
     expect(update).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('settings: pull-to-refresh', () => {
+  it('a failed reload of the user record keeps the fields and says so', async () => {
+    const { showToast } = await import('@/modules/app/framework/overlays')
+    vi.mocked(showToast).mockClear()
+    vi.mocked(norvelUserService.updateUserInfoIfLoggedIn).mockRejectedValueOnce(new HttpError('timeout', 0, {}))
+    const { screen } = build()
+    await screen.doRefresh()
+    expect(screen.profile.firstName).toBe('Tessa')
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: 'Der Inhalt konnte nicht geladen werden.' }))
+  })
+})

@@ -1,6 +1,7 @@
 import { computed, onUnmounted, reactive, ref, watch, type UnwrapNestedRefs } from 'vue'
 import { translate } from '@/i18n'
 import { showToast } from '@/modules/app/framework'
+import { reportLoadFailure } from '@/modules/app/lists/usePagedList'
 import { getZelStateService } from '@/modules/services/state/state.service'
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'
@@ -203,6 +204,7 @@ export default function ZelUserSettingsController(_props: UserSettingsProps) {
       await users.updateUserInfoIfLoggedIn()
     } catch (err) {
       log.debug('[settings] refresh failed', err)
+      reportLoadFailure()
       return
     }
     user.value = appValues.get('user') ?? null
