@@ -75,6 +75,11 @@ describe('sanitizeHtml', () => {
     expect(a.hasAttribute('target')).toBe(false)
   })
 
+  it('keeps the sizes, spans and languages of editorial markup, which hold no address', () => {
+    const html = '<table><tbody><tr><td colspan="2" rowspan="3" scope="row">c</td></tr></tbody></table><p lang="fr" dir="rtl">p</p><ol start="3"><li>l</li></ol><img src="https://media.zelora.de/a.png" width="320" height="180" alt="Bild">'
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
   it('keeps ordinary editorial markup', () => {
     const host = render('<h2>Titel</h2><p>Ein <strong>kurzer</strong> <em>Text</em> &amp; mehr</p><ul><li>eins</li></ul><img src="https://media.zelora.de/a.jpg" alt="Bild">')
     expect(host.querySelector('h2')?.textContent).toBe('Titel')

@@ -14,6 +14,9 @@ const CONFIG: Config = {
     'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'datalist', 'output',
   ],
   FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'target'],
+  // The address rule above is tested against every attribute not known to hold
+  // plain text; these hold no address, so editorial tables, sizes and languages keep them.
+  ADD_URI_SAFE_ATTR: ['width', 'height', 'colspan', 'rowspan', 'headers', 'scope', 'span', 'lang', 'dir', 'align', 'valign', 'start', 'reversed', 'datetime', 'abbr'],
 }
 
 /**
