@@ -9,11 +9,13 @@ import '@/theme/index.css'
 import { startApp } from '@/modules/app/config/startup'
 
 if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') {
-  const { installPhoneTestHook } = await import('@/platform/phoneTestHook')
+  const [{ installPhoneTestHook }, { installPushAdTestHook }, { installRootApiTestHook }] = await Promise.all([
+    import('@/platform/phoneTestHook'),
+    import('@/platform/pushAdTestHook'),
+    import('@/platform/rootApiTestHook'),
+  ])
   installPhoneTestHook()
-  const { installPushAdTestHook } = await import('@/platform/pushAdTestHook')
   installPushAdTestHook()
-  const { installRootApiTestHook } = await import('@/platform/rootApiTestHook')
   installRootApiTestHook()
 }
 
