@@ -1,7 +1,9 @@
 /**
- * Focus that returns where it was: the side menu (Ionic's menu lets go of
+ * Focus that returns where it was. The side menu (Ionic's menu lets go of
  * the focus when it closes) gives it back to the element that had it when
- * the menu was asked to open, its button mostly.
+ * the menu was asked to open, its button mostly; an alert gives it back to
+ * the element focused when it was asked for, or, when a loading overlay or
+ * a busy (disabled) button had taken it, to the one that started the work.
  */
 
 /** The focused element, inside the widgets' shadow roots too. */
