@@ -56,8 +56,11 @@ export function contentPolicy(env: BuildEnv, hashes: InlineHashes = {}): Directi
   return [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(hashes.scripts ?? []).map((h) => `'${h}'`)]],
-    // Ionic's widgets add <style> elements to the document as they are first
-    // defined, the slide widget its own; none of them can carry a hash.
+    // Ionic's component runtime adds a <style> element to the document for
+    // each widget it defines (as does the document's boot indicator): hashes
+    // would have to follow every Ionic update, and a nonce written into a
+    // static document protects nothing. Styles set through the CSSOM need
+    // nothing; the sanitiser drops style attributes and elements of markup.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', unique(["'self'", 'data:', 'blob:', ...web, media])],
     ['connect-src', unique(["'self'", ...web, ...api, social])],

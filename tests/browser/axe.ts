@@ -18,7 +18,8 @@ export interface AxeViolation {
  * the elements concerned.
  */
 export async function axeViolations(page: Page, selector?: string): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // Evaluated as the test's own code: a script element with it would be an inline script, which the app's policy blocks.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axeSource}\n;void 0`)
   return page.evaluate(async (include) => {
     type Found = { id: string; impact: string | null; help: string; nodes: Array<{ html: string }> }
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Found[] }> } }).axe

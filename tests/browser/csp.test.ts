@@ -39,7 +39,7 @@ test.describe('content security policy', () => {
       })
     })
     await page.goto('/')
-    await expect(page.locator('ion-content.home')).toBeVisible()
+    await expect(page.locator('[data-test="home"]')).toBeVisible()
   })
 
   test('the page names the app, its backend and the players, and nothing that runs code from elsewhere', async ({ page }) => {
@@ -78,17 +78,14 @@ test.describe('content security policy', () => {
     {
       name: 'code made from text',
       match: { directive: 'script-src', blocked: 'eval' },
+      // a timer's text is compiled in the timer's own task (the test's evaluation itself may compile text)
       inject: () => {
-        try {
-          new Function('window.__zelInjected = "eval"')()
-        } catch {
-          // refused
-        }
+        ;(setTimeout as (code: string) => number)('window.__zelInjected = "eval"')
       },
     },
     {
       name: 'a script from a foreign host',
-      match: { directive: 'script-src-elem', blocked: 'https://evil.example/x.js' },
+      match: { directive: 'script-src-elem', blocked: /^https:\/\/evil\.example/ },
       inject: () => {
         const s = document.createElement('script')
         s.src = 'https://evil.example/x.js'
@@ -97,7 +94,8 @@ test.describe('content security policy', () => {
     },
     {
       name: 'a frame from a foreign host',
-      match: { directive: 'frame-src', blocked: 'https://evil.example/frame' },
+      // (the report names a blocked frame by its origin only)
+      match: { directive: 'frame-src', blocked: /^https:\/\/evil\.example/ },
       inject: () => {
         const f = document.createElement('iframe')
         f.src = 'https://evil.example/frame'
@@ -106,7 +104,7 @@ test.describe('content security policy', () => {
     },
     {
       name: 'a request to a foreign host',
-      match: { directive: 'connect-src', blocked: 'https://evil.example/data.json' },
+      match: { directive: 'connect-src', blocked: /^https:\/\/evil\.example/ },
       inject: () => {
         fetch('https://evil.example/data.json').then(
           () => (window.__zelInjected = 'fetch'),
@@ -116,7 +114,7 @@ test.describe('content security policy', () => {
     },
     {
       name: 'a picture from a foreign host',
-      match: { directive: 'img-src', blocked: 'https://evil.example/pixel.png' },
+      match: { directive: 'img-src', blocked: /^https:\/\/evil\.example/ },
       inject: () => {
         const i = new Image()
         i.onload = () => (window.__zelInjected = 'picture')
