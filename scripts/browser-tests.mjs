@@ -16,7 +16,7 @@ const env = {
   // the stand-ins of the phone's plugins and their window hooks
   VITE_ZEL_TEST_HOOKS: '1',
   // a backend that does not answer is given up after a few seconds (15 s in the app as shipped)
-  VITE_ZEL_REQUEST_TIMEOUT_MS: process.env.VITE_ZEL_REQUEST_TIMEOUT_MS ?? '4000',
+  VITE_ZEL_REQUEST_TIMEOUT_MS: process.env.VITE_ZEL_REQUEST_TIMEOUT_MS ?? '5000',
 }
 
 const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', `.tmp/dist-test-${appPort}`, '--logLevel', 'warn'], {
