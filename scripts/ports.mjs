@@ -17,11 +17,11 @@ export function appEnvFor(backendPort, env = process.env) {
 
 /**
  * Build-time settings of the app built for the browser tests: the request
- * time-out shortened from 15 s to a still realistic 4 s, so that tests of a
+ * time-out shortened from 15 s to a still realistic 5 s, so that tests of a
  * backend that does not answer wait a few seconds, not a quarter of a minute.
  */
 export function testBuildEnv(env = process.env) {
   return {
-    VITE_ZEL_REQUEST_TIMEOUT_MS: env.VITE_ZEL_REQUEST_TIMEOUT_MS ?? '4000',
+    VITE_ZEL_REQUEST_TIMEOUT_MS: env.VITE_ZEL_REQUEST_TIMEOUT_MS ?? '5000',
   }
 }

@@ -23,7 +23,7 @@ interface Fault {
 
 const CORS = { 'Access-Control-Allow-Origin': '*' }
 /** The app's request time-out in the test build (scripts/browser-tests.mjs). */
-const REQUEST_TIMEOUT_MS = Number(process.env.VITE_ZEL_REQUEST_TIMEOUT_MS ?? 4000)
+const REQUEST_TIMEOUT_MS = Number(process.env.VITE_ZEL_REQUEST_TIMEOUT_MS ?? 5000)
 
 /** Answers with the real answer, changed by `change`. */
 async function altered(route: Route, change: (body: Json) => void): Promise<void> {
@@ -103,6 +103,22 @@ function listFaults(row: ScreenRow, dropWays: Way[]): Fault[] {
   )
 }
 
+/** The answer without the record the screen is about. */
+function recordFault(row: ScreenRow): Fault[] {
+  if (!row.record) return []
+  const payload = row.payload!
+  return [
+    {
+      name: `sends no ${row.record.join('.')}`,
+      answer: (route) =>
+        altered(route, (body) => {
+          const [at, key] = dig(body.data[payload], row.record!)
+          if (at) delete at[key]
+        }),
+    },
+  ]
+}
+
 /** The screen the row's screen is entered from. */
 const before = (row: ScreenRow) => (row.state === 'app.home' ? { state: 'app.content_blog', address: '/content/blog' } : { state: 'app.home', address: '/home' })
 
@@ -121,6 +137,10 @@ async function openAddress(page: Page, address: string): Promise<void> {
 async function prepare(page: Page, row: ScreenRow): Promise<string[]> {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(String(err)))
+  // Vue reports an error in a screen's set-up or rendering on the console only; a failed request's own line is no error of the app
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !/^Failed to load resource|net::ERR_/.test(message.text())) errors.push(`console: ${message.text()}`)
+  })
   await asReturningUser(page)
   if (row.user) {
     const token = await sampleToken()
@@ -197,7 +217,7 @@ const listWays = (project: string): Way[] => (project === 'tablet' ? [ways.null,
 
 for (const row of screenRows) {
   test(`${row.state}: a backend that misbehaves keeps the screen before, a cold start offers a retry`, async ({ page }, info) => {
-    const faults = row.coldOnly ? [] : [...transportFaults, ...(row.payload ? listFaults(row, listWays(info.project.name)) : []), timeOut]
+    const faults = row.coldOnly ? [] : [...transportFaults, ...recordFault(row), ...(row.payload ? listFaults(row, listWays(info.project.name)) : []), timeOut]
     test.setTimeout(45_000 + faults.length * 3_000 + REQUEST_TIMEOUT_MS)
     const errors = await prepare(page, row)
     let fault: Fault | null = null
@@ -228,6 +248,7 @@ for (const row of screenRows) {
         await expect(screenOf(page, row.state), `${f.name}: the screen shows the rest`).toBeVisible()
         await expect(overlay(page), f.name).toHaveCount(0)
         await expect(wayOn(page).first(), `${f.name}: a way on`).toBeVisible()
+        if (row.state === 'app.guide_category' && f.name === 'sends videos.hits no list') await snap(page, info, 'faults-category-without-videos')
         await openAddress(page, from.address)
         await settledOn(page, from.state, 7_000).catch(() => undefined)
       } else {

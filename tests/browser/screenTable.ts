@@ -53,6 +53,8 @@ export interface ScreenRow {
   paths: (s: Samples) => string[]
   /** The payload key under `data` (null: the answer's content is not read). */
   payload: string | null
+  /** Path (inside the payload) of the one record the screen is about, where it has one: without it the answer counts as failed. */
+  record?: string[]
   /** Paths (inside the payload) of the lists the screen reads. */
   lists: string[][]
   /** How it fares without one of them. */
@@ -104,6 +106,7 @@ export const screenRows: ScreenRow[] = [
     address: (s) => `/guide/category/${s.category}`,
     paths: (s) => [api(`mobile/category/${s.category}.json`)],
     payload: 'category',
+    record: ['category_details'],
     lists: [['categories'], ['videos', 'hits'], ['videos_recommended', 'hits'], ['channels', 'hits']],
     dropped: 'opens',
     shows: (screen) => screen.locator('[data-test="stage-name"]').first(),
@@ -113,6 +116,7 @@ export const screenRows: ScreenRow[] = [
     address: (s) => `/guide/channel/${s.channel}`,
     paths: (s) => [api(`mobile/channel/${s.channel}.json`)],
     payload: 'channel_details',
+    record: ['channel_details'],
     lists: [['videos', 'hits'], ['videos_recommended', 'hits']],
     dropped: 'opens',
     shows: rows,
@@ -122,6 +126,7 @@ export const screenRows: ScreenRow[] = [
     address: (s) => `/guide/detail/${s.video}`,
     paths: (s) => [api(`mobile/video/${s.video}.json`)],
     payload: 'video_details',
+    record: ['video_details'],
     lists: [['videos_recommended']],
     dropped: 'opens',
     shows: (screen) => screen.locator('.detail-title').first(),
@@ -131,6 +136,7 @@ export const screenRows: ScreenRow[] = [
     address: (s) => `/guide/scout/${s.scout}`,
     paths: (s) => [api(`mobile/scout/${s.scout}.json`)],
     payload: 'scout',
+    record: ['scout'],
     lists: [['videos', 'hits']],
     dropped: 'opens',
     shows: rows,
@@ -158,6 +164,7 @@ export const screenRows: ScreenRow[] = [
     address: () => '/content/blog',
     paths: () => [api('mobile/blog.json')],
     payload: 'blog',
+    record: ['blog'],
     lists: [['blog', 'posts']],
     // the posts are all it shows: without them the answer counts as failed
     dropped: 'stays',
@@ -168,6 +175,7 @@ export const screenRows: ScreenRow[] = [
     address: (s) => `/content/post/${s.post}`,
     paths: (s) => [api(`mobile/blog/${s.post}.json`)],
     payload: 'blog',
+    record: ['post'],
     lists: [],
     dropped: 'opens',
     shows: (screen) => screen.locator('[data-test="content-heading"]').first(),
@@ -188,6 +196,7 @@ export const screenRows: ScreenRow[] = [
     address: () => '/content/page/hilfe/faq',
     paths: () => [api('mobile/page/hilfe/faq.json')],
     payload: 'page',
+    record: ['page'],
     lists: [],
     dropped: 'opens',
     shows: (screen) => screen.locator('[data-test="content-heading"]').first(),

@@ -235,3 +235,14 @@ describe('home with the answer the document asked for early', () => {
     expect(backend.paths()).toEqual(['mobile/home.json'])
   })
 })
+
+describe('an answer without the record its screen is about', () => {
+  it.each([
+    ['video', 'mobile/video/v.json', 'video_details', () => getZelGuideService().videoDetails('v')],
+    ['channel', 'mobile/channel/c.json', 'channel_details', () => getZelGuideService().channelDetails('c')],
+    ['category', 'mobile/category/k.json', 'category', () => getZelGuideService().category('k')],
+  ] as const)('rejects a %s page as malformed', async (_, path, key, load) => {
+    backend.answer(path, key, { videos: page([]), videos_recommended: [] })
+    await expect(load()).rejects.toMatchObject({ kind: 'malformed' })
+  })
+})

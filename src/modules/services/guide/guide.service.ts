@@ -43,6 +43,8 @@ export class ZelGuideService {
 
   async videoDetails(slug: Id, published?: unknown, timestamp?: unknown): Promise<VideoPage> {
     const page = await this.load<VideoPage>(`mobile/video/${segment(slug)}.json`, 'video_details', previewQuery(published, timestamp))
+    // the screen is about this one record: an answer without it is broken
+    member(page, 'video_details')
     this.bookmarks.flagOne('video', page.video_details)
     this.bookmarks.flag('video', page.videos_recommended)
     return page
@@ -59,6 +61,7 @@ export class ZelGuideService {
       ...pageQuery({ ia: indexAll, ir: indexRecommended }),
       ...previewQuery(published, timestamp),
     })
+    member(page, 'channel_details')
     this.bookmarks.flagOne('channel', page.channel_details)
     this.bookmarks.flagHits('video', page.videos_recommended)
     this.bookmarks.flagHits('video', page.videos)
@@ -80,6 +83,7 @@ export class ZelGuideService {
       'category',
       pageQuery({ ia: indexAll, ir: indexRecommended, ic: indexChannels }),
     )
+    member(page, 'category_details')
     this.bookmarks.flagCategoryPage(page)
     return page
   }

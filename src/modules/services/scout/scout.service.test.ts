@@ -27,3 +27,8 @@ it('flags the scout by scout bookmarks and its videos by video bookmarks', async
   expect(page.scout.is_bookmarked).toBe(false)
   expect(page.videos.hits.map((v) => v.is_bookmarked)).toEqual([true, false])
 })
+
+it('rejects an answer without the scout as malformed', async () => {
+  backend.answer('mobile/scout/x.json', 'scout', { videos: { hits: [], index: 1, has_more: false } })
+  await expect(getZelScoutService().findOneBySlug('x')).rejects.toMatchObject({ kind: 'malformed' })
+})

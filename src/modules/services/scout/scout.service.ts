@@ -1,7 +1,7 @@
 import { norvelPublicRestClient } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
 import type { Id, ScoutPage } from '@/records'
-import { loadPayload, pageQuery, previewQuery, segment, type PageIndex } from '@/modules/services/api/request'
+import { loadPayload, member, pageQuery, previewQuery, segment, type PageIndex } from '@/modules/services/api/request'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 
 /** A scout with the videos it recommends. */
@@ -11,6 +11,8 @@ export class ZelScoutService {
       ...pageQuery({ ib: indexAll }),
       ...previewQuery(published, timestamp),
     })
+    // the screen is about this one scout: an answer without it is broken
+    member(page, 'scout')
     const bookmarks = getZelBookmarkService()
     bookmarks.flagOne('scout', page.scout)
     bookmarks.flagHits('video', page.videos)

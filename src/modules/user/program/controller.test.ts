@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, reactive } from 'vue'
+import { defineComponent, nextTick, reactive } from 'vue'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { resetSingletons } from '@/platform/singleton'
@@ -137,5 +137,27 @@ describe('program: the category shown', () => {
     const many = Array.from({ length: n }, (_, i) => ({ id: i, slug: `c${i}`, name: `C${i}` }))
     const screen = build({ categories: many, videos_grouped_by_category: many.map(() => list([1])), first_category_items: list(n ? [1] : []) })
     expect(screen.layout).toBe(layout)
+  })
+})
+
+describe('program: a kept screen given a new program', () => {
+  it('whose categories are no list shows none, without an error', async () => {
+    const props = reactive({ params: {}, program: program() })
+    let screen!: ReturnType<typeof reactive<ReturnType<typeof ZelUserProgramController>>>
+    mounted.push(
+      mount(
+        defineComponent({
+          setup() {
+            screen = reactive(ZelUserProgramController(props))
+            return () => null
+          },
+        }),
+      ),
+    )
+    const errors: unknown[] = []
+    props.program = { ...program(), categories: { 0: categories[0] } as unknown as ProgramPage['categories'] }
+    await nextTick().catch((err: unknown) => errors.push(err))
+    expect(errors).toEqual([])
+    expect(screen.categories).toEqual([])
   })
 })

@@ -164,7 +164,7 @@ export default function ZelUserProgramController(props: UserProgramProps) {
   watch(
     () => props.program,
     (page) => {
-      const slugs = (list: CategoryRecord[] | undefined) => (list ?? []).map((c) => c.slug).join('\n')
+      const slugs = (list: CategoryRecord[] | undefined) => (Array.isArray(list) ? list : []).map((c) => c.slug).join('\n')
       if (slugs(page.categories) !== slugs(categories.value)) {
         activeSlug.value = null
         fillUpScopeVariables(page)
