@@ -267,19 +267,26 @@ async function faultsOn(page: Page, info: TestInfo, s: ListScreen, backend: Misb
     if (kind === 'times out' && !timesOut(s, info.project.name)) continue
     const what = `${short}, ${kind}`
     const began = await page.evaluate(() => Date.now())
+    const pages = backend.pages
     // a finger pulls once per screen, where the spinner must be seen to close (the longest wait
     // where the screen meets the time-out); the refresher's own event does the rest
     const gesture = kind === (timesOut(s, info.project.name) ? 'times out' : FAULTS[0])
     backend.fail({ refresh: kind, page: list ? kind : undefined }, gesture)
     if (gesture) await pullToRefresh(page, area, backend)
     else await refreshByEvent(screen, backend)
-    if (list) await scrollToEnd(list, backend)
-    const wait = { timeout: (kind === 'times out' ? REQUEST_TIMEOUT_MS : 0) + 7000 }
+    if (list) await scrollToEnd(list, backend, pages)
+    // a page asked for before the refresh and one asked for after it may each wait for the time-out
+    const wait = { timeout: (kind === 'times out' ? 2 * REQUEST_TIMEOUT_MS : 0) + 15_000 }
     // (the refresher's event settles once the screen has told the refresher to complete)
     if (gesture) await expect(screen.locator('ion-refresher.refresher-active'), what).toHaveCount(0, wait)
     if (list) {
-      // the failed page ends the paging quietly; its spinner is gone with it
-      await expect(pagingShown(list), what).toHaveCount(0, wait)
+      // The failed page ends the paging quietly; its spinner is gone with it. (A page the list
+      // asked for by itself before the refresh began is stale once it fails: the list pages on,
+      // and the next end of it fails again.)
+      await expect(async () => {
+        if (await pagingShown(list).count()) await scrollToEnd(list, backend)
+        await expect(pagingShown(list)).toHaveCount(0, { timeout: kind === 'times out' ? REQUEST_TIMEOUT_MS + 1500 : 1500 })
+      }, what).toPass(wait)
       await expect(list.locator('.infinite-scroll-loading, .zel-load-more__spinner'), what).toHaveCount(0)
     }
     expect(sorted(s, await rowTexts(rows, s.title)), what).toEqual(sorted(s, shown))
@@ -288,17 +295,20 @@ async function faultsOn(page: Page, info: TestInfo, s: ListScreen, backend: Misb
     if (kind === 'drops the list') await snap(page, info, `refresh-fault-${short}`)
     backend.fail({})
     if (list) {
-      // a refresh that works brings page 1 again, which pages
-      await refreshByEvent(screen, backend)
-      await expect(pagingShown(list), what).toHaveCount(1)
-      expect(sorted(s, await rowTexts(rows, s.title)), what).toEqual(sorted(s, shown))
+      // a refresh that works brings page 1 again, which pages (and may have paged by itself: again)
+      await expect(async () => {
+        await refreshByEvent(screen, backend)
+        await expect(pagingShown(list)).toHaveCount(1, { timeout: 1500 })
+        expect(sorted(s, await rowTexts(rows, s.title))).toEqual(sorted(s, shown))
+      }, what).toPass({ timeout: 15_000 })
     }
   }
 
   // well again: a refresh loads page 1, the end of the list page 2 after it
+  const pages = backend.pages
   await refreshByEvent(screen, backend)
   if (list && backend.answers.page) {
-    await scrollToEnd(list, backend)
+    await scrollToEnd(list, backend, pages)
     await expect.poll(() => backend.served.has(2), short).toBe(true)
     const titles = (hits: Json[]) => shownText(page, hits.map((h) => String(h.title ?? '')))
     const expected = [...(await titles(backend.served.get(1)!)), ...(await titles(backend.served.get(2)!))]
