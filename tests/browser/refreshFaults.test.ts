@@ -356,3 +356,93 @@ test.describe('refresh and paging against a misbehaving backend', () => {
     })
   }
 })
+
+/*
+ * An idle screen asks the backend for nothing: the one periodic request of
+ * the app is the reload of the user record, every 15 minutes (kernel
+ * property `norvel.user.update_loop.interval`), so none falls into a few
+ * seconds of idling. Several screens idle side by side, each in its own page.
+ */
+const IDLE_MS = 6000
+
+const IDLE_BATCHES: Array<{ login: boolean; screens: Array<[string, (s: Sample) => string]> }> = [
+  {
+    login: false,
+    screens: [
+      ['app.home', () => 'home'],
+      ['app.guide', () => 'guide'],
+      ['app.guide_categories', () => 'guide/categories'],
+      ['app.guide_category', (s) => `guide/category/${s.category}`],
+      ['app.guide_channel', (s) => `guide/channel/${s.channel}`],
+      ['app.guide_detail', (s) => `guide/detail/${s.video}`],
+      ['app.guide_scout', (s) => `guide/scout/${s.scout}`],
+      ['app.guide_newest', () => 'guide/newest'],
+    ],
+  },
+  {
+    login: false,
+    screens: [
+      ['app.guide_recommended', () => 'guide/recommended'],
+      ['app.search_index', () => 'search'],
+      ['app.content_blog', () => 'content/blog'],
+      ['app.content_post', (s) => `content/post/${s.post}`],
+      ['app.content_post_preview', (s) => `content/post-preview/${s.post}/false/123`],
+      ['app.content_page', (s) => `content/page/${s.page}`],
+      ['app.content_page_preview', (s) => `content/page-preview/false/123/${s.page}`],
+      ['app.tour', () => 'tour'],
+    ],
+  },
+  {
+    login: true,
+    screens: [
+      ['app.user_bookmarks', () => 'user/bookmarks'],
+      ['app.user_program', () => 'user/program'],
+      ['app.user_settings', () => 'user/settings'],
+      ['app.user_login', () => 'user/login'],
+      ['app.user_register', () => 'user/register'],
+      ['app.user_register_form', () => 'user/register/form'],
+      ['app.user_password', () => 'user/password'],
+      ['app.tour_player', () => 'player'],
+    ],
+  },
+]
+
+test.describe('idle screens', () => {
+  for (const batch of IDLE_BATCHES) {
+    const names = batch.screens.map(([state]) => state.replace('app.', '')).join(', ')
+    test(`${names}${batch.login ? ' (logged in)' : ''}: once settled, no requests to the backend`, async ({ page, context }) => {
+      test.setTimeout(90_000)
+      const at = await sample()
+      const account = batch.login ? await freshAccount(page) : undefined
+      if (account) await bookmark(page, account.token, 'categories', (await categoryIds(page)).slice(0, 1))
+      const pages = [page, ...(await Promise.all(batch.screens.slice(1).map(() => context.newPage())))]
+      const asked = pages.map(() => [] as Array<{ at: number; path: string }>)
+      const errors: string[] = []
+      await Promise.all(
+        batch.screens.map(async ([state, hash], i) => {
+          const p = pages[i]
+          p.on('pageerror', (err) => errors.push(`${state}: ${err}`))
+          p.on('request', (r) => {
+            if (r.url().startsWith(backendUrl) && new URL(r.url()).pathname.startsWith('/api/')) asked[i].push({ at: Date.now(), path: new URL(r.url()).pathname })
+          })
+          if (account) await startLoggedIn(p, account, `#/app/${hash(at)}`)
+          else {
+            await asReturningUser(p)
+            await p.goto(`/#/app/${hash(at)}`)
+          }
+          await expect(screenOf(p, state), state).toBeVisible({ timeout: 30_000 })
+        }),
+      )
+      // settled: the side menu, built once the page is idle, has loaded its pages, and no request for a while
+      const menuLoaded = () => asked.every((a) => a.some((r) => r.path.endsWith('/mobile/pages/menu.json')))
+      await expect.poll(menuLoaded, { timeout: 30_000 }).toBe(true)
+      await expect.poll(() => Math.min(...asked.map((a) => Date.now() - (a.at(-1)?.at ?? 0))), { timeout: 20_000 }).toBeGreaterThan(2000)
+      const from = Date.now()
+      await pages[0].waitForTimeout(IDLE_MS)
+      const idle = Object.fromEntries(batch.screens.map(([state], i) => [state, asked[i].filter((r) => r.at >= from).map((r) => r.path)]))
+      expect(idle).toEqual(Object.fromEntries(batch.screens.map(([state]) => [state, []])))
+      for (const [i, [state]] of batch.screens.entries()) await expect(screenOf(pages[i], state), state).toBeVisible()
+      expect(errors).toEqual([])
+    })
+  }
+})
