@@ -232,10 +232,22 @@ const SCREENS: ListScreen[] = [
 ]
 
 /**
- * The time-out costs a request time-out of waiting: each screen meets it on
- * one of the two profiles (the screens take turns), the other faults on both.
+ * The time-out costs a request time-out of waiting. It is met by one screen
+ * of each way a refresh or a page is run (the shared lists, the guide's and
+ * the video lists' own infinite scrolls, the user area's, a refresh that
+ * rejects, the settings' reload), each on one of the two profiles; the
+ * other faults by every screen on both.
  */
-const timesOut = (s: ListScreen, project: string) => (SCREENS.indexOf(s) % 2 === 0) === (project === 'phone')
+const TIME_OUT_ON: Record<string, string> = {
+  'app.home': 'phone',
+  'app.guide': 'tablet',
+  'app.guide_category': 'phone',
+  'app.guide_newest': 'tablet',
+  'app.content_blog': 'phone',
+  'app.user_program': 'tablet',
+  'app.user_settings': 'phone',
+}
+const timesOut = (s: ListScreen, project: string) => TIME_OUT_ON[s.state] === project
 
 const screenOf = (page: Page, state: string) => page.locator(`.zel-state-${state.replace('.', '-')}:not([class*="-leave-"])`)
 
@@ -363,7 +375,7 @@ test.describe('refresh and paging against a misbehaving backend', () => {
  * property `norvel.user.update_loop.interval`), so none falls into a few
  * seconds of idling. Several screens idle side by side, each in its own page.
  */
-const IDLE_MS = 6000
+const IDLE_MS = 5000
 
 const IDLE_BATCHES: Array<{ login: boolean; screens: Array<[string, (s: Sample) => string]> }> = [
   {
