@@ -232,10 +232,22 @@ const SCREENS: ListScreen[] = [
 ]
 
 /**
- * The time-out costs a request time-out of waiting: each screen meets it on
- * one of the two profiles (the screens take turns), the other faults on both.
+ * The time-out costs a request time-out of waiting. It is met by one screen
+ * of each way a refresh or a page is run (the shared lists, the guide's and
+ * the video lists' own infinite scrolls, the user area's, a refresh that
+ * rejects, the settings' reload), each on one of the two profiles; the
+ * other faults by every screen on both.
  */
-const timesOut = (s: ListScreen, project: string) => (SCREENS.indexOf(s) % 2 === 0) === (project === 'phone')
+const TIME_OUT_ON: Record<string, string> = {
+  'app.home': 'phone',
+  'app.guide': 'tablet',
+  'app.guide_category': 'phone',
+  'app.guide_newest': 'tablet',
+  'app.content_blog': 'phone',
+  'app.user_program': 'tablet',
+  'app.user_settings': 'phone',
+}
+const timesOut = (s: ListScreen, project: string) => TIME_OUT_ON[s.state] === project
 
 const screenOf = (page: Page, state: string) => page.locator(`.zel-state-${state.replace('.', '-')}:not([class*="-leave-"])`)
 
@@ -267,19 +279,26 @@ async function faultsOn(page: Page, info: TestInfo, s: ListScreen, backend: Misb
     if (kind === 'times out' && !timesOut(s, info.project.name)) continue
     const what = `${short}, ${kind}`
     const began = await page.evaluate(() => Date.now())
+    const pages = backend.pages
     // a finger pulls once per screen, where the spinner must be seen to close (the longest wait
     // where the screen meets the time-out); the refresher's own event does the rest
     const gesture = kind === (timesOut(s, info.project.name) ? 'times out' : FAULTS[0])
     backend.fail({ refresh: kind, page: list ? kind : undefined }, gesture)
     if (gesture) await pullToRefresh(page, area, backend)
     else await refreshByEvent(screen, backend)
-    if (list) await scrollToEnd(list, backend)
-    const wait = { timeout: (kind === 'times out' ? REQUEST_TIMEOUT_MS : 0) + 7000 }
+    if (list) await scrollToEnd(list, backend, pages)
+    // a page asked for before the refresh and one asked for after it may each wait for the time-out
+    const wait = { timeout: (kind === 'times out' ? 2 * REQUEST_TIMEOUT_MS : 0) + 15_000 }
     // (the refresher's event settles once the screen has told the refresher to complete)
     if (gesture) await expect(screen.locator('ion-refresher.refresher-active'), what).toHaveCount(0, wait)
     if (list) {
-      // the failed page ends the paging quietly; its spinner is gone with it
-      await expect(pagingShown(list), what).toHaveCount(0, wait)
+      // The failed page ends the paging quietly; its spinner is gone with it. (A page the list
+      // asked for by itself before the refresh began is stale once it fails: the list pages on,
+      // and the next end of it fails again.)
+      await expect(async () => {
+        if (await pagingShown(list).count()) await scrollToEnd(list, backend)
+        await expect(pagingShown(list)).toHaveCount(0, { timeout: kind === 'times out' ? REQUEST_TIMEOUT_MS + 1500 : 1500 })
+      }, what).toPass(wait)
       await expect(list.locator('.infinite-scroll-loading, .zel-load-more__spinner'), what).toHaveCount(0)
     }
     expect(sorted(s, await rowTexts(rows, s.title)), what).toEqual(sorted(s, shown))
@@ -288,17 +307,20 @@ async function faultsOn(page: Page, info: TestInfo, s: ListScreen, backend: Misb
     if (kind === 'drops the list') await snap(page, info, `refresh-fault-${short}`)
     backend.fail({})
     if (list) {
-      // a refresh that works brings page 1 again, which pages
-      await refreshByEvent(screen, backend)
-      await expect(pagingShown(list), what).toHaveCount(1)
-      expect(sorted(s, await rowTexts(rows, s.title)), what).toEqual(sorted(s, shown))
+      // a refresh that works brings page 1 again, which pages (and may have paged by itself: again)
+      await expect(async () => {
+        await refreshByEvent(screen, backend)
+        await expect(pagingShown(list)).toHaveCount(1, { timeout: 1500 })
+        expect(sorted(s, await rowTexts(rows, s.title))).toEqual(sorted(s, shown))
+      }, what).toPass({ timeout: 15_000 })
     }
   }
 
   // well again: a refresh loads page 1, the end of the list page 2 after it
+  const pages = backend.pages
   await refreshByEvent(screen, backend)
   if (list && backend.answers.page) {
-    await scrollToEnd(list, backend)
+    await scrollToEnd(list, backend, pages)
     await expect.poll(() => backend.served.has(2), short).toBe(true)
     const titles = (hits: Json[]) => shownText(page, hits.map((h) => String(h.title ?? '')))
     const expected = [...(await titles(backend.served.get(1)!)), ...(await titles(backend.served.get(2)!))]
@@ -342,6 +364,96 @@ test.describe('refresh and paging against a misbehaving backend', () => {
       }
       const times = await toasts()
       for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1], 'one message at a time').toBeGreaterThan(2500)
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+/*
+ * An idle screen asks the backend for nothing: the one periodic request of
+ * the app is the reload of the user record, every 15 minutes (kernel
+ * property `norvel.user.update_loop.interval`), so none falls into a few
+ * seconds of idling. Several screens idle side by side, each in its own page.
+ */
+const IDLE_MS = 5000
+
+const IDLE_BATCHES: Array<{ login: boolean; screens: Array<[string, (s: Sample) => string]> }> = [
+  {
+    login: false,
+    screens: [
+      ['app.home', () => 'home'],
+      ['app.guide', () => 'guide'],
+      ['app.guide_categories', () => 'guide/categories'],
+      ['app.guide_category', (s) => `guide/category/${s.category}`],
+      ['app.guide_channel', (s) => `guide/channel/${s.channel}`],
+      ['app.guide_detail', (s) => `guide/detail/${s.video}`],
+      ['app.guide_scout', (s) => `guide/scout/${s.scout}`],
+      ['app.guide_newest', () => 'guide/newest'],
+    ],
+  },
+  {
+    login: false,
+    screens: [
+      ['app.guide_recommended', () => 'guide/recommended'],
+      ['app.search_index', () => 'search'],
+      ['app.content_blog', () => 'content/blog'],
+      ['app.content_post', (s) => `content/post/${s.post}`],
+      ['app.content_post_preview', (s) => `content/post-preview/${s.post}/false/123`],
+      ['app.content_page', (s) => `content/page/${s.page}`],
+      ['app.content_page_preview', (s) => `content/page-preview/false/123/${s.page}`],
+      ['app.tour', () => 'tour'],
+    ],
+  },
+  {
+    login: true,
+    screens: [
+      ['app.user_bookmarks', () => 'user/bookmarks'],
+      ['app.user_program', () => 'user/program'],
+      ['app.user_settings', () => 'user/settings'],
+      ['app.user_login', () => 'user/login'],
+      ['app.user_register', () => 'user/register'],
+      ['app.user_register_form', () => 'user/register/form'],
+      ['app.user_password', () => 'user/password'],
+      ['app.tour_player', () => 'player'],
+    ],
+  },
+]
+
+test.describe('idle screens', () => {
+  for (const batch of IDLE_BATCHES) {
+    const names = batch.screens.map(([state]) => state.replace('app.', '')).join(', ')
+    test(`${names}${batch.login ? ' (logged in)' : ''}: once settled, no requests to the backend`, async ({ page, context }) => {
+      test.setTimeout(90_000)
+      const at = await sample()
+      const account = batch.login ? await freshAccount(page) : undefined
+      if (account) await bookmark(page, account.token, 'categories', (await categoryIds(page)).slice(0, 1))
+      const pages = [page, ...(await Promise.all(batch.screens.slice(1).map(() => context.newPage())))]
+      const asked = pages.map(() => [] as Array<{ at: number; path: string }>)
+      const errors: string[] = []
+      await Promise.all(
+        batch.screens.map(async ([state, hash], i) => {
+          const p = pages[i]
+          p.on('pageerror', (err) => errors.push(`${state}: ${err}`))
+          p.on('request', (r) => {
+            if (r.url().startsWith(backendUrl) && new URL(r.url()).pathname.startsWith('/api/')) asked[i].push({ at: Date.now(), path: new URL(r.url()).pathname })
+          })
+          if (account) await startLoggedIn(p, account, `#/app/${hash(at)}`)
+          else {
+            await asReturningUser(p)
+            await p.goto(`/#/app/${hash(at)}`)
+          }
+          await expect(screenOf(p, state), state).toBeVisible({ timeout: 30_000 })
+        }),
+      )
+      // settled: the side menu, built once the page is idle, has loaded its pages, and no request for a while
+      const menuLoaded = () => asked.every((a) => a.some((r) => r.path.endsWith('/mobile/pages/menu.json')))
+      await expect.poll(menuLoaded, { timeout: 30_000 }).toBe(true)
+      await expect.poll(() => Math.min(...asked.map((a) => Date.now() - (a.at(-1)?.at ?? 0))), { timeout: 20_000 }).toBeGreaterThan(2000)
+      const from = Date.now()
+      await pages[0].waitForTimeout(IDLE_MS)
+      const idle = Object.fromEntries(batch.screens.map(([state], i) => [state, asked[i].filter((r) => r.at >= from).map((r) => r.path)]))
+      expect(idle).toEqual(Object.fromEntries(batch.screens.map(([state]) => [state, []])))
+      for (const [i, [state]] of batch.screens.entries()) await expect(screenOf(pages[i], state), state).toBeVisible()
       expect(errors).toEqual([])
     })
   }

@@ -181,11 +181,11 @@ export async function refreshByEvent(screen: Locator, backend: MisbehavingBacken
  * Reaches the end of the list: the infinite scroll's own event (the short
  * lists do not scroll), or for the user area's lists a scroll to the end.
  */
-export async function scrollToEnd(list: Locator, backend: MisbehavingBackend): Promise<void> {
-  const before = backend.pages
+export async function scrollToEnd(list: Locator, backend: MisbehavingBackend, before = backend.pages): Promise<void> {
   // a list built anew by a refresh may not listen yet: reach the end again until it asks
+  // (a list left at its end may have asked by itself since `before`)
   await expect(async () => {
-    await list.evaluate(async (root) => {
+    if (backend.pages === before) await list.evaluate(async (root) => {
       const scroll = root.querySelector('ion-infinite-scroll')
       if (scroll) {
         scroll.dispatchEvent(new CustomEvent('ionInfinite'))
