@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { EMBED_HOSTS } from '../../src/modules/app/filters/embedHosts'
 import { EVIL_HOST, FORBIDDEN_ATTRIBUTE, FORBIDDEN_ELEMENTS, HOSTILE_MARKUP, KEPT_ADDRESS, PWNED } from '../hostileMarkup'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, type PolicyReports } from './support'
 
 /*
  * Hostile markup in every field of the backend's answers that a screen shows
@@ -208,8 +208,11 @@ function inspect(page: Page, state: string): Promise<Findings> {
         } catch {}
         if (frame.tagName !== 'IFRAME' || !hosts.includes(host)) problems.push(`page: <${frame.tagName.toLowerCase()} ${src}>`)
       }
-      // nothing that redirects the page's addresses or the page itself
-      if (document.querySelector('base, meta[http-equiv]')) problems.push('page: a base or http-equiv meta element')
+      // nothing that redirects the page's addresses or the page itself (the build's own policy tag aside)
+      const intruder = [...document.querySelectorAll('base, meta[http-equiv]')].some(
+        (el) => !(el.parentElement === document.head && el.getAttribute('http-equiv')?.toLowerCase() === 'content-security-policy' && el === document.head.querySelector('meta[http-equiv]')),
+      )
+      if (intruder) problems.push('page: a base or http-equiv meta element')
       if (!shown.length) problems.push('no field shown')
       return { problems, seen: [...seen] }
     },
@@ -320,8 +323,20 @@ async function visit(page: Page, trip: Watch, screens: Array<[state: string, pat
 /** The cases not seen; `inContent`: of those that content can hold. */
 const missing = (seen: Set<number>, inContent = false) => HOSTILE_MARKUP.filter((c) => !seen.has(c.id) && !(inContent && c.open)).map((c) => c.id)
 
+/**
+ * Parsing hostile markup (in the sanitiser's inert copy) makes the browser
+ * check a `<base>` address and handler attributes against the page's policy,
+ * which blocks and reports them: that is the policy doing its part, not a
+ * fault, as long as nothing runs (which the tests check).
+ */
+function blockedByThePolicy(reports: PolicyReports): void {
+  reports.expect({ directive: 'base-uri', blocked: /evil\.test/ })
+  reports.expect({ directive: 'script-src-attr', blocked: 'inline' })
+}
+
 test.describe('hostile markup from the backend', () => {
-  test('on home, the video lists, the categories and the program guide', async ({ page }, info) => {
+  test('on home, the video lists, the categories and the program guide', async ({ page, policyReports }, info) => {
+    blockedByThePolicy(policyReports)
     test.setTimeout(90_000)
     const trip = await watch(page)
     await hostileBackend(page, new Dealer(0))
@@ -340,7 +355,8 @@ test.describe('hostile markup from the backend', () => {
     expect(missing(seen)).toEqual([])
   })
 
-  test('on the category, channel, scout and video screens', async ({ page }, info) => {
+  test('on the category, channel, scout and video screens', async ({ page, policyReports }, info) => {
+    blockedByThePolicy(policyReports)
     test.setTimeout(90_000)
     const s = await samples()
     const trip = await watch(page)
@@ -370,7 +386,8 @@ test.describe('hostile markup from the backend', () => {
     expect(missing(seen, true)).toEqual([])
   })
 
-  test('on search, the blog, a post and a page', async ({ page }, info) => {
+  test('on search, the blog, a post and a page', async ({ page, policyReports }, info) => {
+    blockedByThePolicy(policyReports)
     test.setTimeout(90_000)
     const s = await samples()
     const trip = await watch(page)
@@ -402,7 +419,8 @@ test.describe('hostile markup from the backend', () => {
     expect(missing(seen, true)).toEqual([])
   })
 
-  test('on the bookmarks and the personal program', async ({ page }, info) => {
+  test('on the bookmarks and the personal program', async ({ page, policyReports }, info) => {
+    blockedByThePolicy(policyReports)
     test.setTimeout(90_000)
     const login = await fetch(`${backendUrl}/api/v1.0/account/login.json`, {
       method: 'POST',
