@@ -398,9 +398,12 @@ test.describe('hostile markup from the backend', () => {
     const seen = new Set<number>()
     await page.goto('/#/app/search')
     const search = page.locator(screenOf('app.search_index'))
-    await search.locator('#search-form-input-query').fill('koch')
-    await search.locator('#search-form-input-query').press('Enter')
-    await expect(search.locator('[data-test="video-hits"] [data-test="video-row"]').first()).toBeVisible()
+    // typed as soon as the field shows, the search can go out before the screen listens: type again until it answers
+    await expect(async () => {
+      await search.locator('#search-form-input-query').fill('koch')
+      await search.locator('#search-form-input-query').press('Enter')
+      await expect(search.locator('[data-test="video-hits"] [data-test="video-row"]').first()).toBeVisible({ timeout: 3000 })
+    }).toPass({ timeout: 15_000 })
     await eachTab(page, trip, 'app.search_index', /#\/app\/search$/, seen)
     for (const id of await visit(page, trip, [
       ['app.content_blog', '/content/blog'],
