@@ -217,7 +217,11 @@ const listWays = (project: string): Way[] => (project === 'tablet' ? [ways.null,
 
 for (const row of screenRows) {
   test(`${row.state}: a backend that misbehaves keeps the screen before, a cold start offers a retry`, async ({ page }, info) => {
-    const faults = row.coldOnly ? [] : [...transportFaults, ...recordFault(row), ...(row.payload ? listFaults(row, listWays(info.project.name)) : []), timeOut]
+    // The time-out (the costliest fault, and one no layout takes part in) is met by one profile per screen, by turns.
+    const waits = (screenRows.indexOf(row) % 2 === 0) === (info.project.name === 'phone')
+    const faults = row.coldOnly
+      ? []
+      : [...transportFaults, ...recordFault(row), ...(row.payload ? listFaults(row, listWays(info.project.name)) : []), ...(waits ? [timeOut] : [])]
     test.setTimeout(45_000 + faults.length * 3_000 + REQUEST_TIMEOUT_MS)
     const errors = await prepare(page, row)
     let fault: Fault | null = null
