@@ -3,7 +3,7 @@ import { join, relative } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { useI18n } from 'vue-i18n'
-import { i18n, installI18n, preferredLanguage, translate, setAppLanguage, type Translations } from './index'
+import { i18n, installI18n, loadEnglish, preferredLanguage, translate, setAppLanguage, type Translations } from './index'
 import de from './de'
 import en from './en'
 import { mergeShares } from './merge'
@@ -67,7 +67,8 @@ describe('translation tables', () => {
     expect(i18n.global.t('SEARCH.STATISTICS', { hitCount: 12, duration: '0,3' })).toBe('12 Treffer in 0,3\u00a0Sekunden')
   })
 
-  it('shows German in use and as fallback, whatever the device prefers', () => {
+  it('shows German in use and as fallback, whatever the device prefers', async () => {
+    await loadEnglish()
     expect(i18n.global.locale.value).toBe('de')
     expect(i18n.global.fallbackLocale.value).toBe('de')
     // a text the English table lacks falls back to German

@@ -3,7 +3,6 @@ import { createI18n } from 'vue-i18n'
 import { log } from '@/platform/log'
 import { compileText } from './compiler'
 import de from './de'
-import en from './en'
 
 export type { Translations } from './merge'
 
@@ -34,7 +33,8 @@ export function preferredLanguage(deviceLanguage: string | undefined): Language 
 export const i18n = createI18n({
   legacy: false,
   globalInjection: true,
-  messages: { en, de },
+  // The English table is never shown (the app speaks German); it stays out of the first screen's code.
+  messages: { de, en: {} },
   messageCompiler: compileText,
   fallbackLocale: APP_LANGUAGE,
   locale: APP_LANGUAGE,
@@ -42,6 +42,12 @@ export const i18n = createI18n({
 
 const deviceLanguage = typeof navigator === 'undefined' ? undefined : navigator.language
 log.debug('device language', deviceLanguage, 'prefers', preferredLanguage(deviceLanguage), '; showing', APP_LANGUAGE)
+
+/** Loads the English table, for whoever switches to it. */
+export async function loadEnglish(): Promise<void> {
+  const { default: en } = await import('./en')
+  i18n.global.setLocaleMessage('en', en)
+}
 
 /** Makes German the language in use (again). */
 export function setAppLanguage(): void {

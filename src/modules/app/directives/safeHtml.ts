@@ -1,7 +1,6 @@
 import { defineComponent, h, withDirectives, type ObjectDirective, type PropType } from 'vue'
 import { log } from '@/platform/log'
 import { handleContentClick } from '../hooks/contentLinks'
-import { withoutHandlers } from '../filters/inertMarkup'
 import type { FramePolicy, SanitizeOptions } from '../filters/sanitize'
 
 type Sanitize = (html: unknown, options?: SanitizeOptions) => string
@@ -28,6 +27,8 @@ export function loadSanitizer(): Promise<Sanitize> {
  * then is not needed ("Auto & Motor" is plain text).
  */
 const MARKUP = /<|&[#a-z]/i
+/** What the HTML parser would read as a tag, a comment or a declaration. */
+const TAG = /<[a-z/!?][^>]*>/gi
 
 /** The value each element is to show, so that a late sanitiser does not overwrite a newer one. */
 const shown = new WeakMap<HTMLElement, unknown>()
@@ -45,8 +46,9 @@ function show(el: HTMLElement, value: unknown): void {
   if (!MARKUP.test(text)) el.textContent = text
   else if (sanitize) el.innerHTML = sanitize(text, { frames: framePolicies.get(el) })
   else {
-    // Until the sanitiser is in: the markup's text, read by an inert parser (nothing in it runs or loads).
-    el.textContent = new DOMParser().parseFromString(withoutHandlers(text), 'text/html').body.textContent ?? ''
+    // Until the sanitiser is in: the markup's text. Its tags go first, so the inert parser that reads the
+    // entities builds no element at all (the page's policy would report every handler attribute it met).
+    el.textContent = new DOMParser().parseFromString(text.replace(TAG, ''), 'text/html').body.textContent ?? ''
     loadSanitizer().then(
       (clean) => {
         if (shown.get(el) === value) el.innerHTML = clean(text, { frames: framePolicies.get(el) })
