@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { HOSTILE_CUSTOM_URLS, HOSTILE_EMBEDS, HOSTILE_LINKS, HOSTILE_SLUGS, SITE, type HostileLink } from '../hostileLinks'
 import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { samples } from './samples'
 
 /*
  * The table of hostile links (tests/hostileLinks.ts) through every way a link
@@ -15,18 +16,6 @@ import { asReturningUser, backendUrl, expect, snap, test } from './support'
  * should.
  */
 
-interface Samples {
-  video: string
-  category: string
-  post: string
-}
-
-async function samples(): Promise<Samples> {
-  const get = async (path: string) => ((await (await fetch(`${backendUrl}/api/v1.0/${path}`)).json()) as { data: Record<string, any> }).data
-  const home = (await get('mobile/home.json')).home
-  const posts = (await get('mobile/blog.json?role=ROLE_SEDRIN_ZEL_USER')).blog.blog.posts
-  return { video: home.videos_newest[0].slug, category: home.categories_recommended[0].slug, post: posts[0].slug }
-}
 
 interface Opened {
   url: string

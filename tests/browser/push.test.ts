@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { axeViolations } from './axe'
 import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { samples } from './samples'
 
 /*
  * Pushes in the browser. The page asks for the push stand-in before the app
@@ -13,18 +14,6 @@ import { asReturningUser, backendUrl, expect, snap, test } from './support'
 
 type How = 'foreground' | 'tray' | 'coldstart' | 'raw'
 
-interface Samples {
-  video: string
-  category: string
-  post: string
-}
-
-async function samples(): Promise<Samples> {
-  const get = async (path: string) => ((await (await fetch(`${backendUrl}/api/v1.0/${path}`)).json()) as { data: Record<string, any> }).data
-  const home = (await get('mobile/home.json')).home
-  const posts = (await get('mobile/blog.json?role=ROLE_SEDRIN_ZEL_USER')).blog.blog.posts
-  return { video: home.videos_newest[0].slug, category: home.categories_recommended[0].slug, post: posts[0].slug }
-}
 
 const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`
 const at = (path: string) => new RegExp(`#/app${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)

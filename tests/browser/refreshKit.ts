@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test'
 import { expect } from './support'
+import { pull } from './userArea'
 
 /*
  * A backend that misbehaves on one screen's refresh and next-page requests,
@@ -124,22 +125,6 @@ export class MisbehavingBackend {
   }
 }
 
-/** Drags a finger down the element from near its top, through CDP touches. */
-export async function pull(page: Page, area: Locator): Promise<void> {
-  const box = (await area.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, points: Array<{ x: number; y: number }>) =>
-    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points })
-  const x = box.x + box.width / 2
-  const y = box.y + 30
-  await touch('touchStart', [{ x, y }])
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', [{ x, y: y + (260 * step) / 12 }])
-    await page.waitForTimeout(16)
-  }
-  await touch('touchEnd', [])
-  await cdp.detach()
-}
 
 /** Pulls until the screen has asked for its refresh (a pull on a busy machine may not take). */
 export async function pullToRefresh(page: Page, area: Locator, backend: MisbehavingBackend): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { asReturningUser, backendUrl, expect } from './support'
 
 const API = `${backendUrl}/api/v1.0`
@@ -99,7 +99,12 @@ export async function swipeLeft(page: Page, selector: string): Promise<void> {
 
 /** Pulls a scrolling area down from just below its top. */
 export async function pullDown(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!
+  await pull(page, page.locator(selector).first())
+}
+
+/** Drags a finger down the element from near its top, through CDP touches. */
+export async function pull(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const x = box.x + box.width / 2
   const y = box.y + 30
