@@ -89,7 +89,7 @@ export class MisbehavingBackend {
     const matches = (a: ListAnswer | undefined) => a !== undefined && a.path.test(url.pathname)
     const asked = next?.key ? Number(url.searchParams.get(next.key) ?? '1') : 1
     const isPage = next !== undefined && matches(next) && (asked > 1 || !matches(refresh))
-    const spec = isPage ? next! : refresh
+    const shape = isPage ? next! : refresh
     const number = isPage ? asked : 1
     if (isPage) this.pages++
     else this.refreshes++
@@ -107,20 +107,20 @@ export class MisbehavingBackend {
       if (fault === 'has no data') return route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '{"message":"ok"}' })
     }
     const real = new URL(url)
-    if (spec.list && spec.key) real.searchParams.set(spec.key, '1')
+    if (shape.list && shape.key) real.searchParams.set(shape.key, '1')
     const response = await route.fetch({ url: real.toString() })
     const body = (await response.json()) as Json
-    const payload = body.data?.[spec.payload] as Json
-    if (spec.list && payload) {
-      const list = spec.list(payload)
+    const payload = body.data?.[shape.payload] as Json
+    if (shape.list && payload) {
+      const list = shape.list(payload)
       const all = list.hits
       list.hits = all.slice((number - 1) * PAGE_SIZE, number * PAGE_SIZE)
       list.index = typeof list.index === 'string' ? String(number) : number
       list.has_more = number * PAGE_SIZE < all.length
       if (!fault) this.served.set(number, list.hits)
     }
-    if (fault === 'has no payload') delete body.data[spec.payload]
-    if (fault === 'drops the list') spec.drop?.(payload)
+    if (fault === 'has no payload') delete body.data[shape.payload]
+    if (fault === 'drops the list') shape.drop?.(payload)
     await route.fulfill({ response, json: body })
   }
 }
