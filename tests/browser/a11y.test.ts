@@ -8,36 +8,12 @@
  */
 import type { Page, TestInfo } from '@playwright/test'
 import { seriousAxeViolations, type AxeViolation } from './axe'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, expect, screenOf, snap, test } from './support'
 import { controlsWithoutText, germanName } from './a11yNames'
 import { bookmark, categoryIds, freshAccount, sampleIds, startLoggedIn } from './userArea'
+import { samples } from './samples'
 
-const API = `${backendUrl}/api/v1.0`
-
-const screen = (page: Page, state: string) => page.locator(`.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`)
 const menu = (page: Page) => page.locator('ion-menu[data-test="sidemenu"]')
-
-async function json<T>(page: Page, path: string): Promise<T> {
-  const r = await page.request.get(`${API}/${path}`)
-  expect(r.ok(), path).toBe(true)
-  return ((await r.json()) as { data: T }).data
-}
-
-/** Records of the sample catalogue each screen with a slug is opened with. */
-async function samples(page: Page): Promise<{ video: string; channel: string; scout: string; category: string; post: string }> {
-  const { home } = await json<{ home: { videos_newest: Array<{ slug: string; channel_slug: string }> } }>(page, 'mobile/home.json')
-  const video = home.videos_newest[0]
-  const detail = await json<{ video_details: { video_details: { scout_slug: string } } }>(page, `mobile/video/${video.slug}.json`)
-  const { categories } = await json<{ categories: { categories: Array<{ slug: string }> } }>(page, 'mobile/categories.json')
-  const { blog } = await json<{ blog: { blog: { posts: Array<{ slug: string; video?: string }> } } }>(page, 'mobile/blog.json?role=ROLE_SEDRIN_ZEL_USER')
-  return {
-    video: video.slug,
-    channel: video.channel_slug,
-    scout: detail.video_details.video_details.scout_slug,
-    category: categories.categories[0].slug,
-    post: blog.blog.posts.find((p) => p.video !== '1')!.slug,
-  }
-}
 
 /** No loading overlay, no screen still leaving, and the entering animation over. */
 async function settled(page: Page): Promise<void> {
@@ -49,7 +25,7 @@ async function settled(page: Page): Promise<void> {
 /** Opens a screen by its address in the running app and waits for `marker` in it. */
 async function visit(page: Page, hash: string, state: string, marker?: string): Promise<void> {
   await page.evaluate((h) => (location.hash = h), hash)
-  const shown = screen(page, state)
+  const shown = screenOf(page, state)
   await expect(shown).toBeVisible()
   if (marker) await expect(shown.locator(marker).first()).toBeVisible()
   await settled(page)
@@ -112,7 +88,7 @@ async function standInPlayer(page: Page): Promise<void> {
 async function openHome(page: Page): Promise<void> {
   await asReturningUser(page)
   await page.goto('/')
-  await expect(screen(page, 'app.home').locator('[data-test="video-row"]').first()).toBeVisible({ timeout: 15_000 })
+  await expect(screenOf(page, 'app.home').locator('[data-test="video-row"]').first()).toBeVisible({ timeout: 15_000 })
   await settled(page)
 }
 
@@ -121,7 +97,7 @@ for (const design of Object.keys(DESIGNS) as Design[]) {
     test('the guide, content, search and tour screens of a guest', async ({ page }, info) => {
       test.setTimeout(90_000)
       await withDesign(page, design)
-      const s = await samples(page)
+      const s = await samples()
       const findings = new Findings(page, info, design)
       await openHome(page)
       await findings.check('home')
@@ -147,7 +123,7 @@ for (const design of Object.keys(DESIGNS) as Design[]) {
         await findings.check(name)
       }
       // The search with its hits.
-      const search = screen(page, 'app.search_index')
+      const search = screenOf(page, 'app.search_index')
       await search.locator('#search-form-input-query').fill('tanz')
       await search.locator('[data-test="search-submit"]').click()
       await expect(search.locator('[data-test="video-hits"] [data-test="video-row"]').first()).toBeVisible()
@@ -223,7 +199,7 @@ for (const design of Object.keys(DESIGNS) as Design[]) {
       await bookmark(page, account.token, 'categories', (await categoryIds(page)).slice(0, 2))
       const findings = new Findings(page, info, design)
       await startLoggedIn(page, account, '#/app/user/bookmarks')
-      await expect(screen(page, 'app.user_bookmarks').locator('[data-test^="bookmark-"]').first()).toBeVisible({ timeout: 15_000 })
+      await expect(screenOf(page, 'app.user_bookmarks').locator('[data-test^="bookmark-"]').first()).toBeVisible({ timeout: 15_000 })
       await settled(page)
       await findings.check('bookmarks')
       await visit(page, '#/app/user/program', 'app.user_program', '[data-test="video-row"]')
@@ -239,7 +215,7 @@ for (const design of Object.keys(DESIGNS) as Design[]) {
       await page.keyboard.press('Escape')
       await expect.poll(() => menu(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(false)
 
-      const settings = screen(page, 'app.user_settings')
+      const settings = screenOf(page, 'app.user_settings')
       await settings.locator('[data-test="settings-picture"]').click()
       await expect(page.locator('ion-action-sheet')).toBeVisible()
       await page.waitForTimeout(400)
@@ -268,7 +244,7 @@ test.describe('axe-core on the first screens and overlays', () => {
     await standInPlayer(page)
     const findings = new Findings(page, info)
     await page.goto('/')
-    await expect(screen(page, 'app.tour_player').locator('iframe#intro')).toBeAttached({ timeout: 15_000 })
+    await expect(screenOf(page, 'app.tour_player').locator('iframe#intro')).toBeAttached({ timeout: 15_000 })
     await settled(page)
     await findings.check('tour player')
     findings.expectNone()
@@ -285,7 +261,7 @@ test.describe('axe-core on the first screens and overlays', () => {
     await findings.check('start with the retry popup')
     await page.unroute('**/mobile/home.json*')
     await page.locator('ion-alert button').first().click()
-    await expect(screen(page, 'app.home').locator('[data-test="video-row"]').first()).toBeVisible()
+    await expect(screenOf(page, 'app.home').locator('[data-test="video-row"]').first()).toBeVisible()
     await settled(page)
 
     await page.locator('[data-test="open-sidemenu"]:visible').click()

@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
 
 /*
  * The account screens in the browser, against the local backend: login,
@@ -13,7 +13,6 @@ import { asReturningUser, backendUrl, expect, snap, test } from './support'
 const SAMPLE = { username: 'tessa', password: 'zelora123', displayName: 'Tessa' }
 const SOCIAL_SAMPLE = { id: '10215598324017', firstName: 'Sofia' }
 
-const screenOf = (page: Page, state: string) => page.locator(`.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`)
 const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
 const alert = (page: Page) => page.locator('ion-alert')
 const field = (page: Page, name: string) => page.locator(`[data-test="${name}"] input`)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
 
 /*
  * Ads in the browser, on the ad plugin's stand-in (`__zelTestSetup.ads`),
@@ -13,7 +13,6 @@ import { asReturningUser, backendUrl, expect, snap, test } from './support'
 
 type AdCall = { method: string; args: unknown[] }
 
-const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`
 const banner = (page: Page) => page.locator('aside.zel-ad-banner')
 const interstitial = (page: Page) => page.locator('.zel-ad-interstitial[role="dialog"]')
 
@@ -37,7 +36,7 @@ async function startWithAds(page: Page, ads?: () => unknown): Promise<string[]> 
     w.__zelTestSetup = Object.assign(w.__zelTestSetup ?? {}, { ads: true })
   })
   await page.goto('/')
-  await expect(page.locator(screen('app.home'))).toBeVisible({ timeout: 15_000 })
+  await expect(screenOf(page, 'app.home')).toBeVisible({ timeout: 15_000 })
   return errors
 }
 
@@ -46,7 +45,7 @@ const calls = (page: Page) =>
 
 async function open(page: Page, hash: string, state: string): Promise<void> {
   await page.evaluate((h) => (location.hash = h), hash)
-  await expect(page.locator(screen(state))).toBeVisible()
+  await expect(screenOf(page, state)).toBeVisible()
 }
 
 test.describe('ads', () => {
@@ -141,7 +140,7 @@ test.describe('ads', () => {
     const errors = await startWithAds(page)
     await page.evaluate(() => (window as unknown as { __zelTest: { ads: { failLoad(e: unknown): void } } }).__zelTest.ads.failLoad({ error: 'no fill' }))
     await expect.poll(() => lines.some((l) => l.startsWith('failed'))).toBe(true)
-    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     expect(errors).toEqual([])
   })
 })

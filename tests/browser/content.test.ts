@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
 
 /*
  * The blog, post and page screens against the local backend, on the phone
@@ -15,7 +15,6 @@ interface Post {
   video_slug?: string
 }
 
-const screen = (page: Page, state: string) => page.locator(`.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`)
 const overlay = (page: Page) => page.locator('ion-loading:visible')
 
 async function blogPosts(): Promise<Post[]> {
@@ -40,7 +39,7 @@ async function openAt(page: Page, hash: string, state: string): Promise<string[]
     }
   })
   await page.goto(`/${hash}`)
-  await expect(screen(page, state)).toBeVisible({ timeout: 15_000 })
+  await expect(screenOf(page, state)).toBeVisible({ timeout: 15_000 })
   await settled(page)
   return errors
 }
@@ -75,24 +74,24 @@ test.describe('blog', () => {
     const video = posts.find((p) => p.video === '1')!
     const errors = await openAt(page, '#/app/content/blog', 'app.content_blog')
 
-    const rows = screen(page, 'app.content_blog').locator('[data-test="blog-row"]')
+    const rows = screenOf(page, 'app.content_blog').locator('[data-test="blog-row"]')
     await expect(rows).toHaveCount(posts.length)
     await expect(rows.filter({ hasText: 'Highlight' })).toHaveCount(posts.filter((p) => p.video === '1').length)
     await expect(rows.filter({ hasText: 'News' })).toHaveCount(posts.filter((p) => p.video !== '1').length)
-    await expect(screen(page, 'app.content_blog').locator('.blog-item').first()).toHaveCSS('height', '91px')
+    await expect(screenOf(page, 'app.content_blog').locator('.blog-item').first()).toHaveCSS('height', '91px')
     await expect(page.getByText('Blog', { exact: true }).filter({ visible: true }).first()).toBeVisible()
     expect(await seriousFindings(page)).toEqual([])
     await snap(page, info, 'content-blog')
 
     await rows.filter({ hasText: news.title }).click()
-    await expect(screen(page, 'app.content_post')).toBeVisible()
+    await expect(screenOf(page, 'app.content_post')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`#/app/content/post/${news.slug}$`))
     await page.goBack()
-    await expect(screen(page, 'app.content_blog')).toBeVisible()
+    await expect(screenOf(page, 'app.content_blog')).toBeVisible()
 
     await page.route('https://www.youtube.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>Player</p>' }))
     await rows.filter({ hasText: video.title }).locator('.blog-thumb').click()
-    await expect(screen(page, 'app.guide_detail')).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`#/app/guide/detail/${video.video_slug}`))
     expect(errors).toEqual([])
   })
@@ -108,18 +107,18 @@ test.describe('blog', () => {
       }
     })
     await openAt(page, '#/app/content/blog', 'app.content_blog')
-    const row = screen(page, 'app.content_blog').locator('[data-test="blog-row"]', { hasText: video.title })
+    const row = screenOf(page, 'app.content_blog').locator('[data-test="blog-row"]', { hasText: video.title })
     await expect(row).toContainText('News')
-    if (other !== video) await expect(screen(page, 'app.content_blog').locator('[data-test="blog-row"]', { hasText: other.title })).toContainText('Highlight')
+    if (other !== video) await expect(screenOf(page, 'app.content_blog').locator('[data-test="blog-row"]', { hasText: other.title })).toContainText('Highlight')
     await row.click()
-    await expect(screen(page, 'app.content_post')).toBeVisible()
+    await expect(screenOf(page, 'app.content_post')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`#/app/content/post/${video.slug}$`))
   })
 
   test('a post whose load fails or arrives malformed keeps the blog', async ({ page }) => {
     const posts = await blogPosts()
     await openAt(page, '#/app/content/blog', 'app.content_blog')
-    const rows = screen(page, 'app.content_blog').locator('[data-test="blog-row"]')
+    const rows = screenOf(page, 'app.content_blog').locator('[data-test="blog-row"]')
     await expect(rows).toHaveCount(posts.length)
 
     const news = posts.filter((p) => p.video !== '1')
@@ -128,7 +127,7 @@ test.describe('blog', () => {
     for (const post of news.slice(0, 2)) {
       await rows.filter({ hasText: post.title }).click()
       await settled(page)
-      await expect(screen(page, 'app.content_blog')).toBeVisible()
+      await expect(screenOf(page, 'app.content_blog')).toBeVisible()
       await expect(page).toHaveURL(/#\/app\/content\/blog$/)
       await expect(rows).toHaveCount(posts.length)
     }
@@ -144,7 +143,7 @@ test.describe('post and page', () => {
       if (r.url().includes(`mobile/blog/${post.slug}.json`)) asked.push(new URL(r.url()))
     })
     const errors = await openAt(page, `#/app/content/post/${post.slug}`, 'app.content_post')
-    const shown = screen(page, 'app.content_post')
+    const shown = screenOf(page, 'app.content_post')
     await expect(shown.locator('[data-test="content-heading"]')).toHaveText(post.title)
     const meta = shown.locator('[data-test="content-meta"]')
     await expect(meta).toContainText('Von Redaktion Zelora')
@@ -169,13 +168,13 @@ test.describe('post and page', () => {
       if (r.url().includes('mobile/page/hilfe/faq.json')) asked.push(new URL(r.url()))
     })
     await openAt(page, '#/app/content/page/impressum', 'app.content_page')
-    await expect(screen(page, 'app.content_page').locator('[data-test="content-heading"]')).toHaveText('Impressum')
-    await expect(screen(page, 'app.content_page').locator('[data-test="content-meta"]')).toHaveCount(0)
+    await expect(screenOf(page, 'app.content_page').locator('[data-test="content-heading"]')).toHaveText('Impressum')
+    await expect(screenOf(page, 'app.content_page').locator('[data-test="content-meta"]')).toHaveCount(0)
     expect(await seriousFindings(page)).toEqual([])
     await snap(page, info, 'content-page')
 
     await page.evaluate(() => (location.hash = '#/app/content/page/hilfe/faq'))
-    await expect(screen(page, 'app.content_page').locator('[data-test="content-heading"]')).toHaveText('Häufige Fragen')
+    await expect(screenOf(page, 'app.content_page').locator('[data-test="content-heading"]')).toHaveText('Häufige Fragen')
     await settled(page)
     expect(await page.evaluate(() => (window as unknown as { __zelInjected?: unknown }).__zelInjected)).toBeUndefined()
     expect(asked.length).toBeGreaterThan(0)
@@ -188,9 +187,9 @@ test.describe('post and page', () => {
       if (/mobile\/(blog|page)\//.test(r.url())) asked.push(new URL(r.url()))
     })
     await openAt(page, '#/app/content/post-preview/entwurf-neue-kategorien/false/1234', 'app.content_post_preview')
-    await expect(screen(page, 'app.content_post_preview').locator('[data-test="content-heading"]')).toHaveText('Entwurf: Neue Kategorien')
+    await expect(screenOf(page, 'app.content_post_preview').locator('[data-test="content-heading"]')).toHaveText('Entwurf: Neue Kategorien')
     await page.evaluate(() => (location.hash = '#/app/content/page-preview/false/4321/vorschau/neue-funktionen'))
-    await expect(screen(page, 'app.content_page_preview').locator('[data-test="content-heading"]')).toHaveText('Neue Funktionen')
+    await expect(screenOf(page, 'app.content_page_preview').locator('[data-test="content-heading"]')).toHaveText('Neue Funktionen')
 
     const query = (path: string) => Object.fromEntries(asked.find((url) => url.pathname.endsWith(path))?.searchParams ?? [])
     expect(query('mobile/blog/entwurf-neue-kategorien.json')).toEqual({ published: 'false', timestamp: '1234' })
@@ -203,7 +202,7 @@ test.describe('post and page', () => {
     const menu = page.locator('ion-menu[data-test="sidemenu"]')
     await expect.poll(() => menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true)
     await menu.locator('[data-test="menu-page"]', { hasText: 'Häufige Fragen' }).click()
-    await expect(screen(page, 'app.content_page').locator('[data-test="content-heading"]')).toHaveText('Häufige Fragen')
+    await expect(screenOf(page, 'app.content_page').locator('[data-test="content-heading"]')).toHaveText('Häufige Fragen')
     await expect(page).toHaveURL(/#\/app\/content\/page\/hilfe\/faq$/)
     await settled(page)
     await snap(page, info, 'content-page-from-menu')
@@ -214,7 +213,7 @@ test.describe('post and page', () => {
     await page.route('**/mobile/page/agb.json*', (r) => r.abort('connectionreset'))
     await page.evaluate(() => (location.hash = '#/app/content/page/agb'))
     await settled(page)
-    await expect(screen(page, 'app.content_page').locator('[data-test="content-heading"]')).toHaveText('Impressum')
+    await expect(screenOf(page, 'app.content_page').locator('[data-test="content-heading"]')).toHaveText('Impressum')
   })
 })
 
@@ -253,7 +252,7 @@ test.describe('hostile content', () => {
         record.title = `Feindlich <img src=x onerror="window.__zelInjected='title'">`
       })
       const errors = await openAt(page, hash, state)
-      const body = screen(page, state).locator('[data-test="content-body"]')
+      const body = screenOf(page, state).locator('[data-test="content-body"]')
       await expect(body).toContainText('Vorspann')
       await body.locator('p', { hasText: 'Text' }).hover()
 
@@ -284,7 +283,7 @@ test.describe('hostile content', () => {
 
       await body.locator('[data-test="own"]').click()
       await expect(page).toHaveURL(/#\/app\/content\/page\/impressum$/)
-      await expect(screen(page, 'app.content_page').locator('[data-test="content-heading"]')).toHaveText('Impressum')
+      await expect(screenOf(page, 'app.content_page').locator('[data-test="content-heading"]')).toHaveText('Impressum')
       expect(await page.evaluate(() => (window as unknown as { __zelInjected?: unknown }).__zelInjected)).toBeUndefined()
       expect(errors).toEqual([])
     })

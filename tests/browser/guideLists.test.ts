@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenSelector, screenOf } from './support'
+import { samples } from './samples'
 
 /*
  * The channel, scout, newest and popular screens against the local backend:
@@ -8,20 +9,6 @@ import { asReturningUser, backendUrl, expect, snap, test } from './support'
  */
 
 const API = `${backendUrl}/api/v1.0`
-const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`
-
-async function json<T>(page: Page, path: string): Promise<T> {
-  const r = await page.request.get(`${API}/${path}`)
-  return (await r.json()).data as T
-}
-
-/** A channel and a scout of the sample catalogue (those of the newest video). */
-async function sample(page: Page): Promise<{ channel: string; scout: string }> {
-  const home = await json<{ home: { videos_newest: Array<{ slug: string; channel_slug: string }> } }>(page, 'mobile/home.json')
-  const video = home.home.videos_newest[0]
-  const detail = await json<{ video_details: { video_details: { scout_slug: string } } }>(page, `mobile/video/${video.slug}.json`)
-  return { channel: video.channel_slug, scout: detail.video_details.video_details.scout_slug }
-}
 
 /**
  * Answers the record's list in pages of three (the sample channels are short):
@@ -114,7 +101,7 @@ test.describe('newest and popular lists', () => {
       const pages = requestsTo(page, list.path)
       await start(page)
       await page.locator(`[data-test="${list.section}"] .home-more`).click()
-      const shown = page.locator(screen(list.state))
+      const shown = screenOf(page, list.state)
       const rows = shown.locator('[data-test="video-row"]')
       await expect(rows.first()).toBeVisible()
       if (info.project.name === 'phone') await expect(page.locator('.zel-nav-bar')).toContainText(list.title)
@@ -122,7 +109,7 @@ test.describe('newest and popular lists', () => {
       await expect(page.locator('.zel-nav-bar .zel-back-button')).toBeVisible()
       await settled(page)
       await snap(page, info, `${list.name}-list`)
-      await noAxeFindings(page, screen(list.state))
+      await noAxeFindings(page, screenSelector(list.state))
       const first = await rows.count()
       await scrollToEnd(page, shown.locator('ion-content'))
       await expect.poll(() => rows.count()).toBeGreaterThan(first)
@@ -136,7 +123,7 @@ test.describe('newest and popular lists', () => {
 
   test('a failing next page ends the paging and keeps the rows', async ({ page }) => {
     await start(page, '#/app/guide/newest')
-    const shown = page.locator(screen('app.guide_newest'))
+    const shown = screenOf(page, 'app.guide_newest')
     const rows = shown.locator('[data-test="video-row"]')
     await expect(rows.first()).toBeVisible()
     const first = await rows.count()
@@ -149,11 +136,11 @@ test.describe('newest and popular lists', () => {
 
 test.describe('channel screen', () => {
   test('stage, rows, paging, refresh of page 1 and a way back', async ({ page }, info) => {
-    const { channel } = await sample(page)
+    const { channel } = await samples()
     const asked = requestsTo(page, `mobile/channel/${channel}.json`)
     await channelPages(page, channel)
     await start(page, `#/app/guide/channel/${channel}`)
-    const shown = page.locator(screen('app.guide_channel'))
+    const shown = screenOf(page, 'app.guide_channel')
     await expect(shown.locator('[data-test="stage-title"]')).not.toBeEmpty()
     const rows = shown.locator('[data-test="video-row"]')
     await expect(rows.first()).toBeVisible()
@@ -163,7 +150,7 @@ test.describe('channel screen', () => {
     else await expect(shown.locator('.channel-heading')).toHaveText('Empfehlung')
     await settled(page)
     await snap(page, info, 'channel')
-    await noAxeFindings(page, screen('app.guide_channel'))
+    await noAxeFindings(page, screenSelector('app.guide_channel'))
     expect(asked[0]).toMatchObject({ ia: '1', ir: '1', published: 'true' })
     expect(asked[0].timestamp).toBeUndefined()
 
@@ -176,13 +163,13 @@ test.describe('channel screen', () => {
     expect(asked.at(-1)).toMatchObject({ ia: '1', ir: '1', published: 'true' })
 
     await shown.locator('[data-test="stage-back"]').click()
-    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
   })
 
   test('the second line opens the video on phones and the channel on tablets', async ({ page }, info) => {
-    const { channel } = await sample(page)
+    const { channel } = await samples()
     await start(page, `#/app/guide/channel/${channel}`)
-    const shown = page.locator(screen('app.guide_channel'))
+    const shown = screenOf(page, 'app.guide_channel')
     const row = shown.locator('[data-test="video-row"]').first()
     await expect(row).toBeVisible()
     await row.locator('[data-test="row-second-line"]').click()
@@ -191,11 +178,11 @@ test.describe('channel screen', () => {
   })
 
   test('a preview sends its fixed preview values with every request', async ({ page }) => {
-    const { channel } = await sample(page)
+    const { channel } = await samples()
     const asked = requestsTo(page, `mobile/channel/${channel}.json`)
     await channelPages(page, channel)
     await start(page, `#/app/guide/channel/${channel}/false/1234`)
-    const shown = page.locator(screen('app.guide_channel'))
+    const shown = screenOf(page, 'app.guide_channel')
     const rows = shown.locator('[data-test="video-row"]')
     await expect(rows.first()).toBeVisible()
     expect(asked[0]).toMatchObject({ published: 'false', timestamp: '1234' })
@@ -211,10 +198,10 @@ test.describe('channel screen', () => {
   })
 
   test('the channel star toggles for a logged-in user', async ({ page }) => {
-    const { channel } = await sample(page)
+    const { channel } = await samples()
     await logIn(page)
     await start(page, `#/app/guide/channel/${channel}`)
-    const star = page.locator(screen('app.guide_channel')).locator('[data-test="stage-star"]')
+    const star = screenOf(page, 'app.guide_channel').locator('[data-test="stage-star"]')
     await expect(star).toBeVisible()
     const before = await star.getAttribute('aria-pressed')
     for (let round = 0; round < 2; round++) {
@@ -226,7 +213,7 @@ test.describe('channel screen', () => {
   })
 
   test('hostile markup in the channel name runs nothing', async ({ page }) => {
-    const { channel } = await sample(page)
+    const { channel } = await samples()
     await page.route(`**/mobile/channel/${channel}.json*`, async (route: Route) => {
       const response = await route.fetch()
       const body = await response.json()
@@ -234,7 +221,7 @@ test.describe('channel screen', () => {
       await route.fulfill({ response, json: body })
     })
     await start(page, `#/app/guide/channel/${channel}`)
-    const title = page.locator(screen('app.guide_channel')).locator('[data-test="stage-title"]')
+    const title = screenOf(page, 'app.guide_channel').locator('[data-test="stage-title"]')
     await expect(title).toContainText('Böse')
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined()
@@ -242,11 +229,11 @@ test.describe('channel screen', () => {
   })
 
   test('a kept channel screen entered again counts the view and shows itself as it was left', async ({ page }) => {
-    const { channel } = await sample(page)
+    const { channel } = await samples()
     const asked = requestsTo(page, `mobile/channel/${channel}.json`)
     await channelPages(page, channel)
     await start(page, `#/app/guide/channel/${channel}`)
-    const shown = page.locator(screen('app.guide_channel'))
+    const shown = screenOf(page, 'app.guide_channel')
     const rows = shown.locator('[data-test="video-row"]')
     await expect(rows.first()).toBeVisible()
     const first = await rows.count()
@@ -256,16 +243,16 @@ test.describe('channel screen', () => {
     await rows.first().locator('[data-test="row-thumb"]').click()
     await expect(page).toHaveURL(/#\/app\/guide\/detail\//)
     await page.goBack()
-    await expect(page.locator(screen('app.guide_channel'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_channel')).toBeVisible()
     // the resolve ran again (page 1 once more), the rows are those that were shown
     await expect.poll(() => asked.filter((q) => q.ia === '1').length).toBe(2)
-    expect(await page.locator(screen('app.guide_channel')).locator('[data-test="video-row"]').count()).toBe(paged)
+    expect(await screenOf(page, 'app.guide_channel').locator('[data-test="video-row"]').count()).toBe(paged)
   })
 
   test('a slow or malformed answer leaves the screen usable', async ({ page }) => {
-    const { channel } = await sample(page)
+    const { channel } = await samples()
     await start(page, `#/app/guide/channel/${channel}`)
-    const shown = page.locator(screen('app.guide_channel'))
+    const shown = screenOf(page, 'app.guide_channel')
     const rows = shown.locator('[data-test="video-row"]')
     await expect(rows.first()).toBeVisible()
     const first = await rows.count()
@@ -278,23 +265,23 @@ test.describe('channel screen', () => {
     expect(await rows.count()).toBe(first)
     await expect(shown.locator('[data-test="stage-title"]')).not.toBeEmpty()
     await shown.locator('[data-test="stage-back"]').click()
-    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
   })
 })
 
 test.describe('scout screen', () => {
   test('stage, rows, paging and a preview', async ({ page }, info) => {
-    const { scout } = await sample(page)
+    const { scout } = await samples()
     const asked = requestsTo(page, `mobile/scout/${scout}.json`)
     await pagesOfThree(page, `**/mobile/scout/${scout}.json*`, 'ib', (data) => data.scout.videos)
     await start(page, `#/app/guide/scout/${scout}/false/77`)
-    const shown = page.locator(screen('app.guide_scout'))
+    const shown = screenOf(page, 'app.guide_scout')
     await expect(shown.locator('[data-test="stage-title"]')).not.toBeEmpty()
     const rows = shown.locator('[data-test="video-row"]')
     await expect(rows.first()).toBeVisible()
     await settled(page)
     await snap(page, info, 'scout')
-    await noAxeFindings(page, screen('app.guide_scout'))
+    await noAxeFindings(page, screenSelector('app.guide_scout'))
     expect(asked[0]).toMatchObject({ ib: '1', published: 'false', timestamp: '77' })
     const first = await rows.count()
     await loadMore(shown.locator('ion-content'))
@@ -308,7 +295,7 @@ test.describe('scout screen', () => {
   })
 
   test('the placeholder stage, the title as text on phones, and the star', async ({ page }, info) => {
-    const { scout } = await sample(page)
+    const { scout } = await samples()
     await page.route(`**/mobile/scout/${scout}.json*`, async (route: Route) => {
       const response = await route.fetch()
       const body = await response.json()
@@ -317,7 +304,7 @@ test.describe('scout screen', () => {
     })
     await logIn(page)
     await start(page, `#/app/guide/scout/${scout}`)
-    const shown = page.locator(screen('app.guide_scout'))
+    const shown = screenOf(page, 'app.guide_scout')
     const title = shown.locator('[data-test="stage-title"]')
     if (info.project.name === 'phone') await expect(title).toContainText('<b>Kuratiert</b>')
     else await expect(title.locator('b')).toHaveText('Kuratiert')
@@ -336,11 +323,11 @@ test.describe('scout screen', () => {
   })
 
   test('a failing scout load keeps the screen before', async ({ page }) => {
-    const { scout } = await sample(page)
+    const { scout } = await samples()
     await page.route(`**/mobile/scout/${scout}.json*`, (route) => route.fulfill({ status: 503, body: '' }))
     await start(page)
     await page.evaluate((s) => (location.hash = `#/app/guide/scout/${s}`), scout)
     await expect(page.locator('ion-loading:visible')).toHaveCount(0, { timeout: 10_000 })
-    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
   })
 })

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { HOSTILE_CUSTOM_URLS, HOSTILE_EMBEDS, HOSTILE_LINKS, HOSTILE_SLUGS, SITE, type HostileLink } from '../hostileLinks'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenSelector, screenOf } from './support'
 import { samples } from './samples'
 
 /*
@@ -23,7 +23,6 @@ interface Opened {
   options?: string
 }
 
-const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`
 const at = (path: string) => new RegExp(`#/app${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
 const ROOT_BROWSER_OPTIONS = 'location=yes,clearcache=yes,toolbar=yes'
 
@@ -58,7 +57,7 @@ async function start(page: Page): Promise<string[]> {
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] })
   })
   await page.goto('/')
-  await expect(page.locator(screen('app.home'))).toBeVisible({ timeout: 15_000 })
+  await expect(screenOf(page, 'app.home')).toBeVisible({ timeout: 15_000 })
   return errors
 }
 
@@ -98,7 +97,7 @@ async function openLinks(page: Page, addresses: string[]): Promise<Array<string 
 async function expectUnmoved(page: Page, where: string, state: string, errors: string[]): Promise<void> {
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
   expect(page.url()).toBe(where)
-  await expect(page.locator(screen(state))).toBeVisible()
+  await expect(screenOf(page, state)).toBeVisible()
   expect(page.context().pages()).toHaveLength(1)
   for (const src of await framesEver(page)) expect(src).toMatch(/^https:\/\/(www\.youtube\.com|player\.vimeo\.com)\//)
   expect(await page.evaluate(() => (window as { __zelInjected?: unknown }).__zelInjected)).toBeUndefined()
@@ -108,7 +107,7 @@ async function expectUnmoved(page: Page, where: string, state: string, errors: s
 /** Opens a screen by its address and waits for it. */
 async function openScreen(page: Page, path: string, state: string): Promise<string> {
   await page.evaluate((p) => (location.hash = `#/app${p}`), path)
-  await expect(page.locator(screen(state))).toBeVisible()
+  await expect(screenOf(page, state)).toBeVisible()
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
   return page.url()
 }
@@ -156,7 +155,7 @@ test.describe('hostile links open nothing that they should not', () => {
     // good pushes still open their screens and the in-app browser
     await push(page, [link(`${SITE}/video/${s.video}`)], 'tray')
     await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))
-    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
     await push(page, [{ message: 'Neu', additionalData: { action: 'goto_node', node: { type: 'post', slug: s.post, title: 'T' } } }], 'foreground')
     await page.locator('button.zel-toast').first().click()
     await expect(page).toHaveURL(at(`/content/post/${s.post}`))
@@ -196,12 +195,12 @@ test.describe('hostile links open nothing that they should not', () => {
     // an own address that names no screen is the configuration's "fallback", which opens home
     await openLinks(page, fallbacks)
     await expect(page).toHaveURL(at('/home'))
-    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     expect(await opened(page)).toEqual([])
 
     expect(await openLinks(page, [`${SITE}/video/${s.video}/`])).toEqual(['guideDetail'])
     await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))
-    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
     expect(errors).toEqual([])
   })
 
@@ -228,7 +227,7 @@ test.describe('hostile links open nothing that they should not', () => {
 
     await openUrl(page, `zelora://category/${s.category}`)
     await expect(page).toHaveURL(at(`/guide/category/${s.category}`), { timeout: 10_000 })
-    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_category')).toBeVisible()
     expect(errors).toEqual([])
   })
 
@@ -264,7 +263,7 @@ test.describe('hostile links open nothing that they should not', () => {
     })
     const errors = await start(page)
     const where = await openScreen(page, `/content/post/${s.post}`, 'app.content_post')
-    const body = page.locator(`${screen('app.content_post')} [data-test="content-body"]`)
+    const body = page.locator(`${screenSelector('app.content_post')} [data-test="content-body"]`)
     await expect(body.locator('[data-case="own"]')).toBeAttached()
 
     let count = 0
@@ -293,7 +292,7 @@ test.describe('hostile links open nothing that they should not', () => {
     expect((await opened(page)).slice(-2).map((o) => o.url)).toEqual(['mailto:redaktion@zelora.de', 'https://www.example.org/artikel'])
     await body.locator('[data-case="own"]').click()
     await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))
-    const detail = page.locator(screen('app.guide_detail'))
+    const detail = screenOf(page, 'app.guide_detail')
     await expect(detail).toBeVisible()
 
     // the same links in the video's description
@@ -360,7 +359,7 @@ test.describe('hostile links open nothing that they should not', () => {
 
     for (const c of cases.slice(0, -1)) {
       const where = await openScreen(page, `/guide/detail/${c.slug}`, 'app.guide_detail')
-      const detail = page.locator(screen('app.guide_detail'))
+      const detail = screenOf(page, 'app.guide_detail')
       await expect(detail.locator('.detail-title').first()).toHaveText(`Fall ${c.slug}`)
       await expect(detail.locator('.video-player-box').first()).toBeAttached()
       expect(await detail.locator('.video-player-box iframe').count(), c.address.slice(0, 80)).toBe(0)
@@ -371,7 +370,7 @@ test.describe('hostile links open nothing that they should not', () => {
     await expectUnmoved(page, page.url(), 'app.guide_detail', errors)
 
     await openScreen(page, '/guide/detail/gut-0', 'app.guide_detail')
-    const frame = page.locator(`${screen('app.guide_detail')} .video-player-box iframe`).first()
+    const frame = page.locator(`${screenSelector('app.guide_detail')} .video-player-box iframe`).first()
     await expect(frame).toHaveAttribute('src', good)
     expect(new Set(await framesEver(page))).toEqual(new Set([good]))
     await snap(page, info, 'hostile-embed-good')

@@ -1,7 +1,8 @@
 import type { Page, Route } from '@playwright/test'
 import { EMBED_HOSTS } from '../../src/modules/app/filters/embedHosts'
 import { EVIL_HOST, FORBIDDEN_ATTRIBUTE, FORBIDDEN_ELEMENTS, HOSTILE_MARKUP, KEPT_ADDRESS, PWNED } from '../hostileMarkup'
-import { asReturningUser, backendUrl, expect, snap, test, type PolicyReports } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, type PolicyReports, screenSelector, screenOf } from './support'
+import { samples } from './samples'
 
 /*
  * Hostile markup in every field of the backend's answers that a screen shows
@@ -145,8 +146,6 @@ async function watch(page: Page): Promise<Watch> {
   }
 }
 
-const screenOf = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`
-
 interface Findings {
   problems: string[]
   seen: number[]
@@ -217,7 +216,7 @@ function inspect(page: Page, state: string): Promise<Findings> {
       return { problems, seen: [...seen] }
     },
     {
-      root: `${screenOf(state)}, .zel-nav-bar`,
+      root: `${screenSelector(state)}, .zel-nav-bar`,
       fields: FIELDS,
       shortened: SHORTENED,
       forbiddenElements: FORBIDDEN_ELEMENTS,
@@ -244,7 +243,7 @@ function touchEverything(page: Page, state: string): Promise<number> {
       }
       return touched
     },
-    { root: screenOf(state), fields: FIELDS },
+    { root: screenSelector(state), fields: FIELDS },
   )
 }
 
@@ -288,21 +287,12 @@ async function checkScreen(page: Page, trip: Watch, state: string, at: RegExp): 
 
 /** Opens each tab of the screen shown in turn and checks it. */
 async function eachTab(page: Page, trip: Watch, state: string, at: RegExp, seen: Set<number>): Promise<void> {
-  const tabs = page.locator(screenOf(state)).locator(':is([data-test^="tab-"], [data-test="program-tab"]):visible')
+  const tabs = screenOf(page, state).locator(':is([data-test^="tab-"], [data-test="program-tab"]):visible')
   const count = await tabs.count()
   for (let i = 0; i < count; i++) {
     await tabs.nth(i).click({ timeout: 5_000 })
     for (const id of await checkScreen(page, trip, state, at)) seen.add(id)
   }
-}
-
-async function samples(): Promise<{ category: string; channel: string; scout: string; video: string; post: string }> {
-  const get = async (path: string) => ((await (await fetch(`${backendUrl}/api/v1.0/${path}`)).json()) as { data: Json }).data
-  const home = (await get('mobile/home.json')).home
-  const video = home.videos_newest[0]
-  const details = (await get(`mobile/video/${encodeURIComponent(video.slug)}.json`)).video_details.video_details
-  const posts = (await get('mobile/blog.json')).blog.blog.posts
-  return { category: home.categories_recommended[0].slug, channel: video.channel_slug, scout: details.scout_slug, video: video.slug, post: posts[0].slug }
 }
 
 const escaped = (path: string) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -313,7 +303,7 @@ async function visit(page: Page, trip: Watch, screens: Array<[state: string, pat
   for (const [state, path, tabs] of screens) {
     await page.goto(`/#/app${path}`)
     const at = new RegExp(`#/app${escaped(path)}$`)
-    await expect(page.locator(screenOf(state))).toBeVisible()
+    await expect(screenOf(page, state)).toBeVisible()
     for (const id of await checkScreen(page, trip, state, at)) seen.add(id)
     if (tabs) await eachTab(page, trip, state, at, seen)
   }
@@ -342,7 +332,7 @@ test.describe('hostile markup from the backend', () => {
     await hostileBackend(page, new Dealer(0))
     await asReturningUser(page)
     await page.goto('/')
-    await expect(page.locator(screenOf('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     const seen = await visit(page, trip, [
       ['app.home', '/home'],
       ['app.guide_newest', '/guide/newest'],
@@ -363,7 +353,7 @@ test.describe('hostile markup from the backend', () => {
     await hostileBackend(page, new Dealer(30))
     await asReturningUser(page)
     await page.goto('/')
-    await expect(page.locator(screenOf('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     const seen = await visit(page, trip, [
       ['app.guide_category', `/guide/category/${s.category}`, true],
       ['app.guide_channel', `/guide/channel/${s.channel}`],
@@ -371,14 +361,14 @@ test.describe('hostile markup from the backend', () => {
     ])
     if (info.project.name === 'phone') {
       // the phone's scout header shows its title as text: the case as it was sent
-      const title = await page.locator(screenOf('app.guide_scout')).locator('.guide-stage__title').textContent()
+      const title = await screenOf(page, 'app.guide_scout').locator('.guide-stage__title').textContent()
       expect(HOSTILE_MARKUP.map((c) => c.html)).toContain(title?.trim())
     }
     for (const id of await visit(page, trip, [['app.guide_detail', `/guide/detail/${s.video}`]])) seen.add(id)
     if (info.project.name === 'tablet') {
       // the description opens below the title
-      await page.locator(screenOf('app.guide_detail')).locator('.detail-description').dispatchEvent('click')
-      await expect(page.locator(screenOf('app.guide_detail')).locator('.detail-accordion')).toBeAttached()
+      await screenOf(page, 'app.guide_detail').locator('.detail-description').dispatchEvent('click')
+      await expect(screenOf(page, 'app.guide_detail').locator('.detail-accordion')).toBeAttached()
       for (const id of await checkScreen(page, trip, 'app.guide_detail', new RegExp(`#/app/guide/detail/${escaped(s.video)}$`))) seen.add(id)
     }
     await snap(page, info, 'hostile-detail')
@@ -394,10 +384,10 @@ test.describe('hostile markup from the backend', () => {
     await hostileBackend(page, new Dealer(60))
     await asReturningUser(page)
     await page.goto('/')
-    await expect(page.locator(screenOf('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     const seen = new Set<number>()
     await page.goto('/#/app/search')
-    const search = page.locator(screenOf('app.search_index'))
+    const search = screenOf(page, 'app.search_index')
     // typed as soon as the field shows, the search can go out before the screen listens: type again until it answers
     await expect(async () => {
       await search.locator('#search-form-input-query').fill('koch')
@@ -412,7 +402,7 @@ test.describe('hostile markup from the backend', () => {
     ]))
       seen.add(id)
     // the players an editor embedded stay, with our attributes alone
-    const players = page.locator(screenOf('app.content_page')).locator('[data-test="content-body"] iframe')
+    const players = screenOf(page, 'app.content_page').locator('[data-test="content-body"] iframe')
     await expect(players).toHaveCount(2)
     expect(await players.evaluateAll((frames) => frames.map((f) => [f.getAttribute('src'), f.hasAttribute('onload'), f.getAttribute('sandbox')]))).toEqual([
       ['https://www.youtube.com/embed/zelTest1', false, 'allow-scripts allow-same-origin allow-presentation'],
@@ -437,7 +427,7 @@ test.describe('hostile markup from the backend', () => {
     await asReturningUser(page)
     await page.addInitScript((t) => localStorage.setItem('zel.secure.norvel.token', t), token)
     await page.goto('/')
-    await expect(page.locator(screenOf('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     const seen = await visit(page, trip, [
       ['app.user_bookmarks', '/user/bookmarks', true],
       ['app.user_program', '/user/program', true],
@@ -446,7 +436,7 @@ test.describe('hostile markup from the backend', () => {
       // five categories: the strip in place of the tabs
       program.programCategories = 5
       await page.reload()
-      await expect(page.locator(screenOf('app.user_program')).locator('[data-test="program-strip-item"]')).toHaveCount(5)
+      await expect(screenOf(page, 'app.user_program').locator('[data-test="program-strip-item"]')).toHaveCount(5)
       for (const id of await checkScreen(page, trip, 'app.user_program', /#\/app\/user\/program$/)) seen.add(id)
     }
     await snap(page, info, 'hostile-program')

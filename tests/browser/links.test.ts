@@ -1,36 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backendUrl, asReturningUser } from './support'
+import { test, expect, backendUrl, asReturningUser, screenSelector, screenOf } from './support'
+import { sampleToken, samples } from './samples'
 
 /** What a test hands the stand-in phone before the app starts (see src/platform/ports/phoneDriver.ts). */
 type PhoneSetup = { holdReady?: boolean; launch?: { url: string } | { link: string } | { quickAction: string; title?: string } }
 
-interface Samples {
-  /** A video whose slug holds a digit. */
-  video: string
-  channel: string
-  category: string
-}
-
-async function samples(): Promise<Samples> {
-  const get = async (path: string) => ((await (await fetch(`${backendUrl}/api/v1.0/${path}`)).json()) as { data: Record<string, any> }).data
-  const home = (await get('mobile/home.json')).home
-  const videos: Array<{ slug: string; channel_slug: string }> = []
-  for (let index = 1; index <= 6 && !videos.some((v) => /\d/.test(v.slug)); index++)
-    videos.push(...(await get(`mobile/videos/newest.json?index=${index}`)).videos.videos.hits)
-  const withDigit = videos.find((v) => /\d/.test(v.slug)) ?? videos[0]
-  return { video: withDigit.slug, channel: home.videos_newest[0].channel_slug, category: home.categories_recommended[0].slug }
-}
-
-async function loginToken(): Promise<string> {
-  const r = await fetch(`${backendUrl}/api/v1.0/account/login.json`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'test@zelora.de', password: 'zelora123' }),
-  })
-  return ((await r.json()) as { data: { token: string } }).data.token
-}
-
-const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`
 const at = (path: string) => new RegExp(`#/app${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
 
 /** Starts the app on the stand-in phone; page errors are collected. */
@@ -65,22 +39,22 @@ test.describe('links from outside reach their screens', () => {
   test('a universal link, a custom URL and a quick action while the app runs', async ({ page }) => {
     const s = await samples()
     const errors = await startOnPhone(page)
-    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
 
-    expect(await fromBackground(page, 'openLink', `${backendUrl}/video/${s.video}`)).toBe('guideDetail')
-    await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))
-    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    expect(await fromBackground(page, 'openLink', `${backendUrl}/video/${s.digitVideo}`)).toBe('guideDetail')
+    await expect(page).toHaveURL(at(`/guide/detail/${s.digitVideo}`))
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
 
     await fromBackground(page, 'openUrl', `zelora://category/${s.category}?utm_source=x`)
     await expect(page).toHaveURL(at(`/guide/category/${s.category}`), { timeout: 10_000 })
-    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_category')).toBeVisible()
 
     await fromBackground(page, 'openUrl', 'zelora://page/impressum')
     await expect(page).toHaveURL(at('/content/page/impressum'), { timeout: 10_000 })
 
     await fromBackground(page, 'pressQuickAction', 'newest')
     await expect(page).toHaveURL(at('/guide/newest'))
-    await expect(page.locator(screen('app.guide_newest'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_newest')).toBeVisible()
 
     await fromBackground(page, 'pressQuickAction', 'bookmarks')
     await expect(page).toHaveURL(at('/user/register'))
@@ -89,9 +63,9 @@ test.describe('links from outside reach their screens', () => {
 
   test('a custom URL that started the app opens its screen after the start', async ({ page }) => {
     const s = await samples()
-    await startOnPhone(page, { launch: { url: `zelora://video/${s.video}` } })
-    await expect(page).toHaveURL(at(`/guide/detail/${s.video}`), { timeout: 10_000 })
-    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    await startOnPhone(page, { launch: { url: `zelora://video/${s.digitVideo}` } })
+    await expect(page).toHaveURL(at(`/guide/detail/${s.digitVideo}`), { timeout: 10_000 })
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('custom_url'))).toBeNull()
   })
 
@@ -99,11 +73,11 @@ test.describe('links from outside reach their screens', () => {
     const s = await samples()
     await startOnPhone(page, { launch: { link: `${backendUrl}/channel/${s.channel}/` } })
     await expect(page).toHaveURL(at(`/guide/channel/${s.channel}`))
-    await expect(page.locator(screen('app.guide_channel'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_channel')).toBeVisible()
   })
 
   test('a quick action that started the app waits for the re-login of a logged-in user', async ({ page }) => {
-    const token = await loginToken()
+    const token = await sampleToken()
     await page.addInitScript((t) => localStorage.setItem('zel.secure.norvel.token', t), token)
     // the re-login answers late, and the phone reports ready (and so the press) while it is under way
     await page.route('**/authenticated/users/self.json', async (route) => {
@@ -113,7 +87,7 @@ test.describe('links from outside reach their screens', () => {
     })
     await startOnPhone(page, { holdReady: true, launch: { quickAction: 'programm' } })
     await expect(page).toHaveURL(at('/user/program'), { timeout: 10_000 })
-    await expect(page.locator(screen('app.user_program'))).toBeVisible()
+    await expect(screenOf(page, 'app.user_program')).toBeVisible()
   })
 })
 
@@ -121,10 +95,10 @@ test.describe('resume', () => {
   test('reloads the category screen but keeps the search as it is', async ({ page, backend }) => {
     const s = await samples()
     await startOnPhone(page)
-    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     const categoryLoads = async () =>
       (await backend.requests()).filter((r) => r.path.includes(`mobile/category/${s.category}.json`)).length
-    const mark = (state: string) => page.locator(screen(state)).first().evaluate((el) => el.setAttribute('data-before-resume', '1'))
+    const mark = (state: string) => screenOf(page, state).first().evaluate((el) => el.setAttribute('data-before-resume', '1'))
     const resume = () => page.evaluate(() => {
       const phone = (window as unknown as { __zelTest: { phone: { background(): void; resume(): void } } }).__zelTest.phone
       phone.background()
@@ -132,20 +106,20 @@ test.describe('resume', () => {
     })
 
     await page.goto(`/#/app/guide/category/${s.category}`)
-    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_category')).toBeVisible()
     const before = await categoryLoads()
     await mark('app.guide_category')
     await resume()
     await expect.poll(categoryLoads).toBeGreaterThan(before)
-    await expect(page.locator(`${screen('app.guide_category')}:not([data-before-resume])`)).toBeVisible()
+    await expect(page.locator(`${screenSelector('app.guide_category')}:not([data-before-resume])`)).toBeVisible()
     await expect(page).toHaveURL(at(`/guide/category/${s.category}`))
 
     await page.goto('/#/app/search')
-    await expect(page.locator(screen('app.search_index'))).toBeVisible()
+    await expect(screenOf(page, 'app.search_index')).toBeVisible()
     await mark('app.search_index')
     await resume()
     await page.waitForTimeout(800)
-    await expect(page.locator(`${screen('app.search_index')}[data-before-resume]`)).toBeVisible()
+    await expect(page.locator(`${screenSelector('app.search_index')}[data-before-resume]`)).toBeVisible()
     await expect(page).toHaveURL(at('/search'))
   })
 })
@@ -156,7 +130,7 @@ test.describe('hostile and broken links', () => {
     const s = await samples()
     const errors = await startOnPhone(page)
     await page.goto(`/#/app/guide/category/${s.category}`)
-    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_category')).toBeVisible()
     const where = page.url()
     const host = new URL(backendUrl).host
     const links = [
@@ -192,7 +166,7 @@ test.describe('hostile and broken links', () => {
     for (const action of ['Newest', 'unknown', '<script>']) await fromBackground(page, 'pressQuickAction', action)
     await page.waitForTimeout(5000)
     expect(page.url()).toBe(where)
-    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_category')).toBeVisible()
     expect(context.pages()).toHaveLength(1)
     expect(await page.evaluate(() => (window as { __zelInjected?: number }).__zelInjected)).toBeUndefined()
     expect(await page.evaluate(() => localStorage.getItem('custom_url'))).toBeNull()

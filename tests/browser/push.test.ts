@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
 import { samples } from './samples'
 
 /*
@@ -15,7 +15,6 @@ import { samples } from './samples'
 type How = 'foreground' | 'tray' | 'coldstart' | 'raw'
 
 
-const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`
 const at = (path: string) => new RegExp(`#/app${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
 const toast = (page: Page) => page.locator('button.zel-toast')
 
@@ -58,7 +57,7 @@ const preview = (type: string, slug: string, title = 'Bald online') => ({
 })
 
 async function atHome(page: Page): Promise<void> {
-  await expect(page.locator(screen('app.home'))).toBeVisible({ timeout: 15_000 })
+  await expect(screenOf(page, 'app.home')).toBeVisible({ timeout: 15_000 })
 }
 
 test.describe('pushes opened from the tray', () => {
@@ -77,16 +76,16 @@ test.describe('pushes opened from the tray', () => {
     for (const [payload, path, state] of rows) {
       await deliver(page, payload, 'tray')
       await expect(page).toHaveURL(at(path))
-      await expect(page.locator(screen(state))).toBeVisible()
+      await expect(screenOf(page, state)).toBeVisible()
     }
 
     // a preview goes to the preview screen of its kind, as in front
     await deliver(page, preview('post', s.post), 'tray')
     await expect(page).toHaveURL(new RegExp(`#/app/content/post-preview/${s.post}/false/\\d{1,3}$`))
-    await expect(page.locator(screen('app.content_post_preview'))).toBeVisible()
+    await expect(screenOf(page, 'app.content_post_preview')).toBeVisible()
     await deliver(page, preview('video', s.video), 'tray')
     await expect(page).toHaveURL(new RegExp(`#/app/guide/detail/${s.video}/false/\\d{1,3}$`))
-    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
 
     // an address of no screen of the app: the in-app browser, https only
     const before = page.url()
@@ -121,7 +120,7 @@ test.describe('pushes in front', () => {
     await toast(page).click()
     await expect(toast(page)).toHaveCount(0)
     await expect(page).toHaveURL(at(`/guide/category/${s.category}`))
-    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_category')).toBeVisible()
 
     await deliver(page, node('video', s.video, 'Kochen mit Oma'), 'foreground')
     await expect(toast(page)).toHaveText('Dir steht ein neues Video zur Verfügung: Kochen mit Oma')
@@ -143,7 +142,7 @@ test.describe('pushes in front', () => {
     await deliver(page, preview('page', 'impressum', 'Das neue Impressum'), 'foreground')
     await expect(toast(page)).toHaveText('Die Vorschau für Das neue Impressum ist nun verfügbar.')
     await expect(page).toHaveURL(/#\/app\/content\/page-preview\/false\/\d{1,3}\/impressum$/)
-    await expect(page.locator(screen('app.content_page_preview'))).toBeVisible()
+    await expect(screenOf(page, 'app.content_page_preview')).toBeVisible()
     await snap(page, info, 'push-toast-preview')
     await toast(page).click()
     await expect(toast(page)).toHaveCount(0)
@@ -179,13 +178,13 @@ test.describe('a push that starts the app', () => {
     const s = await samples()
     const errors = await startWithPush(page, link(`https://www.zelora.de/video/${s.video}`))
     await expect(page).toHaveURL(at(`/guide/detail/${s.video}`), { timeout: 15_000 })
-    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
     await page.waitForTimeout(1000)
     await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))
 
     // the user moves on; a later registration reports the launch push again, which is not routed again
     await page.evaluate(() => (location.hash = '#/app/guide/newest'))
-    await expect(page.locator(screen('app.guide_newest'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_newest')).toBeVisible()
     await page.evaluate(() =>
       (window as unknown as { __zelTest: { push: { port: { register(o: unknown): Promise<string> } } } }).__zelTest.push.port.register({ senderId: '1' }),
     )
@@ -209,7 +208,7 @@ test.describe('a push that starts the app', () => {
     })
     await startWithPush(page, node('post', s.post))
     await expect(page).toHaveURL(at(`/content/post/${s.post}`), { timeout: 15_000 })
-    await expect(page.locator(screen('app.content_post'))).toBeVisible()
+    await expect(screenOf(page, 'app.content_post')).toBeVisible()
     await page.waitForTimeout(1000)
     await expect(page).toHaveURL(at(`/content/post/${s.post}`))
   })
@@ -218,7 +217,7 @@ test.describe('a push that starts the app', () => {
     const s = await samples()
     const errors = await startWithPush(page, link(`https://www.zelora.de/category/${s.category}`), true)
     await expect(page).toHaveURL(at(`/guide/category/${s.category}`), { timeout: 15_000 })
-    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_category')).toBeVisible()
     await page.waitForTimeout(1000)
     await expect(page).toHaveURL(at(`/guide/category/${s.category}`))
     expect(errors).toEqual([])

@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
+import { samples, type Samples } from './samples'
 import { bookmark, categoryIds, freshAccount, startLoggedIn } from './userArea'
 import {
   FAULTS,
@@ -24,45 +25,16 @@ import {
 
 type Json = Record<string, any>
 
-interface Sample {
-  video: string
-  channel: string
-  category: string
-  scout: string
-  post: string
-  page: string
-}
-
 async function json(path: string): Promise<Json> {
   return ((await (await fetch(`${backendUrl}/api/v1.0/${path}`)).json()) as { data: Json }).data
 }
 
-let sampled: Promise<Sample> | undefined
-function sample(): Promise<Sample> {
-  sampled ??= (async () => {
-    const newest = (await json('mobile/home.json')).home.videos_newest[0]
-    const detail = await json(`mobile/video/${newest.slug}.json`)
-    const blog = await json('mobile/blog.json')
-    const menu = await json('mobile/pages/menu.json?location=mobile-menu')
-    return {
-      video: newest.slug,
-      // the sample's channels hold fewer videos than a page; cut into short pages they page
-      channel: newest.channel_slug,
-      category: 'food',
-      scout: detail.video_details.video_details.scout_slug,
-      post: blog.blog.blog.posts[0].slug,
-      page: menu.menu.items[0].selector,
-    }
-  })()
-  return sampled
-}
-
 interface ListScreen {
   state: string
-  at: (s: Sample) => string
+  at: (s: Samples) => string
   /** Logged in as a fresh account with bookmarks. */
   login?: boolean
-  answers: (s: Sample) => ScreenAnswers
+  answers: (s: Samples) => ScreenAnswers
   /** The rows whose identity is checked (and the part of a row that names it). */
   rows: string
   title?: string
@@ -249,8 +221,6 @@ const TIME_OUT_ON: Record<string, string> = {
 }
 const timesOut = (s: ListScreen, project: string) => TIME_OUT_ON[s.state] === project
 
-const screenOf = (page: Page, state: string) => page.locator(`.zel-state-${state.replace('.', '-')}:not([class*="-leave-"])`)
-
 /** A fresh account with a few bookmarked videos and one bookmarked category. */
 async function loggedIn(page: Page, hash: string): Promise<void> {
   const account = await freshAccount(page)
@@ -349,7 +319,7 @@ test.describe('refresh and paging against a misbehaving backend', () => {
       const errors: string[] = []
       page.on('pageerror', (err) => errors.push(String(err)))
       const toasts = await watchFailureToasts(page)
-      const at = await sample()
+      const at = await samples()
       const backends = screens.map((s) => new MisbehavingBackend(s.answers(at)))
       for (const backend of backends) await backend.install(page)
       const first = `#/app/${screens[0].at(at)}`
@@ -377,7 +347,7 @@ test.describe('refresh and paging against a misbehaving backend', () => {
  */
 const IDLE_MS = 5000
 
-const IDLE_BATCHES: Array<{ login: boolean; screens: Array<[string, (s: Sample) => string]> }> = [
+const IDLE_BATCHES: Array<{ login: boolean; screens: Array<[string, (s: Samples) => string]> }> = [
   {
     login: false,
     screens: [
@@ -424,7 +394,7 @@ test.describe('idle screens', () => {
     const names = batch.screens.map(([state]) => state.replace('app.', '')).join(', ')
     test(`${names}${batch.login ? ' (logged in)' : ''}: once settled, no requests to the backend`, async ({ page, context }) => {
       test.setTimeout(90_000)
-      const at = await sample()
+      const at = await samples()
       const account = batch.login ? await freshAccount(page) : undefined
       if (account) await bookmark(page, account.token, 'categories', (await categoryIds(page)).slice(0, 1))
       const pages = [page, ...(await Promise.all(batch.screens.slice(1).map(() => context.newPage())))]

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, expect, snap, test } from './support'
-import { sampleToken, samples, screenOf, screenRows, type Samples, type ScreenRow } from './screenTable'
+import { asReturningUser, expect, screenOf, snap, stateClass, test } from './support'
+import { sampleToken, samples, type Samples } from './samples'
+import { screenRows, type ScreenRow } from './screenTable'
 
 /*
  * Every screen that loads data, entered while the backend misbehaves: from
@@ -185,7 +186,7 @@ async function settledOn(page: Page, state: string, timeout: number): Promise<vo
       const views = [...document.querySelectorAll('.zel-view')]
       return views.length === 1 && views[0]!.classList.contains(cls) && !/-(enter|leave)-/.test(views[0]!.className)
     },
-    `zel-state-${state.replace(/\./g, '-')}`,
+    stateClass(state),
     { timeout, polling: 'raf' },
   )
 }

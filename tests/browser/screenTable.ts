@@ -1,42 +1,11 @@
-import type { Locator, Page } from '@playwright/test'
-import { backendUrl } from './support'
+import type { Locator } from '@playwright/test'
+import type { Samples } from './samples'
 
 /*
  * Every screen that loads backend data before it opens: where it lives, what
  * it reads and how to tell that its data shows. The fault suite walks this
  * table; a new screen with a resolve step gets a row here.
  */
-
-export interface Samples {
-  video: string
-  channel: string
-  scout: string
-  category: string
-  post: string
-}
-
-/** Slugs of the sample catalogue, read from the local backend. */
-export async function samples(): Promise<Samples> {
-  const get = async (path: string) => ((await (await fetch(`${backendUrl}/api/v1.0/${path}`)).json()) as { data: Record<string, any> }).data
-  const home = (await get('mobile/home.json')).home
-  const video = home.videos_newest[0]
-  const details = (await get(`mobile/video/${encodeURIComponent(video.slug)}.json`)).video_details.video_details
-  const posts = (await get('mobile/blog.json?role=ROLE_SEDRIN_ZEL_USER')).blog.blog.posts
-  return { video: video.slug, channel: video.channel_slug, scout: details.scout_slug, category: home.categories_recommended[0].slug, post: posts[0].slug }
-}
-
-/** The sample account's login token (its data are only read). */
-export async function sampleToken(): Promise<string> {
-  const r = await fetch(`${backendUrl}/api/v1.0/account/login.json`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'test@zelora.de', password: 'zelora123' }),
-  })
-  return ((await r.json()) as { data: { token: string } }).data.token
-}
-
-/** The screen of a state as shown (a leaving one may still be in the page during the transition). */
-export const screenOf = (page: Page, state: string): Locator => page.locator(`.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`)
 
 /**
  * What becomes of a screen whose answer lacks one of its lists: `opens` (it

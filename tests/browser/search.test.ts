@@ -1,13 +1,13 @@
 import type { Page, Route } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, expect, snap, test } from './support'
+import { asReturningUser, expect, screenSelector, snap, test } from './support'
 
 /*
  * The search screen against the local backend: the form's rules, hits in two
  * tabs, no hits, a failing backend, hostile highlights, and racing searches.
  */
 
-const screen = '.zel-state-app-search_index:not([class*="-leave-"])'
+const screen = screenSelector('app.search_index')
 
 async function openSearch(page: Page): Promise<void> {
   await asReturningUser(page)

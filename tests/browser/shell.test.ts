@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
 
 /*
  * The app shell in the browser: first and later starts, the tour player, the
@@ -53,7 +53,6 @@ async function asLoggedIn(page: Page): Promise<TestUser> {
 }
 
 /** The screen of a state on display (a leaving one may still be in the page during the transition). */
-const screen = (page: Page, state: string) => page.locator(`.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`)
 
 const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
 const menu = (page: Page) => page.locator('ion-menu[data-test="sidemenu"]')
@@ -62,7 +61,7 @@ const menuItems = (page: Page) => page.locator('[data-test="main-menu"] > ion-it
 async function openHome(page: Page): Promise<void> {
   await asReturningUser(page)
   await page.goto('/')
-  await expect(screen(page, 'app.home')).toBeVisible({ timeout: 15_000 })
+  await expect(screenOf(page, 'app.home')).toBeVisible({ timeout: 15_000 })
   await expect(overlay(page)).toHaveCount(0)
 }
 
@@ -106,7 +105,7 @@ test.describe('starts', () => {
   test('a first start opens the tour player, whose video shows and whose skip link leads home', async ({ page }) => {
     const asked = await standInPlayer(page)
     await page.goto('/')
-    const player = screen(page, 'app.tour_player')
+    const player = screenOf(page, 'app.tour_player')
     await expect(player).toBeVisible({ timeout: 15_000 })
     await expect(page).toHaveURL(/#\/app\/player$/)
     const frame = player.locator('iframe#intro')
@@ -119,11 +118,11 @@ test.describe('starts', () => {
     await expect(page.locator('.zel-nav-bar:visible')).toHaveCount(0)
 
     await player.locator('[data-test="tour-skip"]').click()
-    await expect(screen(page, 'app.home')).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     await expect(page.locator('iframe#intro')).toHaveCount(0)
     // A later launch is no first start any more.
     await page.reload()
-    await expect(screen(page, 'app.home')).toBeVisible({ timeout: 15_000 })
+    await expect(screenOf(page, 'app.home')).toBeVisible({ timeout: 15_000 })
   })
 
   test('a later start opens home and never the tour', async ({ page }) => {
@@ -156,9 +155,9 @@ test.describe('starts', () => {
       await page.goto('/')
       await expect(overlay(page)).toBeVisible({ timeout: 15_000 })
       await expect.poll(self.held).toBeGreaterThan(0)
-      await expect(screen(page, 'app.home')).toHaveCount(0)
+      await expect(screenOf(page, 'app.home')).toHaveCount(0)
       self.release()
-      await expect(screen(page, 'app.home')).toBeVisible()
+      await expect(screenOf(page, 'app.home')).toBeVisible()
       await expect(overlay(page)).toHaveCount(0)
       await openMenu(page)
       if (loggedIn) await expect(page.locator('[data-test="menu-logout"]')).toBeVisible()
@@ -196,13 +195,13 @@ test.describe('side menu', () => {
       await openHome(page)
       // A screen before, so that a root is told apart from a step forward.
       await page.locator('[data-test="newest"] [data-test="video-row"] .zel-row__title').first().click()
-      await expect(screen(page, 'app.guide_detail')).toBeVisible()
+      await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
       await expect(backButton(page)).toHaveCount(1)
 
       await openMenu(page)
       await menu(page).locator(item).first().click()
       await expect(page).toHaveURL(url)
-      await expect(screen(page, state)).toBeVisible()
+      await expect(screenOf(page, state)).toBeVisible()
       await expect(menu(page)).not.toHaveClass(/show-menu/)
       await expect(overlay(page)).toHaveCount(0)
       await expect(backButton(page)).toHaveCount(0)
@@ -234,11 +233,11 @@ test.describe('side menu', () => {
 
     // Logout from another screen: the menu closes, home opens, the guest menu comes back.
     await menu(page).locator('.guide-item').click()
-    await expect(screen(page, 'app.guide')).toBeVisible()
+    await expect(screenOf(page, 'app.guide')).toBeVisible()
     await openMenu(page)
     const loggedOut = page.waitForResponse((r) => r.url().includes('account/logout.json'))
     await page.locator('[data-test="menu-logout"]').click()
-    await expect(screen(page, 'app.home')).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     await expect(menu(page)).not.toHaveClass(/show-menu/)
     expect((await loggedOut).ok()).toBe(true)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('zel.secure.norvel.token'))).toBeNull()
@@ -259,15 +258,15 @@ test.describe('tablet nav bar', () => {
     await expect(bar.locator('.home-item')).toHaveClass(/\bactive\b/)
 
     await bar.locator('.guide-item').click()
-    await expect(screen(page, 'app.guide')).toBeVisible()
+    await expect(screenOf(page, 'app.guide')).toBeVisible()
     await expect(bar.locator('.guide-item')).toHaveClass(/\bactive\b/)
     await expect(backButton(page)).toHaveCount(0)
 
     await bar.locator('.bookmarks-item').click()
-    await expect(screen(page, 'app.user_register')).toBeVisible()
+    await expect(screenOf(page, 'app.user_register')).toBeVisible()
     // Not a root: the back key returns to the screen before.
     await pressBackKey(page)
-    await expect(screen(page, 'app.guide')).toBeVisible()
+    await expect(screenOf(page, 'app.guide')).toBeVisible()
   })
 
   test('a logged-in user has the avatar and the program item', async ({ page }) => {
@@ -282,7 +281,7 @@ test.describe('tablet nav bar', () => {
     await page.mouse.click(40, 400)
     await expect(menu(page)).not.toHaveClass(/show-menu/)
     await bar.locator('.user-program-item').click()
-    await expect(screen(page, 'app.user_program')).toBeVisible()
+    await expect(screenOf(page, 'app.user_program')).toBeVisible()
     await expect(backButton(page)).toHaveCount(0)
   })
 })
@@ -296,18 +295,18 @@ test.describe('loading overlay', () => {
     await expect(overlay(page)).toBeVisible()
     await expect.poll(guide.held).toBeGreaterThan(0)
     guide.release()
-    await expect(screen(page, 'app.guide')).toBeVisible()
+    await expect(screenOf(page, 'app.guide')).toBeVisible()
     await expect(overlay(page)).toHaveCount(0)
 
     // And again for a step forward from a row.
     const detail = await holdRequests(page, '**/mobile/video/**')
     await page.goBack()
-    await expect(screen(page, 'app.home')).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     await expect(overlay(page)).toHaveCount(0)
     await page.locator('[data-test="newest"] [data-test="video-row"] .zel-row__title').first().click()
     await expect(overlay(page)).toBeVisible()
     detail.release()
-    await expect(screen(page, 'app.guide_detail')).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
     await expect(overlay(page)).toHaveCount(0)
   })
 
@@ -319,30 +318,30 @@ test.describe('loading overlay', () => {
     await expect(menu(page)).not.toHaveClass(/show-menu/)
     await expect(overlay(page)).toHaveCount(0)
     await expect(page).toHaveURL(/#\/app\/home$/)
-    await expect(screen(page, 'app.home')).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     // The app is still usable afterwards.
     await page.unroute('**/mobile/guide.json*')
     await openMenu(page)
     await menu(page).locator('.guide-item').click()
-    await expect(screen(page, 'app.guide')).toBeVisible()
+    await expect(screenOf(page, 'app.guide')).toBeVisible()
   })
 
   test('a back key press while it shows does nothing', async ({ page }) => {
     await openHome(page)
     await page.locator('[data-test="newest"] [data-test="video-row"] .zel-row__title').first().click()
-    await expect(screen(page, 'app.guide_detail')).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
     await expect(overlay(page)).toHaveCount(0)
     const scout = await holdRequests(page, '**/mobile/scout/**')
-    await screen(page, 'app.guide_detail').locator('.detail-scout').click()
+    await screenOf(page, 'app.guide_detail').locator('.detail-scout').click()
     await expect(overlay(page)).toBeVisible()
     await pressBackKey(page)
     await page.waitForTimeout(200)
     scout.release()
-    await expect(screen(page, 'app.guide_scout')).toBeVisible()
+    await expect(screenOf(page, 'app.guide_scout')).toBeVisible()
     // The press was not kept for later either: the history still holds the detail.
     await expect(overlay(page)).toHaveCount(0)
     await pressBackKey(page)
-    await expect(screen(page, 'app.guide_detail')).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
   })
 })
 
@@ -372,7 +371,7 @@ test.describe('intro modal', () => {
       await close(page)
       await expect(page.locator('ion-modal')).toHaveCount(0)
       await expect(page.locator('iframe#introPlayer')).toHaveCount(0)
-      await expect(screen(page, 'app.home')).toBeVisible()
+      await expect(screenOf(page, 'app.home')).toBeVisible()
 
       // The home's intro icon opens it again, with a frame of its own that loads the player again.
       await page.locator('[data-test="intro-icon"]').click()
@@ -388,33 +387,33 @@ test.describe('back key', () => {
     await pressBackKey(page)
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/#\/app\/home$/)
-    await expect(screen(page, 'app.home')).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
   })
 
   test('with the side menu open it closes the menu only', async ({ page }) => {
     await openHome(page)
     await page.locator('[data-test="newest"] [data-test="video-row"] .zel-row__title').first().click()
-    await expect(screen(page, 'app.guide_detail')).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
     await openMenu(page)
     await pressBackKey(page)
     await expect(menu(page)).not.toHaveClass(/show-menu/)
     await page.waitForTimeout(300)
-    await expect(screen(page, 'app.guide_detail')).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
   })
 
   test('a top-level screen reached by links goes back through the history', async ({ page }) => {
     await openHome(page)
     await page.locator('[data-test="newest"] [data-test="video-row"] .zel-row__title').first().click()
-    await expect(screen(page, 'app.guide_detail')).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
     const detail = page.url()
     await page.evaluate(() => (location.hash = '#/app/guide/categories'))
-    await expect(screen(page, 'app.guide_categories')).toBeVisible()
+    await expect(screenOf(page, 'app.guide_categories')).toBeVisible()
     await pressBackKey(page)
-    await expect(screen(page, 'app.guide_detail')).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
     expect(page.url()).toBe(detail)
     // Any other screen goes back as well: the detail returns to home's list.
     await pressBackKey(page)
-    await expect(screen(page, 'app.home')).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
   })
 
   test('a cold start at a screen’s address never goes back to the start screen', async ({ page }) => {
@@ -422,20 +421,20 @@ test.describe('back key', () => {
     const slug = ((await r.json()) as { data: { home: { videos_newest: Array<{ slug: string }> } } }).data.home.videos_newest[0].slug
     await asReturningUser(page)
     await page.goto(`/#/app/guide/detail/${slug}`)
-    await expect(screen(page, 'app.guide_detail')).toBeVisible({ timeout: 15_000 })
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible({ timeout: 15_000 })
     await expect(overlay(page)).toHaveCount(0)
     await pressBackKey(page)
     await page.waitForTimeout(400)
     await expect(page).not.toHaveURL(/#\/app\/start/)
-    await expect(screen(page, 'app.start')).toHaveCount(0)
+    await expect(screenOf(page, 'app.start')).toHaveCount(0)
   })
 
   test('leaving the tour player by the back key stops its video and opens home', async ({ page }) => {
     await standInPlayer(page)
     await page.goto('/')
-    await expect(screen(page, 'app.tour_player').locator('iframe#intro')).toBeAttached({ timeout: 15_000 })
+    await expect(screenOf(page, 'app.tour_player').locator('iframe#intro')).toBeAttached({ timeout: 15_000 })
     await pressBackKey(page)
-    await expect(screen(page, 'app.home')).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     await expect(page.locator('iframe#intro')).toHaveCount(0)
   })
 })
@@ -474,7 +473,7 @@ test.describe('looks', () => {
       await withDesign(page, design)
       await standInPlayer(page)
       await page.goto('/')
-      await expect(screen(page, 'app.tour_player').locator('iframe#intro')).toBeAttached({ timeout: 15_000 })
+      await expect(screenOf(page, 'app.tour_player').locator('iframe#intro')).toBeAttached({ timeout: 15_000 })
       await settled(page)
       await snap(page, info, `shell-tour-${design}`)
     })

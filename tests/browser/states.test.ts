@@ -1,36 +1,5 @@
-import { test, expect, backendUrl, asReturningUser, snap } from './support'
-
-interface Samples {
-  video: string
-  channel: string
-  scout: string
-  category: string
-  post: string
-}
-
-async function samples(): Promise<Samples> {
-  const get = async (path: string) => ((await (await fetch(`${backendUrl}/api/v1.0/${path}`)).json()) as { data: Record<string, any> }).data
-  const home = (await get('mobile/home.json')).home
-  const video = home.videos_newest[0]
-  const details = (await get(`mobile/video/${encodeURIComponent(video.slug)}.json`)).video_details.video_details
-  const posts = (await get('mobile/blog.json?role=ROLE_SEDRIN_ZEL_USER')).blog.blog.posts
-  return {
-    video: video.slug,
-    channel: video.channel_slug,
-    scout: details.scout_slug,
-    category: home.categories_recommended[0].slug,
-    post: posts[0].slug,
-  }
-}
-
-async function loginToken(): Promise<string> {
-  const r = await fetch(`${backendUrl}/api/v1.0/account/login.json`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'test@zelora.de', password: 'zelora123' }),
-  })
-  return ((await r.json()) as { data: { token: string } }).data.token
-}
+import { test, expect, asReturningUser, snap, screenOf } from './support'
+import { sampleToken, samples, type Samples } from './samples'
 
 const routes = (s: Samples): Array<[string, string]> => [
   ['app.start', '/start'],
@@ -61,13 +30,12 @@ const routes = (s: Samples): Array<[string, string]> => [
 ]
 
 // The screen shown (a leaving one may still be in the page during the transition).
-const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`
 
 test.describe('every state opens by its address', () => {
   test('all screens load their data from the local backend', async ({ page }) => {
     test.setTimeout(120_000)
     const s = await samples()
-    const token = await loginToken()
+    const token = await sampleToken()
     await asReturningUser(page)
     await page.addInitScript((t) => localStorage.setItem('zel.secure.norvel.token', t), token)
     await page.goto('/')
@@ -75,7 +43,7 @@ test.describe('every state opens by its address', () => {
       await page.goto(`/#/app${path}`)
       // The start screen shows nothing of its own: it passes the app on to home.
       const shown = state === 'app.start' ? 'app.home' : state
-      await expect(page.locator(screen(shown)), `${state} at ${path}`).toBeVisible()
+      await expect(screenOf(page, shown), `${state} at ${path}`).toBeVisible()
     }
   })
 
@@ -83,7 +51,7 @@ test.describe('every state opens by its address', () => {
     const s = await samples()
     await asReturningUser(page)
     await page.goto(`/#/app/guide/detail/${s.video}`)
-    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`#/app/guide/detail/${s.video}`))
   })
 
@@ -99,9 +67,9 @@ test.describe('addresses and screens not built yet', () => {
     const s = await samples()
     await asReturningUser(page)
     await page.goto('/')
-    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     await page.goto(`/#/app/guide/detail/${s.video}//`)
-    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
     const load = (await backend.requests()).filter((r) => r.path.includes(`/mobile/video/${s.video}.json`)).at(-1)
     expect(load?.query.published).toBe('true')
     expect(load?.query.timestamp).toBeUndefined()
@@ -110,15 +78,15 @@ test.describe('addresses and screens not built yet', () => {
   test('the newest list, reached from home, shows its own title and a way back', async ({ page }, info) => {
     await asReturningUser(page)
     await page.goto('/')
-    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     await page.locator('[data-test="newest"] .home-section-header').click()
-    const placeholder = page.locator(screen('app.guide_newest'))
+    const placeholder = screenOf(page, 'app.guide_newest')
     await expect(placeholder).toBeVisible()
     if (info.project.name === 'phone') await expect(page.locator('.zel-nav-bar')).toContainText('Neueste Videos')
     else await expect(placeholder.locator('h1')).toHaveText('Neueste Videos')
     await expect(page.locator('.zel-back-button')).toBeVisible()
     await snap(page, info, 'placeholder-newest')
     await page.locator('.zel-back-button').click()
-    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
   })
 })

@@ -1,9 +1,16 @@
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const backendUrl = `http://127.0.0.1:${Number(process.env.ZEL_TEST_BACKEND_PORT ?? 18787)}`
+/** The class the view cache gives a state's screen: `app.guide_detail` → `zel-state-app-guide_detail`. */
+export const stateClass = (state: string): string => `zel-state-${state.replace(/\./g, '-')}`
+/** Selector of a state's screen as shown (a leaving one may still be in the page during the transition). */
+export const screenSelector = (state: string): string => `.${stateClass(state)}:not([class*="-leave-"])`
+/** The screen of a state as shown. */
+export const screenOf = (page: Page, state: string): Locator => page.locator(screenSelector(state))
+
 const screensDir = join(dirname(fileURLToPath(import.meta.url)), '../../test-results/screens')
 
 export type Fault = { match: string; mode: 'slow' | 'fail' | 'cut' | 'malformed' | 'none'; delayMs?: number; times?: number }

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, screenOf, snap, test } from './support'
 
 /*
  * The app against answers it has not seen before: links in descriptions and
@@ -42,8 +42,8 @@ async function start(page: Page, at = '/'): Promise<void> {
   await page.goto(at)
 }
 
-const home = (page: Page) => page.locator('.zel-state-app-home:not([class*="-leave-"]) [data-test="home"]')
-const detail = (page: Page) => page.locator('.zel-state-app-guide_detail:not([class*="-leave-"]) [data-test="guide-detail"]')
+const home = (page: Page) => screenOf(page, 'app.home').locator('[data-test="home"]')
+const detail = (page: Page) => screenOf(page, 'app.guide_detail').locator('[data-test="guide-detail"]')
 const toast = (page: Page) => page.locator('ion-toast').filter({ hasText: 'Der Inhalt konnte nicht geladen werden.' })
 const retryAlert = (page: Page) => page.locator('ion-alert').filter({ hasText: 'Keine Verbindung' })
 
