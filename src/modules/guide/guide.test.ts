@@ -7,7 +7,8 @@ import { getZelTrackingService } from '@/modules/services/tracking/tracking.serv
 import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
 import ZelGuideController, { ARROWS_DELAY_MS, ARROW_EFFECT_DELAY_MS, CAROUSEL_CHANGE_DELAY_MS, CAROUSEL_DELAY_MS } from './controller'
-import { deferred, withController } from './testing'
+import { deferred } from '@/testing/deferred'
+import { withController } from '@/testing/controller'
 
 function video(id: number, categoryId: number | string = 161): VideoRecord {
   return { id, slug: `video-${id}`, title: `Video ${id}`, primary_category_id: categoryId, primary_category_name: `Kategorie ${categoryId}` } as VideoRecord

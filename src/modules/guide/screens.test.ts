@@ -9,20 +9,10 @@ import { screenPreview, stageImage } from './channel/preview'
 import ZelGuideNewestController from './newest/controller'
 import ZelGuideRecommendedController from './recommended/controller'
 import ZelGuideScoutController from './scout/controller'
+import { deferred } from '@/testing/deferred'
 
 const video = (id: number): VideoRecord => ({ id, slug: `v-${id}`, title: `Video ${id}`, is_bookmarked: false })
 const page = (index: number | string, ids: number[], has_more = true): PagedList<VideoRecord> => ({ hits: ids.map(video), index, has_more })
-
-/** An answer that the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (err: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const published = { slug: 'kanal', published: true, timeStamp: 0 }
 const preview = { slug: 'kanal', published: false, timeStamp: 4711 }

@@ -4,6 +4,7 @@ import { getZelSearchService } from '@/modules/services/search/search.service'
 import { resetSingletons } from '@/platform/singleton'
 import ZelSearchController, { RESULT_DELAY_MS } from './controller'
 import { hitCount, pruneQuery, searchable } from './query'
+import { deferred } from '@/testing/deferred'
 
 const overlay = vi.hoisted(() => ({ shown: 0, hidden: 0 }))
 vi.mock('@/modules/app/framework/overlays', async (importOriginal) => ({
@@ -23,12 +24,6 @@ function result(videos: number | string, channels: number | string, title = 'Tan
     videos: { statistics: { hitCount: videos as number }, hits: Number(videos) > 0 ? [{ id: 1, slug: 'v', title, title_highlighted: `<em>${title}</em>`, is_bookmarked: true }] : [] },
     channels: { statistics: { hitCount: channels as number }, hits: Number(channels) > 0 ? [{ id: 2, slug: 'c', title: 'Kanal', is_bookmarked: false }] : [] },
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
 }
 
 beforeEach(() => {

@@ -20,20 +20,13 @@ import { navigator } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
 import { appValues } from '@/platform/values'
 import StartPage from './StartPage.vue'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/modules/app/framework/overlays', async (original) => ({
   ...(await original<typeof import('@/modules/app/framework/overlays')>()),
   loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}), shown: false },
   showAlert: vi.fn(),
 }))
-
-/** A promise the test settles by hand. */
-function deferred<T = void>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const homeLoad = vi.fn<() => unknown>()
 const detailLoad = vi.fn<() => unknown>()

@@ -10,19 +10,12 @@ import { defineScreen, noParams, selectorParams, slugPreviewParams, textParam, t
 import type { TemplateTable } from './templates'
 import { viewCache } from './viewCache'
 import ZelMenuContent from './ZelMenuContent.vue'
-
-/** A promise the test settles by hand. */
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/testing/deferred'
 
 let resolveCalls: Array<{ state: string; params: Record<string, unknown> }> = []
 let built: Record<string, number> = {}
 let activated: Record<string, number> = {}
-let slow = deferred()
+let slow = deferred<unknown>()
 
 /** A page that counts its builds and shows which build it is and the record it was given. */
 const page = (name: string): Component =>
@@ -97,7 +90,7 @@ beforeEach(() => {
   resolveCalls = []
   built = {}
   activated = {}
-  slow = deferred()
+  slow = deferred<unknown>()
   events = []
   viewCache.clear()
   appHistory.clear()

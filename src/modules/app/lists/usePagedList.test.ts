@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { reactive, ref } from 'vue'
+import { withController } from '@/testing/controller'
 import type { PagedList } from '@/records'
 import { settings } from '@/config/settings'
 import { EMPTY_PAGE_PAUSE_MS, LOAD_FAILURE_TOAST_MS, usePagedList } from './usePagedList'
+import { deferred } from '@/testing/deferred'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/modules/app/framework/overlays', () => ({
@@ -21,17 +22,6 @@ const items = (...ids: number[]) => ids.map((id) => ({ id }))
 const page = (index: number | string, hasMore: boolean, ...ids: number[]): Page => ({
   videos: { hits: items(...ids), index, has_more: hasMore },
 })
-
-/** A deferred answer the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (err: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 /** A screen with one paged list `videos`, filled from a record, as the list screens hold it. */
 function listScreen(first: Page, reload: () => Promise<Page> = () => Promise.reject(new Error('no reload'))) {
@@ -217,15 +207,7 @@ describe('stale answers', () => {
   it('applies nothing once the screen is destroyed', async () => {
     const pageAnswer = deferred<Page>()
     const refreshAnswer = deferred<Page>()
-    let s!: ReturnType<typeof listScreen>
-    const wrapper = mount(
-      defineComponent({
-        setup() {
-          s = listScreen(page(1, true, 1), () => refreshAnswer.promise)
-          return () => h('div')
-        },
-      }),
-    )
+    const { screen: s, wrapper } = withController(() => listScreen(page(1, true, 1), () => refreshAnswer.promise))
     s.load.mockReturnValueOnce(pageAnswer.promise)
     const paging = s.loadMoreVideos()
     const refreshing = s.doRefresh()

@@ -5,7 +5,8 @@ import type { CategoryPage, ChannelRecord, PagedList, VideoRecord } from '@/reco
 import { cachedImages } from '@/modules/services/category/category.service'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { resetSingletons } from '@/platform/singleton'
-import { deferred, withController } from '../testing'
+import { deferred } from '@/testing/deferred'
+import { withController } from '@/testing/controller'
 import ZelGuideCategoryController, { FIRST_TAB_DELAY_MS } from './controller'
 
 const video = (id: number) => ({ id, slug: `v-${id}`, title: `V ${id}` }) as VideoRecord

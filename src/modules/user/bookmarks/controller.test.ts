@@ -1,6 +1,6 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, reactive } from 'vue'
+import { reactive } from 'vue'
+import { withController } from '@/testing/controller'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
@@ -20,17 +20,8 @@ function lists(overrides: Partial<Record<keyof BookmarkLists, PagedList<Hit>>> =
 
 const mounted: Array<{ unmount(): void }> = []
 function build(given: Partial<BookmarkLists>) {
-  let screen!: ReturnType<typeof reactive<ReturnType<typeof ZelUserBookmarksController>>>
-  mounted.push(
-    mount(
-      defineComponent({
-        setup() {
-          screen = reactive(ZelUserBookmarksController({ params: {}, bookmarks: given }))
-          return () => null
-        },
-      }),
-    ),
-  )
+  const { screen, wrapper } = withController(() => reactive(ZelUserBookmarksController({ params: {}, bookmarks: given })))
+  mounted.push(wrapper)
   return screen
 }
 

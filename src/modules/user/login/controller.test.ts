@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
 import type { UserRecord } from '@/records'
-import { accountFailure, deferred, runController } from '../testing'
+import { deferred } from '@/testing/deferred'
+import { withController } from '@/testing/controller'
+import { accountFailure } from '../testing'
 import ZelUserLoginController from './controller'
 import { forgetHandedOverUsername, handOverUsername } from './handoff'
 
@@ -33,9 +35,9 @@ let nav: ReturnType<typeof recordingNavigator>
 let ended: Array<() => void> = []
 
 function screen(registrationSuccess = 'false') {
-  const run = runController(() => reactive(ZelUserLoginController({ params: { registrationSuccess } })))
-  ended.push(run.unmount)
-  return run.fields
+  const run = withController(() => reactive(ZelUserLoginController({ params: { registrationSuccess } })))
+  ended.push(() => run.wrapper.unmount())
+  return run.screen
 }
 
 beforeEach(() => {

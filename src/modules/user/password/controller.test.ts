@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appValues } from '@/platform/values'
-import { accountFailure, deferred, runController } from '../testing'
+import { deferred } from '@/testing/deferred'
+import { withController } from '@/testing/controller'
+import { accountFailure } from '../testing'
 import ZelUserPasswordController from './controller'
 
 const mocks = vi.hoisted(() => ({
@@ -26,9 +28,9 @@ vi.mock('@/platform/norvel', () => ({
 let ended: Array<() => void> = []
 
 function screen() {
-  const run = runController(() => reactive(ZelUserPasswordController()))
-  ended.push(run.unmount)
-  return run.fields
+  const run = withController(() => reactive(ZelUserPasswordController()))
+  ended.push(() => run.wrapper.unmount())
+  return run.screen
 }
 
 beforeEach(() => {

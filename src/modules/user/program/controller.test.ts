@@ -1,6 +1,6 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick, reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
+import { withController } from '@/testing/controller'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { resetSingletons } from '@/platform/singleton'
@@ -29,17 +29,8 @@ function program(): ProgramPage {
 
 const mounted: Array<{ unmount(): void }> = []
 function build(page = program()) {
-  let screen!: ReturnType<typeof reactive<ReturnType<typeof ZelUserProgramController>>>
-  mounted.push(
-    mount(
-      defineComponent({
-        setup() {
-          screen = reactive(ZelUserProgramController({ params: {}, program: page }))
-          return () => null
-        },
-      }),
-    ),
-  )
+  const { screen, wrapper } = withController(() => reactive(ZelUserProgramController({ params: {}, program: page })))
+  mounted.push(wrapper)
   return screen
 }
 
@@ -143,17 +134,8 @@ describe('program: the category shown', () => {
 describe('program: a kept screen given a new program', () => {
   it('whose categories are no list shows none, without an error', async () => {
     const props = reactive({ params: {}, program: program() })
-    let screen!: ReturnType<typeof reactive<ReturnType<typeof ZelUserProgramController>>>
-    mounted.push(
-      mount(
-        defineComponent({
-          setup() {
-            screen = reactive(ZelUserProgramController(props))
-            return () => null
-          },
-        }),
-      ),
-    )
+    const { screen, wrapper } = withController(() => reactive(ZelUserProgramController(props)))
+    mounted.push(wrapper)
     const errors: unknown[] = []
     props.program = { ...program(), categories: { 0: categories[0] } as unknown as ProgramPage['categories'] }
     await nextTick().catch((err: unknown) => errors.push(err))

@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { resetPorts, SocialLoginRefused, usePorts, type Ports } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
-import { accountFailure, deferred, runController } from '../testing'
+import { deferred } from '@/testing/deferred'
+import { withController } from '@/testing/controller'
+import { accountFailure } from '../testing'
 import ZelUserRegisterController, { PROFILE_FIELDS, signInRecord } from './controller'
 
 const mocks = vi.hoisted(() => ({
@@ -48,9 +50,9 @@ function install(facebook: Partial<Ports['facebook']>, bridge = false): void {
 }
 
 function screen() {
-  const run = runController(() => reactive(ZelUserRegisterController()))
-  ended.push(run.unmount)
-  return run.fields
+  const run = withController(() => reactive(ZelUserRegisterController()))
+  ended.push(() => run.wrapper.unmount())
+  return run.screen
 }
 
 beforeEach(() => {

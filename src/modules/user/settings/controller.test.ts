@@ -1,6 +1,6 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick, reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
+import { withController } from '@/testing/controller'
 import { getZelStateService } from '@/modules/services/state/state.service'
 import { appEvents } from '@/platform/events'
 import { HttpError } from '@/platform/http'
@@ -16,15 +16,7 @@ vi.mock('@/modules/app/framework/overlays', async (importOriginal) => ({
 }))
 
 function build() {
-  let screen!: ReturnType<typeof reactive<ReturnType<typeof ZelUserSettingsController>>>
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        screen = reactive(ZelUserSettingsController({ params: {}, settings: {} }))
-        return () => null
-      },
-    }),
-  )
+  const { screen, wrapper } = withController(() => reactive(ZelUserSettingsController({ params: {}, settings: {} })))
   mounted.push(wrapper)
   return { screen, wrapper }
 }

@@ -6,7 +6,9 @@ import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
 import type { UserRecord } from '@/records'
 import { handedOverUsername, forgetHandedOverUsername } from '../../login/handoff'
-import { accountFailure, deferred, runController } from '../../testing'
+import { deferred } from '@/testing/deferred'
+import { withController } from '@/testing/controller'
+import { accountFailure } from '../../testing'
 import ZelUserRegisterFormController, { fieldRule, usernameOf } from './controller'
 import { failureCode } from './errorCodes'
 
@@ -39,9 +41,9 @@ let nav: ReturnType<typeof recordingNavigator>
 let ended: Array<() => void> = []
 
 function form() {
-  const run = runController(() => reactive(ZelUserRegisterFormController()))
-  ended.push(run.unmount)
-  return run.fields
+  const run = withController(() => reactive(ZelUserRegisterFormController()))
+  ended.push(() => run.wrapper.unmount())
+  return run.screen
 }
 
 function fill(f: ReturnType<typeof form>, values: Partial<typeof f.fields>): void {
