@@ -1,5 +1,6 @@
 import type { CDPSession, Page, Route } from '@playwright/test'
 import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { sampleToken } from './samples'
 
 /*
  * The video detail screen in the browser. The hosts' player pages cannot load
@@ -222,10 +223,7 @@ test.describe('video detail', () => {
     await screen.locator('.detail-star').click()
     await expect(page).toHaveURL(/#\/app\/user\/register/)
 
-    const login = await page.request.post(`${backendUrl}/api/v1.0/account/login.json`, {
-      data: { username: 'test@zelora.de', password: 'zelora123' },
-    })
-    const { token } = (await login.json()).data as { token: string }
+    const token = await sampleToken()
     await page.evaluate((t) => localStorage.setItem('zel.secure.norvel.token', t), token)
     await page.goto('/')
     await expect(page.locator('.zel-state-app-home')).toBeAttached({ timeout: 15_000 })

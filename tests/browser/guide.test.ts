@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { axeViolations } from './axe'
 import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { sampleToken } from './samples'
 
 /*
  * The program guide, the categories grid and a category's screen, on the
@@ -137,10 +138,7 @@ test.describe('category', () => {
 })
 
 async function loggedIn(page: Page): Promise<void> {
-  const login = await page.request.post(`${backendUrl}/api/v1.0/account/login.json`, {
-    data: { username: 'test@zelora.de', password: 'zelora123' },
-  })
-  const { token } = (await login.json()).data as { token: string }
+  const token = await sampleToken()
   await page.addInitScript((t) => {
     if (window === window.top) localStorage.setItem('zel.secure.norvel.token', t)
   }, token)

@@ -1,14 +1,12 @@
 import type { Page, Route } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, backendUrl, expect, snap, test, screenSelector, screenOf } from './support'
-import { samples } from './samples'
+import { asReturningUser, expect, snap, test, screenSelector, screenOf } from './support'
+import { sampleToken, samples } from './samples'
 
 /*
  * The channel, scout, newest and popular screens against the local backend:
  * loading, paging, refresh, stars, previews and broken answers.
  */
-
-const API = `${backendUrl}/api/v1.0`
 
 /**
  * Answers the record's list in pages of three (the sample channels are short):
@@ -58,8 +56,7 @@ async function start(page: Page, hash = ''): Promise<void> {
 }
 
 async function logIn(page: Page): Promise<void> {
-  const r = await page.request.post(`${API}/account/login.json`, { data: { username: 'test@zelora.de', password: 'zelora123' } })
-  const { token } = (await r.json()).data as { token: string }
+  const token = await sampleToken()
   await page.addInitScript((t) => {
     if (window === window.top) localStorage.setItem('zel.secure.norvel.token', t)
   }, token)

@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test'
 import { EMBED_HOSTS } from '../../src/modules/app/filters/embedHosts'
 import { EVIL_HOST, FORBIDDEN_ATTRIBUTE, FORBIDDEN_ELEMENTS, HOSTILE_MARKUP, KEPT_ADDRESS, PWNED } from '../hostileMarkup'
-import { asReturningUser, backendUrl, expect, snap, test, type PolicyReports, screenSelector, screenOf } from './support'
-import { samples } from './samples'
+import { asReturningUser, expect, snap, test, type PolicyReports, screenSelector, screenOf } from './support'
+import { sampleToken, samples } from './samples'
 
 /*
  * Hostile markup in every field of the backend's answers that a screen shows
@@ -415,12 +415,7 @@ test.describe('hostile markup from the backend', () => {
   test('on the bookmarks and the personal program', async ({ page, policyReports }, info) => {
     blockedByThePolicy(policyReports)
     test.setTimeout(90_000)
-    const login = await fetch(`${backendUrl}/api/v1.0/account/login.json`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'test@zelora.de', password: 'zelora123' }),
-    })
-    const token = ((await login.json()) as { data: { token: string } }).data.token
+    const token = await sampleToken()
     const trip = await watch(page)
     const program = { programCategories: 0 }
     await hostileBackend(page, new Dealer(80), program)

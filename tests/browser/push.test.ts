@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
-import { samples } from './samples'
+import { asReturningUser, expect, snap, test, screenOf } from './support'
+import { sampleToken, samples } from './samples'
 
 /*
  * Pushes in the browser. The page asks for the push stand-in before the app
@@ -195,12 +195,7 @@ test.describe('a push that starts the app', () => {
 
   test('wins over the start screen while it logs the user in again', async ({ page }) => {
     const s = await samples()
-    const r = await fetch(`${backendUrl}/api/v1.0/account/login.json`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'test@zelora.de', password: 'zelora123' }),
-    })
-    const token = ((await r.json()) as { data: { token: string } }).data.token
+    const token = await sampleToken()
     await page.addInitScript((t) => localStorage.setItem('zel.secure.norvel.token', t), token)
     await page.route('**/authenticated/users/self.json', async (route) => {
       await new Promise((done) => setTimeout(done, 1500))
