@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { axeViolations } from './axe'
 import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
+import { samples } from './samples'
 
 /*
  * Ads in the browser, on the ad plugin's stand-in (`__zelTestSetup.ads`),
@@ -112,7 +113,7 @@ test.describe('ads', () => {
         </script></body>`,
       }),
     )
-    const slug = (await (await fetch(`${backendUrl}/api/v1.0/mobile/home.json`)).json()).data.home.videos_newest[0].slug as string
+    const slug = (await samples()).video
     await page.route(`**/mobile/video/${slug}.json*`, async (route) => {
       const response = await route.fetch()
       const body = await response.json()

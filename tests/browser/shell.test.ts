@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
+import { samples } from './samples'
 
 /*
  * The app shell in the browser: first and later starts, the tour player, the
@@ -417,8 +418,7 @@ test.describe('back key', () => {
   })
 
   test('a cold start at a screen’s address never goes back to the start screen', async ({ page }) => {
-    const r = await page.request.get(`${backendUrl}/api/v1.0/mobile/home.json`)
-    const slug = ((await r.json()) as { data: { home: { videos_newest: Array<{ slug: string }> } } }).data.home.videos_newest[0].slug
+    const slug = (await samples()).video
     await asReturningUser(page)
     await page.goto(`/#/app/guide/detail/${slug}`)
     await expect(screenOf(page, 'app.guide_detail')).toBeVisible({ timeout: 15_000 })
