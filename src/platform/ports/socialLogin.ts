@@ -10,9 +10,11 @@
  * The access token it hands out stays in this page's memory; the profile
  * request sends it in the Authorization header and refuses a path that
  * carries one in its address.
+ *
+ * The driver and the port's shape are here; what the dialog and the profile
+ * request do (`socialLoginNetwork.ts`) loads with the first use, not with
+ * the first screen.
  */
-import { settings } from '@/config/settings'
-import { transport } from '@/platform/http'
 import type { FacebookPort } from './index'
 
 export interface SocialLoginAnswer {
@@ -38,13 +40,6 @@ export interface SocialLoginDriver {
 }
 
 const defaultDriver = (): SocialLoginDriver => ({ status: 'unknown', dialog: 'accept', userId: null, secret: null, profileFails: false })
-
-/** The secret the user types into the dialog: asked in the page; null when cancelled or where nobody can be asked. */
-function askSecret(userId: string | null): string | null {
-  if (typeof window === 'undefined' || typeof window.prompt !== 'function') return null
-  const who = userId === null ? 'des Beispielnutzers' : `des Nutzers ${userId}`
-  return window.prompt(`Facebook (Stand-in): Geheimnis ${who}`)
-}
 
 /** The driver of the browser's stand-in; `resetSocialLoginDriver` puts it back. */
 export const socialLoginDriver: SocialLoginDriver = defaultDriver()
@@ -73,79 +68,24 @@ export class SocialLoginRefused extends Error {
   }
 }
 
+/** The port in front of the stand-in; its work is loaded at the first call. */
 export function socialLoginStandIn(options: SocialStandInOptions): FacebookPort & { graphBaseUrl: () => string } {
-  const driver = options.driver ?? socialLoginDriver
-  const timeoutMs = options.timeoutMs ?? settings.requestTimeoutMs
-  const base = () => `${options.origin().replace(/\/+$/, '')}/social/v1/`
-  let initialisedWith: string | null = null
-  let grant: { userID: string; accessToken: string } | null = null
-
-  /** The dialog: the user gives their secret; the network's refusal of it is the user's refusal. */
-  async function authorise(appId: string): Promise<{ userID: string; accessToken: string }> {
-    const body: Record<string, unknown> = { app_id: appId }
-    if (driver.userId !== null) body.user_id = driver.userId
-    const secret = driver.secret ?? askSecret(driver.userId)
-    if (secret) body.secret = secret
-    let answer: SocialLoginAnswer
-    try {
-      answer = (await transport()({ method: 'POST', url: `${base()}dialog`, body, timeoutMs })) as SocialLoginAnswer
-    } catch (err) {
-      grant = null
-      if ((err as { status?: unknown } | null)?.status === 401) throw new SocialLoginRefused()
-      throw err
-    }
-    const auth = answer?.authResponse
-    if (!auth || typeof auth.userID !== 'string' || typeof auth.accessToken !== 'string') throw new Error('social login: malformed answer')
-    grant = { userID: auth.userID, accessToken: auth.accessToken }
-    return grant
-  }
-
+  const state = { initialisedWith: null as string | null }
+  let loaded: Promise<Omit<FacebookPort, 'browserInit' | 'graphBaseUrl' | 'present'>> | null = null
+  const load = () => (loaded ??= import('./socialLoginNetwork').then((m) => m.standInNetwork(options, state)))
   return {
     present: true,
-    graphBaseUrl: base,
-
-    async getLoginStatus() {
-      if (driver.status !== 'connected') {
-        grant = null
-        return { status: driver.status }
-      }
-      const auth = grant ?? (await authorise(initialisedWith ?? options.appId))
-      return { status: 'connected', authResponse: { ...auth } }
-    },
-
-    async login(permissions) {
-      if (initialisedWith === null) throw new Error('social login: browserInit was not called')
-      if (!Array.isArray(permissions)) throw new Error('social login: no permission list')
-      if (driver.dialog === 'refuse') throw new SocialLoginRefused()
-      if (driver.dialog === 'no-answer') return { status: 'unknown' }
-      const auth = await authorise(initialisedWith)
-      return { status: 'connected', authResponse: { ...auth } }
-    },
-
-    async api(path, _permissions, accessToken) {
-      const at = path.indexOf('?')
-      const route = (at === -1 ? path : path.slice(0, at)).replace(/^\/+/, '')
-      if (route !== 'me') throw new Error(`social login: the stand-in answers "/me" only`)
-      const params = new URLSearchParams(at === -1 ? '' : path.slice(at + 1))
-      if (params.has('access_token')) throw new Error('social login: an access token goes in the header, never in the address')
-      const token = accessToken
-      if (typeof token !== 'string' || token === '') throw new Error('social login: no access token')
-      if (driver.profileFails) throw new Error('social login: profile request failed')
-      const query: Record<string, string> = {}
-      for (const [key, value] of params) query[key] = value
-      const answer = await transport()({
-        method: 'GET',
-        url: `${base()}me`,
-        query,
-        headers: { Authorization: `Bearer ${token}` },
-        timeoutMs,
-      })
-      if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new Error('social login: malformed profile')
-      return answer as Record<string, unknown>
-    },
-
+    graphBaseUrl: () => standInBase(options),
+    getLoginStatus: async () => (await load()).getLoginStatus(),
+    login: async (permissions) => (await load()).login(permissions),
+    api: async (path, permissions, accessToken) => (await load()).api(path, permissions, accessToken),
     browserInit(appId) {
-      initialisedWith = appId
+      state.initialisedWith = appId
     },
   }
+}
+
+/** The address the stand-in's requests and picture addresses start with. */
+export function standInBase(options: SocialStandInOptions): string {
+  return `${options.origin().replace(/\/+$/, '')}/social/v1/`
 }
