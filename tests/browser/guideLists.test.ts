@@ -121,7 +121,7 @@ test.describe('newest and popular lists', () => {
   test('the popular list can be told from the newest: videos of its own, in an order of its own', async ({ page }) => {
     const titles = async (hash: string, state: string) => {
       await page.evaluate((h) => (location.hash = h), hash)
-      const rows = page.locator(screen(state)).locator('[data-test="video-row"]')
+      const rows = screenOf(page, state).locator('[data-test="video-row"]')
       await expect(rows.first()).toBeVisible()
       return rows.evaluateAll((all) => all.map((row) => row.textContent?.trim() ?? ''))
     }
