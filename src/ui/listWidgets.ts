@@ -1,10 +1,8 @@
 /**
- * Ionic's pull-to-refresh and infinite scroll, fetched apart from the first
- * bundle (see `loadOnUse`). Their elements stand in the page from the start;
- * defining them makes them work in place.
+ * Ionic's pull-to-refresh, fetched apart from the first bundle (see
+ * `loadOnUse`). Its elements stand in the page from the start; defining them
+ * makes them work in place.
  */
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js'
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js'
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js'
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js'
 
@@ -13,7 +11,3 @@ export function defineRefresherWidgets(): void {
   defineRefresherContent()
 }
 
-export function defineInfiniteScrollWidgets(): void {
-  defineInfiniteScroll()
-  defineInfiniteScrollContent()
-}
