@@ -22,7 +22,7 @@ const FIELDS = [
   '.featured-title', '.featured-teaser',
   '.category-stage__name', '.categories-tile__name', '.guide-heading', '.guide-carousel__name',
   '[data-test="content-heading"]', '[data-test="content-body"]', '.blog-title',
-  '.zel-program-headline', '.zel-program-strip__item', '.zel-program-tab',
+  '.zel-program-headline', '.zel-program-strip__item', '.zel-program-tabs .zel-tab',
 ].join(', ')
 
 /** Fields that shorten their text: a case in them may lose everything after its mark. */
