@@ -31,8 +31,9 @@ export const TEMPLATES = {
   'modules/guide/template.smartphone': () => import('@/modules/guide/template.smartphone.vue'),
   'modules/guide/template.tablet': () => import('@/modules/guide/template.tablet.vue'),
   'modules/guide/categories/template': () => import('@/modules/guide/categories/Page.vue'),
-  'modules/guide/categories/template.smartphone': () => import('@/modules/guide/categories/template.smartphone.vue'),
-  'modules/guide/categories/template.tablet': () => import('@/modules/guide/categories/template.tablet.vue'),
+  // One layout serves phones and tablets.
+  'modules/guide/categories/template.smartphone': () => import('@/modules/guide/categories/layout.vue'),
+  'modules/guide/categories/template.tablet': () => import('@/modules/guide/categories/layout.vue'),
   'modules/guide/category/template': () => import('@/modules/guide/category/Page.vue'),
   'modules/guide/category/template.smartphone': () => import('@/modules/guide/category/template.smartphone.vue'),
   'modules/guide/category/template.tablet': () => import('@/modules/guide/category/template.tablet.vue'),

@@ -17,13 +17,13 @@ import { sampleToken, samples } from './samples'
 const FIELDS = [
   '.zel-row__title', '.zel-row__name', '.zel-row__meta', '.zel-nav-title',
   // the scout's title on the phone's header is plain text by design: its markup shows as text (checked on its own)
-  '.guide-stage__title:not(.guide-scout:not(.tablet-view) *)',
+  '.zel-stage__title:not(.guide-scout:not(.tablet-view) *)',
   '.home-highlight__title', '.home-highlight__description', '.home-tile__name',
   '.detail-title', '.detail-description-text', '.detail-teaser', '.detail-category strong', '.detail-scout-name',
   '.featured-title', '.featured-teaser',
-  '.category-stage__name', '.categories-tile__name', '.guide-heading', '.guide-carousel__name',
+  '.categories-tile__name', '.guide-heading', '.guide-carousel__name',
   '[data-test="content-heading"]', '[data-test="content-body"]', '.blog-title',
-  '.zel-program-headline', '.zel-program-strip__item', '.zel-program-tab',
+  '.zel-program-headline', '.zel-program-strip__item', '.zel-program-tabs .zel-tab',
 ].join(', ')
 
 /** Fields that shorten their text: a case in them may lose everything after its mark. */
@@ -361,7 +361,7 @@ test.describe('hostile markup from the backend', () => {
     ])
     if (info.project.name === 'phone') {
       // the phone's scout header shows its title as text: the case as it was sent
-      const title = await screenOf(page, 'app.guide_scout').locator('.guide-stage__title').textContent()
+      const title = await screenOf(page, 'app.guide_scout').locator('.zel-stage__title').textContent()
       expect(HOSTILE_MARKUP.map((c) => c.html)).toContain(title?.trim())
     }
     for (const id of await visit(page, trip, [['app.guide_detail', `/guide/detail/${s.video}`]])) seen.add(id)

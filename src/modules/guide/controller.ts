@@ -1,6 +1,6 @@
 import { onUnmounted, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
 import { useNavBar, useScreenTimers } from '@/modules/app/framework'
-import { usePagedList } from '@/modules/app/lists'
+import { usePagedList } from '@/ui'
 import type { CategoryPage, CategoryRecord, GuidePage, Id, PagedList, VideoRecord } from '@/records'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'

@@ -1,6 +1,6 @@
 import { ref, shallowRef, type UnwrapNestedRefs } from 'vue'
 import { rootApi, sideMenu, useNavBar, useScreenTimers } from '@/modules/app/framework'
-import { openVideo, usePagedList } from '@/modules/app/lists'
+import { openVideo, usePagedList } from '@/ui'
 import type { CategoryRecord, HomePage, VideoRecord } from '@/records'
 import type { HomeProps } from './module'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'

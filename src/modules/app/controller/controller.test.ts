@@ -9,7 +9,7 @@ import { fakePorts } from '@/platform/ports/fake'
 import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
 import type { UserRecord } from '@/records'
-import { closeOpenRows } from '@/modules/app/lists/rowSwipe'
+import { closeOpenRows } from '@/ui/rowSwipe'
 import ZelAppController, { MENU_BACKGROUND_DELAY_MS } from './controller'
 
 /** One log for everything whose order counts. */
@@ -40,7 +40,7 @@ const h = vi.hoisted(() => {
 // machine may reach the end of this file first, and the page must still be there.
 afterAll(() => new Promise((done) => setTimeout(done, MENU_BACKGROUND_DELAY_MS + 100)))
 
-vi.mock('@/modules/app/lists/rowSwipe', () => ({ closeOpenRows: vi.fn() }))
+vi.mock('@/ui/rowSwipe', () => ({ closeOpenRows: vi.fn() }))
 vi.mock('@/modules/app/layout/IntroModal.vue', () => ({ default: { name: 'IntroModalStub' } }))
 
 vi.mock('@/platform/norvel', () => ({

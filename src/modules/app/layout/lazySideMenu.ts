@@ -1,6 +1,6 @@
 import { defineAsyncComponent } from 'vue'
 import { wantMenu } from '@/modules/app/framework/menuState'
-import { loadOnUse } from '@/modules/app/lists/loadOnUse'
+import { loadOnUse } from '@/ui/loadOnUse'
 
 /** The side menu's code, fetched when the menu is first wanted. */
 export const SideMenu = defineAsyncComponent(() => import('./SideMenu.vue'))

@@ -1,6 +1,6 @@
 import { onUnmounted, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
 import { rootApi, useNavBar } from '@/modules/app/framework'
-import { usePagedList } from '@/modules/app/lists'
+import { usePagedList } from '@/ui'
 import type { CategoryList, CategoryRecord } from '@/records'
 import { getZelCategoryService } from '@/modules/services/category/category.service'
 import { setReloadCategories } from '@/modules/services/screenOrientation/screenOrientation.service'

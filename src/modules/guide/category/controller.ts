@@ -1,6 +1,6 @@
 import { ref, type UnwrapNestedRefs } from 'vue'
 import { useNavBar, useScreenTimers } from '@/modules/app/framework'
-import { usePagedList, type NextPageSource } from '@/modules/app/lists'
+import { usePagedList, type NextPageSource } from '@/ui'
 import type { CategoryPage, CategoryRecord, ChannelRecord, PagedList, VideoRecord } from '@/records'
 import { getZelCategoryService } from '@/modules/services/category/category.service'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'

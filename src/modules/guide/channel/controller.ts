@@ -1,6 +1,6 @@
 import { ref, type UnwrapNestedRefs } from 'vue'
-import { usePagedList } from '@/modules/app/lists/usePagedList'
-import { shownList } from '@/modules/guide/newest/videoList'
+import { usePagedList } from '@/ui/usePagedList'
+import { shownList } from '@/ui/videoList'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import type { ChannelPage, ChannelRecord, PagedList, VideoRecord } from '@/records'
 import type { GuideChannelProps } from './module'

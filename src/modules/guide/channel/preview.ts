@@ -16,10 +16,3 @@ export function screenPreview(params: Pick<PreviewValues, 'published'>, now: Dat
   if (published === false || published === 'false') return { published: 'false', timeStamp: now.getMilliseconds() }
   return { published: 'true', timeStamp: 0 }
 }
-
-/** A picture address for the stage: web addresses only, anything else shows the plain stage. */
-export function stageImage(value: unknown): string | null {
-  if (typeof value !== 'string') return null
-  const url = value.trim()
-  return /^(https?:)?\/\/[^\s]/i.test(url) || /^\/(?!\/)/.test(url) ? url : null
-}

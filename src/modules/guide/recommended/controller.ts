@@ -1,5 +1,5 @@
 import { getZelVideoService } from '@/modules/services/video/video.service'
-import { videoListController } from '@/modules/guide/newest/videoList'
+import { videoListController } from '@/ui/videoList'
 import type { GuideRecommendedProps } from './module'
 
 export default function ZelGuideRecommendedController({ videos }: GuideRecommendedProps) {

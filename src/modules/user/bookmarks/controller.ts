@@ -1,5 +1,5 @@
 import { computed, ref, type UnwrapNestedRefs } from 'vue'
-import { usePagedList, type NextPageSource } from '@/modules/app/lists'
+import { usePagedList, type NextPageSource } from '@/ui'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'

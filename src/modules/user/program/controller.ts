@@ -1,7 +1,7 @@
 import { computed, ref, watch, type UnwrapNestedRefs } from 'vue'
 import { translate } from '@/i18n'
 import { showToast } from '@/modules/app/framework'
-import { usePagedList } from '@/modules/app/lists'
+import { usePagedList } from '@/ui'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { log } from '@/platform/log'

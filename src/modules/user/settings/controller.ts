@@ -1,7 +1,7 @@
 import { computed, onUnmounted, reactive, ref, watch, type UnwrapNestedRefs } from 'vue'
 import { translate } from '@/i18n'
 import { showToast } from '@/modules/app/framework'
-import { reportLoadFailure } from '@/modules/app/lists/usePagedList'
+import { reportLoadFailure } from '@/ui/usePagedList'
 import { getZelStateService } from '@/modules/services/state/state.service'
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'

@@ -5,7 +5,6 @@ import { installRootApi, resetRootApi, rootApi, type RootApi } from '@/modules/a
 import type { ChannelRecord, VideoRecord } from '@/records'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import ChannelRow from './ChannelRow.vue'
-import ListInfiniteScroll from './ListInfiniteScroll.vue'
 import ListRefresher from './ListRefresher.vue'
 import VideoRow from './VideoRow.vue'
 import { closeOpenRows } from './rowSwipe'
@@ -179,7 +178,7 @@ describe('channel row', () => {
   })
 })
 
-describe('refresher and infinite scroll', () => {
+describe('refresher', () => {
   /** Fires the control's event with a fake `complete` on its element. */
   async function fire(wrapper: ReturnType<typeof mount>, selector: string, event: string) {
     const el = wrapper.get(selector).element as HTMLElement & { complete: () => Promise<void> }
@@ -197,16 +196,5 @@ describe('refresher and infinite scroll', () => {
     const wrapper = mount(ListRefresher, { props: { refresh } })
     const complete = await fire(wrapper, 'ion-refresher', 'ionRefresh')
     expect(complete).toHaveBeenCalledTimes(1)
-  })
-
-  it('the infinite scroll exists only while the list has more, and completes after loading', async () => {
-    const load = vi.fn(async () => {})
-    const wrapper = mount(ListInfiniteScroll, { props: { list: { has_more: true }, load } })
-    const complete = await fire(wrapper, 'ion-infinite-scroll', 'ionInfinite')
-    expect(load).toHaveBeenCalledTimes(1)
-    expect(complete).toHaveBeenCalledTimes(1)
-
-    await wrapper.setProps({ list: { has_more: false } })
-    expect(wrapper.find('ion-infinite-scroll').exists()).toBe(false)
   })
 })

@@ -1,19 +1,19 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import ListEnd from './listEnd'
+import InfiniteScroll from './InfiniteScroll.vue'
 
 // The element's code is Ionic's; here it is enough that the wrapper defines it.
 const defined = vi.hoisted(() => [] as string[])
 vi.mock('@ionic/core/components/ion-infinite-scroll.js', () => ({ defineCustomElement: () => defined.push('scroll') }))
 vi.mock('@ionic/core/components/ion-infinite-scroll-content.js', () => ({ defineCustomElement: () => defined.push('content') }))
 
-describe('list end (infinite scroll)', () => {
+describe('infinite scroll', () => {
   it.each([
     ['succeeds', () => Promise.resolve()],
     ['fails', () => Promise.reject(new Error('offline'))],
   ])('exists only while the list has more, and completes when its load %s', async (_name, result) => {
     const load = vi.fn(result)
-    const wrapper = mount(ListEnd, { props: { list: { has_more: true }, load } })
+    const wrapper = mount(InfiniteScroll, { props: { list: { has_more: true }, load } })
     const el = wrapper.get('ion-infinite-scroll').element as HTMLElement
     expect(el.getAttribute('threshold') ?? (el as unknown as { threshold?: string }).threshold).toBe('10%')
     const complete = vi.fn(async () => {})

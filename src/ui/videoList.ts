@@ -1,5 +1,5 @@
 import { ref, type UnwrapNestedRefs } from 'vue'
-import { usePagedList } from '@/modules/app/lists/usePagedList'
+import { usePagedList } from '@/ui/usePagedList'
 import type { PagedList, VideoListPage, VideoRecord } from '@/records'
 
 /** A list as shown: a body without a readable list shows no rows and no paging. */
