@@ -1,4 +1,5 @@
 import { defineModule } from '@/modules/app/framework'
+import type { ScreenMapOf } from '@/modules/app/framework/screenMap'
 import { setAppLanguage } from '@/i18n'
 import { log } from '@/platform/log'
 import { appValues } from '@/platform/values'
@@ -63,3 +64,8 @@ export const zelApp = defineModule({
   ],
   run: [registerBackKeyRule, platformStep, setKernelProperties],
 })
+
+declare module '@/platform/navigation' {
+  /** The app's screens, read off the module tree: what `navigator().go` accepts. */
+  interface ScreenParams extends ScreenMapOf<typeof zelApp> {}
+}

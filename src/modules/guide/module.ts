@@ -18,7 +18,7 @@ export interface GuideProps {
   guide: GuidePage
 }
 
-export const guideScreen = defineScreen<GuideProps>({
+export const guideScreen = defineScreen<GuideProps>()({
   name: 'app.guide',
   path: 'guide',
   params: noParams,

@@ -11,7 +11,7 @@ export interface HomeProps {
   home: HomePage
 }
 
-export const homeScreen = defineScreen<HomeProps>({
+export const homeScreen = defineScreen<HomeProps>()({
   name: 'app.home',
   path: 'home',
   params: noParams,

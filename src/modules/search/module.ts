@@ -8,7 +8,7 @@ export interface SearchIndexProps {
   params: Record<string, never>
 }
 
-export const searchIndexScreen = defineScreen<SearchIndexProps>({
+export const searchIndexScreen = defineScreen<SearchIndexProps>()({
   name: 'app.search_index',
   path: 'search',
   params: noParams,

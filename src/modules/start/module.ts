@@ -5,7 +5,7 @@ import StartPage from './StartPage.vue'
 /** Settings of the module `zel.start`. */
 export const MODULE_START = Object.freeze({} as const)
 
-export const startScreen = defineScreen<NoRecords>({
+export const startScreen = defineScreen<NoRecords>()({
   name: 'app.start',
   path: 'start',
   params: noParams,

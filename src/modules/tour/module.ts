@@ -4,7 +4,7 @@ import { zelTourPlayer } from './player/module'
 /** Settings of the module `zel.tour`. */
 export const MODULE_TOUR = Object.freeze({ i18nPart: 'tour' } as const)
 
-export const tourScreen = defineScreen<NoRecords>({
+export const tourScreen = defineScreen<NoRecords>()({
   name: 'app.tour',
   path: 'tour',
   params: noParams,

@@ -11,7 +11,7 @@ export interface ContentBlogProps {
   posts: BlogPost[]
 }
 
-export const contentBlogScreen = defineScreen<ContentBlogProps>({
+export const contentBlogScreen = defineScreen<ContentBlogProps>()({
   name: 'app.content_blog',
   path: 'content/blog',
   params: noParams,

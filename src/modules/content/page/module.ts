@@ -11,7 +11,7 @@ export interface ContentPageProps {
   page: ContentPage
 }
 
-export const contentPagePreviewScreen = defineScreen<ContentPageProps & { params: SelectorPreviewParams }>({
+export const contentPagePreviewScreen = defineScreen<ContentPageProps & { params: SelectorPreviewParams }>()({
   name: 'app.content_page_preview',
   path: 'content/page-preview/:published([^/]*)?/:timeStamp([^/]*)?/:selector([a-zA-Z0-9._-]*)*',
   params: selectorPreviewParams,
@@ -19,7 +19,7 @@ export const contentPagePreviewScreen = defineScreen<ContentPageProps & { params
   resolve: async ({ selector, published, timeStamp }) => ({ page: await getZelContentService().findContentForPage(selector, published, timeStamp) }),
 })
 
-export const contentPageScreen = defineScreen<ContentPageProps & { params: SelectorParams }>({
+export const contentPageScreen = defineScreen<ContentPageProps & { params: SelectorParams }>()({
   name: 'app.content_page',
   path: 'content/page/:selector([a-zA-Z0-9._-]*)*',
   params: selectorParams,

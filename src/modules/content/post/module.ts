@@ -11,7 +11,7 @@ export interface ContentPostProps {
   post: BlogPost
 }
 
-export const contentPostPreviewScreen = defineScreen<ContentPostProps & { params: SlugPreviewParams }>({
+export const contentPostPreviewScreen = defineScreen<ContentPostProps & { params: SlugPreviewParams }>()({
   name: 'app.content_post_preview',
   path: 'content/post-preview/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
   params: slugPreviewParams,
@@ -19,7 +19,7 @@ export const contentPostPreviewScreen = defineScreen<ContentPostProps & { params
   resolve: async ({ slug, published, timeStamp }) => ({ post: await getZelContentService().findBlogPostBySlug(slug, published, timeStamp) }),
 })
 
-export const contentPostScreen = defineScreen<ContentPostProps & { params: SlugParams }>({
+export const contentPostScreen = defineScreen<ContentPostProps & { params: SlugParams }>()({
   name: 'app.content_post',
   path: 'content/post/:slug',
   params: slugParams,

@@ -11,7 +11,7 @@ export interface GuideCategoriesProps {
   categories: CategoryList
 }
 
-export const guideCategoriesScreen = defineScreen<GuideCategoriesProps>({
+export const guideCategoriesScreen = defineScreen<GuideCategoriesProps>()({
   name: 'app.guide_categories',
   path: 'guide/categories',
   params: noParams,

@@ -11,7 +11,7 @@ export interface GuideCategoryProps {
   category: CategoryPage
 }
 
-export const guideCategoryScreen = defineScreen<GuideCategoryProps>({
+export const guideCategoryScreen = defineScreen<GuideCategoryProps>()({
   name: 'app.guide_category',
   path: 'guide/category/:slug',
   params: slugParams,

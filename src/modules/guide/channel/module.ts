@@ -12,7 +12,7 @@ export interface GuideChannelProps {
   channelDetails: ChannelPage
 }
 
-export const guideChannelScreen = defineScreen<GuideChannelProps>({
+export const guideChannelScreen = defineScreen<GuideChannelProps>()({
   name: 'app.guide_channel',
   path: 'guide/channel/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
   params: slugPreviewParams,

@@ -12,7 +12,7 @@ export interface GuideDetailProps {
   videoDetails: VideoPage
 }
 
-export const guideDetailScreen = defineScreen<GuideDetailProps>({
+export const guideDetailScreen = defineScreen<GuideDetailProps>()({
   name: 'app.guide_detail',
   path: 'guide/detail/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
   params: slugPreviewParams,

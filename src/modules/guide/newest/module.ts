@@ -11,7 +11,7 @@ export interface GuideNewestProps {
   videos: VideoListPage
 }
 
-export const guideNewestScreen = defineScreen<GuideNewestProps>({
+export const guideNewestScreen = defineScreen<GuideNewestProps>()({
   name: 'app.guide_newest',
   path: 'guide/newest',
   params: noParams,

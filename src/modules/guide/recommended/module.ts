@@ -11,7 +11,7 @@ export interface GuideRecommendedProps {
   videos: VideoListPage
 }
 
-export const guideRecommendedScreen = defineScreen<GuideRecommendedProps>({
+export const guideRecommendedScreen = defineScreen<GuideRecommendedProps>()({
   name: 'app.guide_recommended',
   path: 'guide/recommended',
   params: noParams,

@@ -11,7 +11,7 @@ export interface GuideScoutProps {
   scout: ScoutPage
 }
 
-export const guideScoutScreen = defineScreen<GuideScoutProps>({
+export const guideScoutScreen = defineScreen<GuideScoutProps>()({
   name: 'app.guide_scout',
   path: 'guide/scout/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
   params: slugPreviewParams,

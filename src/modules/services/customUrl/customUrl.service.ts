@@ -92,7 +92,7 @@ export class ZelCustomUrlService {
       log.warn('[custom url] ignored an address that names no screen', url.slice(0, 200))
       return
     }
-    void navigator().go(target.name, target.params as never)
+    void navigator().go(target.name, target.params)
   }
 }
 

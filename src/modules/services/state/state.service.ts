@@ -18,9 +18,9 @@ export class ZelStateService {
 
   /** Loads the current state again with its parameters, except on the video detail. */
   async refreshScreen(): Promise<void> {
-    const { name, params } = navigator().current()
-    if (name === NOT_REFRESHED) return
-    await navigator().go(name, params, { reload: true })
+    const current = navigator().current()
+    if (current.name === NOT_REFRESHED || current.name === '') return
+    await navigator().go(current.name, current.params, { reload: true })
   }
 
   /** The intro icon shows while there were few app starts or few minutes of use. */

@@ -3,7 +3,7 @@ import { defineModule, defineScreen, noParams, type NoRecords } from '@/modules/
 /** Settings of the module `zel.tour.player`. */
 export const MODULE_TOUR_PLAYER = Object.freeze({ i18nPart: 'tour' } as const)
 
-export const tourPlayerScreen = defineScreen<NoRecords>({
+export const tourPlayerScreen = defineScreen<NoRecords>()({
   name: 'app.tour_player',
   path: 'player',
   params: noParams,

@@ -11,7 +11,7 @@ export interface UserBookmarksProps {
   bookmarks: Partial<BookmarkLists>
 }
 
-export const userBookmarksScreen = defineScreen<UserBookmarksProps>({
+export const userBookmarksScreen = defineScreen<UserBookmarksProps>()({
   name: 'app.user_bookmarks',
   path: 'user/bookmarks',
   params: noParams,

@@ -8,7 +8,7 @@ export interface UserLoginProps {
   params: { registrationSuccess: string }
 }
 
-export const userLoginScreen = defineScreen<UserLoginProps>({
+export const userLoginScreen = defineScreen<UserLoginProps>()({
   name: 'app.user_login',
   path: 'user/login/:registrationSuccess([^/]*)?',
   params: textParam('registrationSuccess', 'false'),

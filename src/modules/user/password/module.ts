@@ -8,7 +8,7 @@ export interface UserPasswordProps {
   params: Record<string, never>
 }
 
-export const userPasswordScreen = defineScreen<UserPasswordProps>({
+export const userPasswordScreen = defineScreen<UserPasswordProps>()({
   name: 'app.user_password',
   path: 'user/password',
   params: noParams,

@@ -11,7 +11,7 @@ export interface UserProgramProps {
   program: ProgramPage
 }
 
-export const userProgramScreen = defineScreen<UserProgramProps>({
+export const userProgramScreen = defineScreen<UserProgramProps>()({
   name: 'app.user_program',
   path: 'user/program',
   params: noParams,

@@ -9,7 +9,7 @@ export interface UserRegisterProps {
   params: Record<string, never>
 }
 
-export const userRegisterScreen = defineScreen<UserRegisterProps>({
+export const userRegisterScreen = defineScreen<UserRegisterProps>()({
   name: 'app.user_register',
   path: 'user/register',
   params: noParams,

@@ -11,7 +11,7 @@ export interface UserSettingsProps {
   settings: Record<string, never>
 }
 
-export const userSettingsScreen = defineScreen<UserSettingsProps>({
+export const userSettingsScreen = defineScreen<UserSettingsProps>()({
   name: 'app.user_settings',
   path: 'user/settings',
   params: noParams,

@@ -8,7 +8,7 @@ export interface UserRegisterFormProps {
   params: Record<string, never>
 }
 
-export const userRegisterFormScreen = defineScreen<UserRegisterFormProps>({
+export const userRegisterFormScreen = defineScreen<UserRegisterFormProps>()({
   name: 'app.user_register_form',
   path: 'user/register/form',
   params: noParams,
