@@ -6,10 +6,6 @@ export const MODULE_APP = Object.freeze({
   fullScreen: false,
   spinnerIcon: 'lines',
   templatesMaxPrefetch: 30,
-  /** The intro icon shows while the app start count is below this ... */
-  appStartCountLimit: 5,
-  /** ... or while the minutes of use are below this. */
-  minutesUsedDurationLimit: 30,
   viewsMaxCache: 1,
   /** false switches the debug level of the log off. */
   debug: false,

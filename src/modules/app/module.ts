@@ -1,4 +1,6 @@
 import { defineModule } from '@/modules/app/framework'
+import { shellDialogs } from '@/modules/app/framework/overlays'
+import { setDialogs } from '@/platform/dialogs'
 import type { ScreenMapOf } from '@/modules/app/framework/screenMap'
 import { setAppLanguage } from '@/i18n'
 import { log } from '@/platform/log'
@@ -23,7 +25,7 @@ import { zelHome } from '@/modules/home/module'
 import { zelContent } from '@/modules/content/module'
 import { zelGuide } from '@/modules/guide/module'
 import { zelSearch } from '@/modules/search/module'
-import { zelServices } from '@/modules/services/module'
+import { zelServices } from './serviceModules'
 import { zelTour } from '@/modules/tour/module'
 import { zelUser } from '@/modules/user/module'
 
@@ -61,6 +63,7 @@ export const zelApp = defineModule({
     () => log.setDebugEnabled(MODULE_APP.debug),
     setAppLanguage,
     () => appValues.set('jsScrolling', false),
+    () => setDialogs(shellDialogs),
   ],
   run: [registerBackKeyRule, platformStep, setKernelProperties],
 })

@@ -5,7 +5,7 @@
  * request rejects with the client's error.
  */
 import { HttpError } from '@/platform/http'
-import { selectorParts } from '@/modules/app/framework/screens'
+import { selectorParts } from '@/platform/pageSelector'
 import type { CategoryRecord, Id, PagedList } from '@/records'
 
 export type Query = Record<string, string>

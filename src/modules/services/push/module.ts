@@ -1,4 +1,3 @@
-import { defineModule } from '@/modules/app/framework'
 import { getZelNotificationService, UNKNOWN_ACTION } from '@/modules/services/notification/notification.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { appEvents } from '@/platform/events'
@@ -62,9 +61,3 @@ export function subscribePushEvents(): void {
   appEvents.on('pushNotification', (notification) => route(notification))
   appEvents.on('pushError', (error) => log.error('[push] error', error))
 }
-
-export const zelServicesPush = defineModule({
-  name: 'zel.services.push',
-  settings: MODULE_SERVICES_PUSH,
-  run: [subscribePushEvents],
-})

@@ -2,7 +2,9 @@ import { navigator } from '@/platform/navigation'
 import { norvelTrackingService } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
-import { MODULE_APP } from '@/modules/app/constants'
+
+/** The intro icon shows while the app start count is below `appStarts` or the minutes of use are below `minutesUsed`. */
+export const INTRO_ICON_LIMITS = Object.freeze({ appStarts: 5, minutesUsed: 30 })
 
 /** The video detail keeps its embedded player across a resume. */
 const NOT_REFRESHED = 'app.guide_detail'
@@ -26,8 +28,8 @@ export class ZelStateService {
   /** The intro icon shows while there were few app starts or few minutes of use. */
   showIntroIcon(): void {
     const show =
-      norvelTrackingService.getAppStartCount() < MODULE_APP.appStartCountLimit ||
-      norvelTrackingService.getMinutesUsedDuration() < MODULE_APP.minutesUsedDurationLimit
+      norvelTrackingService.getAppStartCount() < INTRO_ICON_LIMITS.appStarts ||
+      norvelTrackingService.getMinutesUsedDuration() < INTRO_ICON_LIMITS.minutesUsed
     appValues.set('showIntroIcon', show)
   }
 }

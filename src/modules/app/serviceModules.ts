@@ -1,14 +1,14 @@
 import { defineModule } from '@/modules/app/framework'
 import { appTemplates } from '@/modules/templates'
-import { MODULE_SERVICES_AD } from './ad/module'
-import { MODULE_SERVICES_BOOKMARK } from './bookmark/module'
-import { MODULE_SERVICES_CUSTOM_URL } from './customUrl/module'
-import { MODULE_SERVICES_NOTIFICATION } from './notification/module'
-import { zelServicesPush } from './push/module'
-import { MODULE_SERVICES_RESUME } from './resume/module'
-import { MODULE_SERVICES_THREE_DEE } from './threeDee/module'
-import { MODULE_SERVICES_UNIVERSAL_LINKS } from './universalLinks/module'
-import { MODULE_SERVICES_USER } from './user/module'
+import { MODULE_SERVICES_AD } from '@/modules/services/ad/module'
+import { MODULE_SERVICES_BOOKMARK } from '@/modules/services/bookmark/module'
+import { MODULE_SERVICES_CUSTOM_URL } from '@/modules/services/customUrl/module'
+import { MODULE_SERVICES_NOTIFICATION } from '@/modules/services/notification/module'
+import { MODULE_SERVICES_PUSH, subscribePushEvents } from '@/modules/services/push/module'
+import { MODULE_SERVICES_RESUME } from '@/modules/services/resume/module'
+import { MODULE_SERVICES_THREE_DEE } from '@/modules/services/threeDee/module'
+import { MODULE_SERVICES_UNIVERSAL_LINKS } from '@/modules/services/universalLinks/module'
+import { MODULE_SERVICES_USER } from '@/modules/services/user/module'
 
 /** Settings of the module `zel.services`. */
 export const MODULE_SERVICES = Object.freeze({ i18nPart: 'services' } as const)
@@ -37,6 +37,14 @@ export const MODULE_SERVICES_SETTINGS = serviceSettings('settings')
 
 export { appTemplates }
 
+/** Routes the pushes the plugin reports. */
+export const zelServicesPush = defineModule({
+  name: 'zel.services.push',
+  settings: MODULE_SERVICES_PUSH,
+  run: [subscribePushEvents],
+})
+
+/** The services' modules, in the order their steps run; the template table among them. */
 export const zelServices = defineModule({
   name: 'zel.services',
   settings: MODULE_SERVICES,
