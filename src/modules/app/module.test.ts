@@ -58,14 +58,6 @@ describe('the module tree', () => {
     before('zel.services.push', 'zel.services.notification')
     before('zel.user.register.form', 'zel.user.register')
   })
-
-  it('every feature module but the template module has a settings constant naming its translation part', () => {
-    const missing = booted.modules
-      .filter((m: ModuleDefinition) => m.name.startsWith('zel.') && m.name !== 'zel.start')
-      .filter((m) => !m.settings?.i18nPart)
-      .map((m) => m.name)
-    expect(missing).toEqual([])
-  })
 })
 
 describe('the state table', () => {

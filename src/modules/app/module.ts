@@ -8,15 +8,11 @@ import { appValues } from '@/platform/values'
 import { MODULE_APP } from './constants'
 import { setKernelProperties } from './config/kernelProperties'
 import {
-  collectionFiltersModule,
   norvelControlModule,
   norvelFoundModule,
   norvelMobileModule,
   norvelModule,
   norvelPagesModule,
-  objectStorageModule,
-  phonePluginsModule,
-  uiFrameworkModule,
 } from './config/platformModules'
 import { platformStep } from './config/platformReady'
 import { registerBackKeyRule } from './backKey/backKey'
@@ -39,12 +35,7 @@ export { MODULE_APP }
  */
 export const zelApp = defineModule({
   name: 'zel.app',
-  settings: MODULE_APP,
   requires: [
-    uiFrameworkModule,
-    phonePluginsModule,
-    collectionFiltersModule,
-    objectStorageModule,
     norvelModule,
     norvelMobileModule,
     norvelPagesModule,

@@ -2,11 +2,10 @@ import type { Screen } from './screens'
 
 export type Step = () => void
 
-/** A feature module: what it requires (in order), its settings constant, its screens and its steps. */
+/** A feature module: what it requires (in order), its screens and its steps. */
 export interface ModuleDefinition {
   name: string
   requires?: readonly ModuleDefinition[]
-  settings?: { readonly i18nPart?: string }
   screens?: readonly Screen[]
   config?: readonly Step[]
   run?: readonly Step[]

@@ -2,9 +2,6 @@ import { defineModule, defineScreen, selectorParams, selectorPreviewParams, type
 import { getZelContentService } from '@/modules/services/content/content.service'
 import type { ContentPage } from '@/records'
 
-/** Settings of the module `zel.content.page`. */
-export const MODULE_CONTENT_PAGE = Object.freeze({ i18nPart: 'content/page' } as const)
-
 /** What the page of the screen and of its preview receives. */
 export interface ContentPageProps {
   params: SelectorPreviewParams | SelectorParams
@@ -29,6 +26,5 @@ export const contentPageScreen = defineScreen<ContentPageProps & { params: Selec
 
 export const zelContentPage = defineModule({
   name: 'zel.content.page',
-  settings: MODULE_CONTENT_PAGE,
   screens: [contentPagePreviewScreen, contentPageScreen],
 })

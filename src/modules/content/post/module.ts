@@ -2,9 +2,6 @@ import { defineModule, defineScreen, slugParams, slugPreviewParams, type SlugPar
 import { getZelContentService } from '@/modules/services/content/content.service'
 import type { BlogPost } from '@/records'
 
-/** Settings of the module `zel.content.post`. */
-export const MODULE_CONTENT_POST = Object.freeze({ i18nPart: 'content/post' } as const)
-
 /** What the page of the screen and of its preview receives. */
 export interface ContentPostProps {
   params: SlugPreviewParams | SlugParams
@@ -29,6 +26,5 @@ export const contentPostScreen = defineScreen<ContentPostProps & { params: SlugP
 
 export const zelContentPost = defineModule({
   name: 'zel.content.post',
-  settings: MODULE_CONTENT_POST,
   screens: [contentPostPreviewScreen, contentPostScreen],
 })

@@ -5,9 +5,6 @@ import { log } from '@/platform/log'
 import type { PushNotification } from '@/platform/ports'
 import { applyPushOutcome, isRecord, previewOutcome, previewTimeStamp, pushLinkOutcome, pushNodeOutcome } from './pushTables'
 
-/** Settings of the module `zel.services.push`, which requires no other module. */
-export const MODULE_SERVICES_PUSH = Object.freeze({ i18nPart: 'services/push' } as const)
-
 /**
  * Routes every push the plugin reports. One that arrived in front goes to the
  * notification service's toast. One opened from the tray counts as clicked
