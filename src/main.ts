@@ -12,7 +12,7 @@ if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') {
   const [{ installPhoneTestHook }, { installPushAdTestHook }, { installRootApiTestHook }] = await Promise.all([
     import('@/platform/phoneTestHook'),
     import('@/platform/pushAdTestHook'),
-    import('@/platform/rootApiTestHook'),
+    import('@/modules/app/framework/rootApiTestHook'),
   ])
   installPhoneTestHook()
   installPushAdTestHook()

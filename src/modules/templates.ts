@@ -84,7 +84,5 @@ export const TEMPLATES = {
   'modules/user/settings/template': () => import('@/modules/user/settings/template.vue'),
 } satisfies TemplateTable
 
-export type TemplateKey = keyof typeof TEMPLATES
-
 /** The template module: its one run step hands the table to the router before the first screen. */
 export const appTemplates = defineModule({ name: 'app.templates', run: [() => installTemplates(TEMPLATES)] })

@@ -54,3 +54,6 @@ export const storage = {
     else if (next.plain) secure = prefixedStorage(plain, 'zel.secure.')
   },
 }
+
+/** Plain-storage key of an address of the app's own URL scheme, kept until the custom-URL service takes it. */
+export const CUSTOM_URL_KEY = 'custom_url'

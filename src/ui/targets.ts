@@ -1,8 +1,8 @@
 import type { ChannelRecord, VideoRecord } from '@/records'
 import { log } from '@/platform/log'
-import { navigator } from '@/platform/navigation'
+import { navigator, type ScreensTaking } from '@/platform/navigation'
 
-function go(name: string, slug: string | undefined): void {
+function go(name: ScreensTaking<{ slug: string }>, slug: string | undefined): void {
   if (!slug) return
   navigator()
     .go(name, { slug })

@@ -1,16 +1,10 @@
 /** Settings of the app module `zel.app`. */
 export const MODULE_APP = Object.freeze({
-  i18nPart: 'app',
   /** ms after platform ready until the splash screen hides and the status bar takes its style. */
   splashScreenDelay: 1500,
   fullScreen: false,
   spinnerIcon: 'lines',
   templatesMaxPrefetch: 30,
-  /** The intro icon shows while the app start count is below this ... */
-  appStartCountLimit: 5,
-  /** ... or while the minutes of use are below this. */
-  minutesUsedDurationLimit: 30,
-  viewsMaxCache: 1,
   /** false switches the debug level of the log off. */
   debug: false,
 } as const)

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { getZelContentService } from '@/modules/services/content/content.service'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
-import { navigator } from '@/platform/navigation'
+import { navigator, type ScreenName } from '@/platform/navigation'
 import { TEMPLATES } from '@/modules/templates'
 import { bootModules, installAppRouter, installedTemplates, walkModules, type ModuleDefinition, type Screen } from './framework'
 import { zelApp } from './module'
@@ -58,14 +58,6 @@ describe('the module tree', () => {
     before('zel.services.push', 'zel.services.notification')
     before('zel.user.register.form', 'zel.user.register')
   })
-
-  it('every feature module but the template module has a settings constant naming its translation part', () => {
-    const missing = booted.modules
-      .filter((m: ModuleDefinition) => m.name.startsWith('zel.') && m.name !== 'zel.start')
-      .filter((m) => !m.settings?.i18nPart)
-      .map((m) => m.name)
-    expect(missing).toEqual([])
-  })
 })
 
 describe('the state table', () => {
@@ -100,7 +92,7 @@ describe('resolve steps of the real states', () => {
     await flushPromises()
   })
 
-  const go = async (name: string, params: Record<string, unknown>) => {
+  const go = async (name: ScreenName, params: Record<string, unknown>) => {
     const done = navigator().go(name, params as never)
     await flushPromises()
     return done

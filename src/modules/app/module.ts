@@ -1,19 +1,18 @@
 import { defineModule } from '@/modules/app/framework'
+import { shellDialogs } from '@/modules/app/framework/overlays'
+import { setDialogs } from '@/platform/dialogs'
+import type { ScreenMapOf } from '@/modules/app/framework/screenMap'
 import { setAppLanguage } from '@/i18n'
 import { log } from '@/platform/log'
 import { appValues } from '@/platform/values'
 import { MODULE_APP } from './constants'
 import { setKernelProperties } from './config/kernelProperties'
 import {
-  collectionFiltersModule,
   norvelControlModule,
   norvelFoundModule,
   norvelMobileModule,
   norvelModule,
   norvelPagesModule,
-  objectStorageModule,
-  phonePluginsModule,
-  uiFrameworkModule,
 } from './config/platformModules'
 import { platformStep } from './config/platformReady'
 import { registerBackKeyRule } from './backKey/backKey'
@@ -22,7 +21,7 @@ import { zelHome } from '@/modules/home/module'
 import { zelContent } from '@/modules/content/module'
 import { zelGuide } from '@/modules/guide/module'
 import { zelSearch } from '@/modules/search/module'
-import { zelServices } from '@/modules/services/module'
+import { zelServices } from './serviceModules'
 import { zelTour } from '@/modules/tour/module'
 import { zelUser } from '@/modules/user/module'
 
@@ -36,12 +35,7 @@ export { MODULE_APP }
  */
 export const zelApp = defineModule({
   name: 'zel.app',
-  settings: MODULE_APP,
   requires: [
-    uiFrameworkModule,
-    phonePluginsModule,
-    collectionFiltersModule,
-    objectStorageModule,
     norvelModule,
     norvelMobileModule,
     norvelPagesModule,
@@ -60,6 +54,12 @@ export const zelApp = defineModule({
     () => log.setDebugEnabled(MODULE_APP.debug),
     setAppLanguage,
     () => appValues.set('jsScrolling', false),
+    () => setDialogs(shellDialogs),
   ],
   run: [registerBackKeyRule, platformStep, setKernelProperties],
 })
+
+declare module '@/platform/navigation' {
+  /** The app's screens, read off the module tree: what `navigator().go` accepts. */
+  interface ScreenParams extends ScreenMapOf<typeof zelApp> {}
+}

@@ -66,8 +66,8 @@ describe('refresh of a post and a page', () => {
   })
 
   it('of a preview at a millisecond part of 0 sends no time stamp', () => {
-    expect(refreshPreviewValues({ published: false }, new Date('2026-12-28T10:00:00.000Z'))).toEqual({ published: 'false', timeStamp: 0 })
-    expect(refreshPreviewValues({ published: 'false' }, new Date('2026-12-28T10:00:00.999Z'))).toEqual({ published: 'false', timeStamp: 999 })
+    expect(refreshPreviewValues({ published: false }, new Date('2026-12-28T10:00:00.000Z'))).toEqual({ published: false, timeStamp: 0 })
+    expect(refreshPreviewValues({ published: false }, new Date('2026-12-28T10:00:00.999Z'))).toEqual({ published: false, timeStamp: 999 })
   })
 
   it('of a nested page keeps its path and replaces the page; a failure keeps it', async () => {

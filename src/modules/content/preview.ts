@@ -1,16 +1,15 @@
-/** Whether a screen shows an unpublished version: `published` false or "false". */
+/** Whether a screen shows an unpublished version: `published` false. */
 export function isPreview(params: object): boolean {
-  const published = (params as { published?: unknown }).published
-  return published === false || published === 'false'
+  return 'published' in params && params.published === false
 }
 
 /**
- * The preview values a refresh asks with: "false" and the milliseconds part
- * of the clock (0 to 999, fresh at each refresh) for a preview, else "true"
+ * The preview values a refresh asks with: false and the milliseconds part
+ * of the clock (0 to 999, fresh at each refresh) for a preview, else true
  * and 0. A time stamp of 0 is never sent.
  */
-export function refreshPreviewValues(params: object, now: Date = new Date()): { published: 'true' | 'false'; timeStamp: number } {
-  return isPreview(params) ? { published: 'false', timeStamp: now.getMilliseconds() } : { published: 'true', timeStamp: 0 }
+export function refreshPreviewValues(params: object, now: Date = new Date()): { published: boolean; timeStamp: number } {
+  return isPreview(params) ? { published: false, timeStamp: now.getMilliseconds() } : { published: true, timeStamp: 0 }
 }
 
 /**

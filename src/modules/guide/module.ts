@@ -9,16 +9,13 @@ import { zelGuideScout } from './scout/module'
 import { zelGuideNewest } from './newest/module'
 import { zelGuideRecommended } from './recommended/module'
 
-/** Settings of the module `zel.guide`. */
-export const MODULE_GUIDE = Object.freeze({ i18nPart: 'guide' } as const)
-
 /** What the page of `app.guide` receives. */
 export interface GuideProps {
   params: Record<string, never>
   guide: GuidePage
 }
 
-export const guideScreen = defineScreen<GuideProps>({
+export const guideScreen = defineScreen<GuideProps>()({
   name: 'app.guide',
   path: 'guide',
   params: noParams,
@@ -28,7 +25,6 @@ export const guideScreen = defineScreen<GuideProps>({
 
 export const zelGuide = defineModule({
   name: 'zel.guide',
-  settings: MODULE_GUIDE,
   requires: [zelGuideDetail, zelGuideCategory, zelGuideCategories, zelGuideChannel, zelGuideScout, zelGuideNewest, zelGuideRecommended],
   screens: [guideScreen],
 })

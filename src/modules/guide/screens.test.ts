@@ -23,9 +23,8 @@ afterEach(() => vi.useRealTimers())
 
 describe('preview values', () => {
   it.each([
-    [{ published: true }, { published: 'true', timeStamp: 0 }],
-    [{ published: false }, { published: 'false', timeStamp: 345 }],
-    [{ published: 'false' as unknown as boolean }, { published: 'false', timeStamp: 345 }],
+    [{ published: true }, { published: true, timeStamp: 0 }],
+    [{ published: false }, { published: false, timeStamp: 345 }],
   ])('%o gives %o', (params, expected) => {
     expect(screenPreview(params, new Date('2025-03-14T12:00:00.345Z'))).toEqual(expected)
   })
@@ -88,9 +87,9 @@ describe('channel screen', () => {
     load.mockResolvedValueOnce(channelPage(page('3', [7]))).mockResolvedValueOnce(channelPage(page(1, [1]), 'Neu'))
     const screen = ZelGuideChannelController({ params: { ...published, slug: 'kanal' }, channelDetails: channelPage(page('2', [5, 6])) })
     await screen.loadMoreVideos()
-    expect(load.mock.calls[0]).toEqual(['kanal', 3, 1, 'true', 0])
+    expect(load.mock.calls[0]).toEqual(['kanal', 3, 1, true, 0])
     await screen.doRefresh()
-    expect(load.mock.calls[1]).toEqual(['kanal', 1, 1, 'true', 0])
+    expect(load.mock.calls[1]).toEqual(['kanal', 1, 1, true, 0])
     expect(screen.channel.value.title).toBe('Neu')
     expect(screen.videos.value.hits.map((v) => v.id)).toEqual([1])
   })
@@ -103,8 +102,8 @@ describe('channel screen', () => {
     await screen.loadMoreVideos()
     await screen.doRefresh()
     expect(load.mock.calls).toEqual([
-      ['kanal', 2, 1, 'false', 123],
-      ['kanal', 1, 1, 'false', 123],
+      ['kanal', 2, 1, false, 123],
+      ['kanal', 1, 1, false, 123],
     ])
   })
 
@@ -139,12 +138,12 @@ describe('scout screen', () => {
     load.mockResolvedValueOnce(scoutPage(page('3', [3]))).mockResolvedValueOnce(scoutPage(page('1', [1]), 'Anna B.')).mockRejectedValueOnce(new Error('500'))
     const screen = ZelGuideScoutController({ params: { slug: 'anna', published: true, timeStamp: 0 }, scout: scoutPage(page('2', [2])) })
     await screen.loadMoreVideos()
-    expect(load.mock.calls[0]).toEqual(['anna', 3, 'true', 0])
+    expect(load.mock.calls[0]).toEqual(['anna', 3, true, 0])
     await screen.doRefresh()
-    expect(load.mock.calls[1]).toEqual(['anna', 1, 'true', 0])
+    expect(load.mock.calls[1]).toEqual(['anna', 1, true, 0])
     expect(screen.scout.value.title).toBe('Anna B.')
     await screen.loadMoreVideos()
-    expect(load.mock.calls[2]).toEqual(['anna', 2, 'true', 0])
+    expect(load.mock.calls[2]).toEqual(['anna', 2, true, 0])
     expect(screen.videos.value.has_more).toBe(false)
     expect(screen.videos.value.hits.map((v) => v.id)).toEqual([1])
   })

@@ -5,7 +5,7 @@ import type { CategoryRecord, HomePage, VideoRecord } from '@/records'
 import type { HomeProps } from './module'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { log } from '@/platform/log'
-import { navigator } from '@/platform/navigation'
+import { navigator, type ScreensTaking } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
 
 /** Delays of the highlight widgets, measured from the screen's creation or a refresh. */
@@ -79,7 +79,7 @@ export default function ZelHomeShowController({ home }: HomeProps) {
     },
   })
 
-  function go(state: string): void {
+  function go(state: ScreensTaking<Record<string, never>>): void {
     navigator()
       .go(state)
       .catch((err: unknown) => log.debug(`[home] ${state} did not open`, err))

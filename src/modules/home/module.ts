@@ -2,16 +2,13 @@ import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import type { HomePage } from '@/records'
 
-/** Settings of the module `zel.home`. */
-export const MODULE_HOME = Object.freeze({ i18nPart: 'home' } as const)
-
 /** What the home page receives. */
 export interface HomeProps {
   params: Record<string, never>
   home: HomePage
 }
 
-export const homeScreen = defineScreen<HomeProps>({
+export const homeScreen = defineScreen<HomeProps>()({
   name: 'app.home',
   path: 'home',
   params: noParams,
@@ -19,4 +16,4 @@ export const homeScreen = defineScreen<HomeProps>({
   resolve: async () => ({ home: await getZelGuideService().home() }),
 })
 
-export const zelHome = defineModule({ name: 'zel.home', settings: MODULE_HOME, screens: [homeScreen] })
+export const zelHome = defineModule({ name: 'zel.home', screens: [homeScreen] })

@@ -1,14 +1,11 @@
 import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 
-/** Settings of the module `zel.search`. */
-export const MODULE_SEARCH = Object.freeze({ i18nPart: 'search' } as const)
-
 /** What the page of `app.search_index` receives. */
 export interface SearchIndexProps {
   params: Record<string, never>
 }
 
-export const searchIndexScreen = defineScreen<SearchIndexProps>({
+export const searchIndexScreen = defineScreen<SearchIndexProps>()({
   name: 'app.search_index',
   path: 'search',
   params: noParams,
@@ -18,6 +15,5 @@ export const searchIndexScreen = defineScreen<SearchIndexProps>({
 
 export const zelSearch = defineModule({
   name: 'zel.search',
-  settings: MODULE_SEARCH,
   screens: [searchIndexScreen],
 })

@@ -33,10 +33,10 @@ const detailLoad = vi.fn<() => unknown>()
 
 const Blank = defineComponent({ name: 'TestScreen', render: () => null })
 const screens = [
-  defineScreen({ name: 'app.start', path: 'start', params: noParams, cached: false, page: StartPage }),
-  defineScreen<{ params: object; home: unknown }>({ name: 'app.home', path: 'home', params: noParams, page: Blank, resolve: async () => ({ home: await homeLoad() }) }),
-  defineScreen({ name: 'app.tour_player', path: 'player', params: noParams, page: Blank }),
-  defineScreen<{ params: object; video: unknown }>({
+  defineScreen()({ name: 'app.start', path: 'start', params: noParams, cached: false, page: StartPage }),
+  defineScreen<{ params: object; home: unknown }>()({ name: 'app.home', path: 'home', params: noParams, page: Blank, resolve: async () => ({ home: await homeLoad() }) }),
+  defineScreen()({ name: 'app.tour_player', path: 'player', params: noParams, page: Blank }),
+  defineScreen<{ params: object; video: unknown }>()({
     name: 'app.guide_detail',
     path: 'guide/detail/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
     params: slugPreviewParams,

@@ -4,7 +4,7 @@ import { settings } from '@/config/settings'
 import { translate } from '@/i18n'
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'
-import { navigator } from '@/platform/navigation'
+import { navigator, type ScreenTarget } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
 import { appValues } from '@/platform/values'
 import { hideBootIndicator } from '@/platform/bootIndicator'
@@ -38,7 +38,7 @@ export default function ZelStartController(): void {
   const userAtLaunch = appValues.get('user')
   const goOn = (): void => {
     if (left || live !== null) return
-    const onward = appValues.get('firstStart') === true ? { name: 'app.tour_player', params: {} } : (launch ?? { name: 'app.home', params: {} })
+    const onward: ScreenTarget = appValues.get('firstStart') === true ? { name: 'app.tour_player', params: {} } : (launch ?? { name: 'app.home', params: {} })
     ownTarget = onward.name
     if (onward === launch && appValues.get('user') === userAtLaunch) appRouter().reuseLaunchRecords()
     void navigator().go(onward.name, onward.params, { replace: true })

@@ -2,10 +2,7 @@ import { defineModule, defineScreen, noParams, type NoRecords } from '@/modules/
 // Every launch passes through the start screen: its small page ships with the main bundle.
 import StartPage from './StartPage.vue'
 
-/** Settings of the module `zel.start`. */
-export const MODULE_START = Object.freeze({} as const)
-
-export const startScreen = defineScreen<NoRecords>({
+export const startScreen = defineScreen<NoRecords>()({
   name: 'app.start',
   path: 'start',
   params: noParams,
@@ -13,4 +10,4 @@ export const startScreen = defineScreen<NoRecords>({
   page: StartPage,
 })
 
-export const zelStart = defineModule({ name: 'zel.start', settings: MODULE_START, screens: [startScreen] })
+export const zelStart = defineModule({ name: 'zel.start', screens: [startScreen] })

@@ -6,11 +6,6 @@ import { setKernelProperties } from './kernelProperties'
  * modules. They hold nothing of the app's own except the kernel-properties
  * step, registered on the framework's core module.
  */
-export const uiFrameworkModule = defineModule({ name: 'ui.framework' })
-export const phonePluginsModule = defineModule({ name: 'phone.plugins' })
-export const collectionFiltersModule = defineModule({ name: 'collection.filters' })
-export const objectStorageModule = defineModule({ name: 'storage.objects' })
-
 export const norvelCoreModule = defineModule({ name: 'norvel.infrastructure.core', run: [setKernelProperties] })
 export const norvelModule = defineModule({ name: 'norvel', requires: [norvelCoreModule] })
 export const norvelMobileModule = defineModule({ name: 'norvel.basic.mobile', requires: [norvelModule] })

@@ -109,12 +109,7 @@ beforeEach(() => {
   appEvents.reset()
   resetSingletons()
   resetRootApi()
-  nav = recordingNavigator({ name: 'app.start' })
-  const go = nav.go
-  nav.go = (name, params, options) => {
-    h.log.push(`go ${name} (user ${JSON.stringify(appValues.get('user'))})`)
-    return go(name, params, options)
-  }
+  nav = recordingNavigator({ name: 'app.start' }, { onGo: (name) => h.log.push(`go ${name} (user ${JSON.stringify(appValues.get('user'))})`) })
   setNavigator(nav)
   ports = fakePorts()
   usePorts(ports.ports)

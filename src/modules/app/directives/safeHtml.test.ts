@@ -2,7 +2,7 @@
 
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, withDirectives } from 'vue'
-import { installDisplayHelpers, SafeHtml, vSafeHtml, vSquare } from './index'
+import { installDisplayHelpers, SafeHtml, vSafeHtml } from './index'
 import { loadSanitizer } from './safeHtml'
 
 function mount(render: () => ReturnType<typeof h>) {
@@ -69,11 +69,10 @@ describe('SafeHtml', () => {
     expect(root.innerHTML).toBe('<h2>Kanal <strong>zwei</strong></h2>')
   })
 
-  it('is registered for templates with the directives by installDisplayHelpers', () => {
+  it('is registered for templates with the directive by installDisplayHelpers', () => {
     const app = createApp({ render: () => null })
     installDisplayHelpers(app)
     expect(app.component('SafeHtml')).toBe(SafeHtml)
     expect(app.directive('safe-html')).toBe(vSafeHtml)
-    expect(app.directive('square')).toBe(vSquare)
   })
 })

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { reverse, unique } from './collections'
-import { trusted } from './trusted'
 
 describe('reverse', () => {
   it('gives a reversed copy and leaves the list alone', () => {
@@ -25,18 +24,5 @@ describe('unique', () => {
   it('walks the values of a key-value object and gives nothing without a collection', () => {
     expect(unique({ x: { k: 'p' }, y: { k: 'q' }, z: { k: 'p' } }, 'k')).toEqual([{ k: 'p' }, { k: 'q' }])
     expect(unique(null, 'k')).toEqual([])
-  })
-})
-
-describe('trusted', () => {
-  it.each([
-    ['https://player.vimeo.com/video/1?autoplay=1', true],
-    ['http://www.example.org/embed', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['/relative/path', false],
-    ['', false],
-  ])('marks %s only when it is a web address', (url, marked) => {
-    expect(trusted(url)).toBe(marked ? url : undefined)
   })
 })

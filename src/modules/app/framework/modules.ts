@@ -2,17 +2,17 @@ import type { Screen } from './screens'
 
 export type Step = () => void
 
-/** A feature module: what it requires (in order), its settings constant, its screens and its steps. */
+/** A feature module: what it requires (in order), its screens and its steps. */
 export interface ModuleDefinition {
   name: string
-  requires?: ModuleDefinition[]
-  settings?: { readonly i18nPart?: string }
-  screens?: Screen[]
-  config?: Step[]
-  run?: Step[]
+  requires?: readonly ModuleDefinition[]
+  screens?: readonly Screen[]
+  config?: readonly Step[]
+  run?: readonly Step[]
 }
 
-export function defineModule<M extends ModuleDefinition>(module: M): M {
+/** Defines a module; its requirements and screens keep their own types, for the app's screen map. */
+export function defineModule<const M extends ModuleDefinition>(module: M): M {
   return module
 }
 

@@ -1,6 +1,7 @@
 import type { AppContext, Component } from 'vue'
 import { loadingController } from '@ionic/vue'
 import { translate } from '@/i18n'
+import type { ActionSheetButton, ActionSheetOptions, AlertOptions } from '@/platform/dialogs'
 import { log } from '@/platform/log'
 import { focusToReturn, noteFocusBeforeBusy, noteMenuOpener, returnFocusTo } from './focusReturn'
 import { menuWanted, wantMenu } from './menuState'
@@ -52,13 +53,7 @@ export const loading = (() => {
   }
 })()
 
-export interface AlertOptions {
-  title: string
-  message?: string
-  /** Button texts; the first is the default. */
-  buttons?: string[]
-  cssClass?: string
-}
+export type { AlertOptions, ActionSheetButton, ActionSheetOptions }
 
 /** An alert popup; resolves with the text of the button that closed it (or "backdrop"). */
 export async function showAlert(options: AlertOptions): Promise<string> {
@@ -76,17 +71,6 @@ export async function showAlert(options: AlertOptions): Promise<string> {
   return role ?? 'backdrop'
 }
 
-export interface ActionSheetButton {
-  text: string
-  handler?: () => void
-}
-
-export interface ActionSheetOptions {
-  title?: string
-  buttons: ActionSheetButton[]
-  destructive?: ActionSheetButton
-  cancel?: ActionSheetButton
-}
 
 /** An action sheet; every choice closes it. Resolves with a function that closes it from code. */
 export async function showActionSheet(options: ActionSheetOptions): Promise<() => Promise<void>> {
@@ -194,4 +178,11 @@ export const sideMenu = {
   isOpen: async () => (menuWanted.value ? (await menus()).isOpen('right') : false),
   /** Whether dragging the screen content may open it. */
   swipeGesture: async (enabled: boolean) => (menuWanted.value || enabled ? (await menus()).swipeGesture(enabled, 'right') : undefined),
+}
+
+/** The shell's dialogs as services reach them (installed at start). */
+export const shellDialogs = {
+  alert: (options: AlertOptions) => showAlert(options),
+  actionSheet: (options: ActionSheetOptions) => showActionSheet(options),
+  closeMenu: () => sideMenu.close(),
 }

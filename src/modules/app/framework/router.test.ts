@@ -3,7 +3,7 @@ import { defineComponent, h, onActivated, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { RouterView, createMemoryHistory } from 'vue-router'
 import { appEvents } from '@/platform/events'
-import { navigator } from '@/platform/navigation'
+import { untypedNavigator as navigator } from '@/platform/navigation'
 import { appHistory, canGoBack } from './history'
 import { installAppRouter, type AppRouter } from './router'
 import { defineScreen, noParams, selectorParams, slugPreviewParams, textParam, type Screen } from './screens'
@@ -30,7 +30,7 @@ const page = (name: string): Component =>
   })
 
 function screen(name: string, path: string, extra: Partial<Screen> = {}): Screen {
-  return defineScreen<{ params: object; value: string }>({
+  return defineScreen<{ params: object; value: string }>()({
     name,
     path,
     params: noParams,

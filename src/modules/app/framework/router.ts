@@ -2,7 +2,7 @@ import { defineComponent, type Component } from 'vue'
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'
-import { setNavigator, type GoOptions, type Navigator, type StateParams } from '@/platform/navigation'
+import { setNavigator, type GoOptions, type ScreenTarget, type StateParams, type UntypedNavigator } from '@/platform/navigation'
 import { appHistory, type HistoryStep } from './history'
 import { paramsKey, rawFromGiven, type Screen } from './screens'
 import { installedTemplates, templateComponent, type TemplateTable } from './templates'
@@ -159,7 +159,7 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     return failure === undefined && current?.name === name
   }
 
-  const navigator: Navigator = {
+  const navigator: UntypedNavigator = {
     go,
     reload: () => (current ? go(current.name, current.params as StateParams, { reload: true }) : Promise.resolve(false)),
     back: () => void (appHistory.canGoBack.value && router.back()),
@@ -167,10 +167,11 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
   }
 
   /** The screen of the launch address (once; null when the app was opened at its start). */
-  function takeLaunchTarget(): { name: string; params: StateParams } | null {
+  function takeLaunchTarget(): ScreenTarget | null {
     const target = launch
     launch = null
-    return target
+    // The router names only screens of its list.
+    return target as ScreenTarget | null
   }
 
   /**

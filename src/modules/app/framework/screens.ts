@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { StateParams } from '@/platform/navigation'
+import { SELECTOR_PATTERN, selectorParts } from '@/platform/pageSelector'
 
 /** Route parameters as vue-router hands them over and takes them. */
 export type RawParams = Record<string, string | string[] | undefined>
@@ -9,20 +10,22 @@ export type RawParams = Record<string, string | string[] | undefined>
  * `parse` throws for a value the screen does not accept; parameters the
  * screen does not declare are never read, so they are dropped.
  */
-export interface ParamCodec<P> {
+export interface ParamCodec<P, G = P> {
   parse(raw: RawParams): P
   format(params: P): Record<string, string | string[]>
+  /** Type only, never set: the parameters code gives `navigator().go` for the screen (defaults left out). */
+  readonly given?: G
 }
 
 /**
  * A screen: a named route of the app (a child of `/app`). `props` is what its
  * page receives: the parsed `params` plus the records its resolve step loaded.
  */
-export interface Screen<Props extends { params: object } = { params: object }> {
-  name: string
+export interface Screen<Props extends { params: object } = { params: object }, N extends string = string, G = unknown> {
+  name: N
   /** The own address pattern, after "/app/". */
   path: string
-  params: ParamCodec<Props['params']>
+  params: ParamCodec<Props['params'], G>
   /** Runs on every entry; the screen opens once it has arrived, a rejection keeps the previous screen. */
   resolve?(params: Props['params']): Omit<Props, 'params'> | Promise<Omit<Props, 'params'>>
   /** Never kept in the view cache when false. */
@@ -33,9 +36,17 @@ export interface Screen<Props extends { params: object } = { params: object }> {
   page?: Component
 }
 
-export function defineScreen<Props extends { params: object }>(screen: Screen<Props>): Screen<Props> {
-  return screen
+/**
+ * Defines a screen: `defineScreen<Props>()({ name: 'app.x', ... })`. Given in
+ * two steps so that the page's props are named and the screen's name and
+ * parameters are read off the definition, for the app's screen map.
+ */
+export function defineScreen<Props extends { params: object } = { params: object }>() {
+  return <const N extends string, G>(screen: Screen<Props, N, G>): Screen<Props, N, G> => screen
 }
+
+/** What `go` takes for a screen. */
+export type GivenParams<S> = S extends { params: { readonly given?: infer G } } ? G : never
 
 /** Props of a screen without records. */
 export type NoRecords<P extends object = Record<string, never>> = { params: P }
@@ -43,7 +54,7 @@ export type NoRecords<P extends object = Record<string, never>> = { params: P }
 const text = (raw: RawParams[string]): string => (Array.isArray(raw) ? raw.join('/') : (raw ?? ''))
 
 /** A screen without parameters. */
-export const noParams: ParamCodec<Record<string, never>> = { parse: () => ({}), format: () => ({}) }
+export const noParams: ParamCodec<Record<string, never>, Record<string, never>> = { parse: () => ({}), format: () => ({}) }
 
 export interface SlugParams {
   slug: string
@@ -72,24 +83,12 @@ function formatPreview({ published, timeStamp }: PreviewValues): Record<string, 
 export type SlugPreviewParams = SlugParams & PreviewValues
 
 /** `slug/published/timeStamp`; the two preview values are written only when they differ from the defaults. */
-export const slugPreviewParams: ParamCodec<SlugPreviewParams> = {
+export const slugPreviewParams: ParamCodec<SlugPreviewParams, SlugParams & Partial<PreviewValues>> = {
   parse: (raw) => ({ slug: text(raw.slug), ...previewValues(raw) }),
   format: (p) => (p.published && p.timeStamp === 0 ? { slug: p.slug } : { slug: p.slug, ...formatPreview(p) }),
 }
 
-/** The page selector: letters, digits, "/", ".", "_" and "-"; checked here alone. */
-export const SELECTOR_PATTERN = /^[a-zA-Z0-9/._-]*$/
-
-/**
- * The parts of a page selector ("a/b" or ["a", "b"]), or null when it has
- * none or when one is empty, "." or "..". The one check of a selector's
- * parts: the screens' parameters and the content service both use it.
- */
-export function selectorParts(selector: string | readonly string[]): string[] | null {
-  const parts = typeof selector === 'string' ? selector.split('/') : selector.flatMap((p) => p.split('/'))
-  if (parts.length === 0 || parts.some((p) => p === '' || p === '.' || p === '..')) return null
-  return parts
-}
+export { SELECTOR_PATTERN, selectorParts }
 
 export function checkedSelector(raw: RawParams[string]): string {
   const selector = text(raw)
@@ -110,13 +109,13 @@ export const selectorParams: ParamCodec<SelectorParams> = {
 
 export type SelectorPreviewParams = SelectorParams & PreviewValues
 
-export const selectorPreviewParams: ParamCodec<SelectorPreviewParams> = {
+export const selectorPreviewParams: ParamCodec<SelectorPreviewParams, SelectorParams & Partial<PreviewValues>> = {
   parse: (raw) => ({ selector: checkedSelector(raw.selector), ...previewValues(raw) }),
   format: (p) => ({ ...formatPreview(p), selector: selectorSegments(checkedSelector(p.selector)) }),
 }
 
 /** One text parameter with a default. */
-export function textParam<N extends string>(name: N, fallback: string): ParamCodec<Record<N, string>> {
+export function textParam<N extends string>(name: N, fallback: string): ParamCodec<Record<N, string>, Partial<Record<N, string>>> {
   return {
     parse: (raw) => ({ [name]: text(raw[name]) || fallback }) as Record<N, string>,
     format: (p) => ({ [name]: p[name] }) as Record<N, string>,

@@ -2,14 +2,11 @@ import { MODULE_APP } from '@/modules/app/constants'
 
 /** Settings of the screen framework, fixed at configuration. */
 export const uiSettings = {
-  viewsMaxCache: MODULE_APP.viewsMaxCache,
   templatesMaxPrefetch: MODULE_APP.templatesMaxPrefetch,
   spinnerIcon: MODULE_APP.spinnerIcon,
   swipeBackEnabled: false,
   /** Two em spaces beside the icon, no previous title. */
   backButtonText: '\u2003\u2003',
-  backButtonPreviousTitle: false,
-  tabsPlacement: 'bottom',
 } as const
 
 /** Ionic's own configuration derived from the settings. */

@@ -110,7 +110,7 @@ export function handleContentClick(event: MouseEvent): void {
   const action = contentLinkAction(event.target)
   switch (action.kind) {
     case 'screen':
-      void navigator().go(action.target.name, action.target.params as never)
+      void navigator().go(action.target.name, action.target.params)
       break
     case 'outside':
       ports().inAppBrowser.open(action.url, '_system', CONTENT_LINK_BROWSER_OPTIONS)

@@ -1,9 +1,8 @@
 import { log } from '@/platform/log'
 import { ports } from '@/platform/ports'
-import { storage } from '@/platform/storage'
+import { CUSTOM_URL_KEY, storage } from '@/platform/storage'
 
-/** Key of the plain local storage that keeps the address the app was last opened by. */
-export const CUSTOM_URL_KEY = 'custom_url'
+export { CUSTOM_URL_KEY }
 
 /** Delay of the attribution report of an opened address. */
 export const OPENED_URL_REPORT_DELAY_MS = 300

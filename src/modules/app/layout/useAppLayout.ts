@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import { appHistory, sideMenu } from '@/modules/app/framework'
-import { navigator, type StateParams } from '@/platform/navigation'
+import { navigator, type GoArgs, type ScreenName } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
 
 /** What both root layouts and the side menu read and do. */
@@ -12,9 +12,9 @@ export function useAppLayout() {
   const isTablet = computed(() => appValues.state.isTablet === true)
 
   /** Closes the side menu and opens a screen as the new root of the history, without animation. */
-  function openAsRoot(name: string, params: StateParams = {}): void {
+  function openAsRoot<N extends ScreenName>(name: N, ...[params]: GoArgs<N>): void {
     void sideMenu.close()
-    void navigator().go(name, params, { historyRoot: true })
+    void navigator().go(name, ...([params, { historyRoot: true }] as GoArgs<N>))
   }
 
   return { user, picture, currentState, isTablet, openAsRoot, toggleMenu: () => void sideMenu.toggle() }

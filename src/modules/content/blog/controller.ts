@@ -1,6 +1,6 @@
 import { shallowRef, type UnwrapNestedRefs } from 'vue'
 import { getZelContentService } from '@/modules/services/content/content.service'
-import { navigator } from '@/platform/navigation'
+import { navigator, type ScreenTarget } from '@/platform/navigation'
 import type { BlogPost } from '@/records'
 import { latestOnly } from '../preview'
 import type { ContentBlogProps } from './module'
@@ -16,7 +16,7 @@ export function isVideoPost(post: BlogPost): boolean {
 }
 
 /** Where a row leads: the video of a video post, else the post itself. */
-export function postTarget(post: BlogPost): { name: string; params: { slug: string } } {
+export function postTarget(post: BlogPost): ScreenTarget<'app.guide_detail' | 'app.content_post'> {
   return isVideoPost(post)
     ? { name: 'app.guide_detail', params: { slug: post.video_slug!.trim() } }
     : { name: 'app.content_post', params: { slug: post.slug } }

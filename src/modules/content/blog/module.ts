@@ -2,16 +2,13 @@ import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelContentService } from '@/modules/services/content/content.service'
 import type { BlogPost } from '@/records'
 
-/** Settings of the module `zel.content.blog`. */
-export const MODULE_CONTENT_BLOG = Object.freeze({ i18nPart: 'content/blog' } as const)
-
 /** What the page of `app.content_blog` receives. */
 export interface ContentBlogProps {
   params: Record<string, never>
   posts: BlogPost[]
 }
 
-export const contentBlogScreen = defineScreen<ContentBlogProps>({
+export const contentBlogScreen = defineScreen<ContentBlogProps>()({
   name: 'app.content_blog',
   path: 'content/blog',
   params: noParams,
@@ -21,6 +18,5 @@ export const contentBlogScreen = defineScreen<ContentBlogProps>({
 
 export const zelContentBlog = defineModule({
   name: 'zel.content.blog',
-  settings: MODULE_CONTENT_BLOG,
   screens: [contentBlogScreen],
 })

@@ -2,16 +2,13 @@ import { defineModule, defineScreen, selectorParams, selectorPreviewParams, type
 import { getZelContentService } from '@/modules/services/content/content.service'
 import type { ContentPage } from '@/records'
 
-/** Settings of the module `zel.content.page`. */
-export const MODULE_CONTENT_PAGE = Object.freeze({ i18nPart: 'content/page' } as const)
-
 /** What the page of the screen and of its preview receives. */
 export interface ContentPageProps {
   params: SelectorPreviewParams | SelectorParams
   page: ContentPage
 }
 
-export const contentPagePreviewScreen = defineScreen<ContentPageProps & { params: SelectorPreviewParams }>({
+export const contentPagePreviewScreen = defineScreen<ContentPageProps & { params: SelectorPreviewParams }>()({
   name: 'app.content_page_preview',
   path: 'content/page-preview/:published([^/]*)?/:timeStamp([^/]*)?/:selector([a-zA-Z0-9._-]*)*',
   params: selectorPreviewParams,
@@ -19,7 +16,7 @@ export const contentPagePreviewScreen = defineScreen<ContentPageProps & { params
   resolve: async ({ selector, published, timeStamp }) => ({ page: await getZelContentService().findContentForPage(selector, published, timeStamp) }),
 })
 
-export const contentPageScreen = defineScreen<ContentPageProps & { params: SelectorParams }>({
+export const contentPageScreen = defineScreen<ContentPageProps & { params: SelectorParams }>()({
   name: 'app.content_page',
   path: 'content/page/:selector([a-zA-Z0-9._-]*)*',
   params: selectorParams,
@@ -29,6 +26,5 @@ export const contentPageScreen = defineScreen<ContentPageProps & { params: Selec
 
 export const zelContentPage = defineModule({
   name: 'zel.content.page',
-  settings: MODULE_CONTENT_PAGE,
   screens: [contentPagePreviewScreen, contentPageScreen],
 })

@@ -2,16 +2,13 @@ import { defineModule, defineScreen, slugParams, slugPreviewParams, type SlugPar
 import { getZelContentService } from '@/modules/services/content/content.service'
 import type { BlogPost } from '@/records'
 
-/** Settings of the module `zel.content.post`. */
-export const MODULE_CONTENT_POST = Object.freeze({ i18nPart: 'content/post' } as const)
-
 /** What the page of the screen and of its preview receives. */
 export interface ContentPostProps {
   params: SlugPreviewParams | SlugParams
   post: BlogPost
 }
 
-export const contentPostPreviewScreen = defineScreen<ContentPostProps & { params: SlugPreviewParams }>({
+export const contentPostPreviewScreen = defineScreen<ContentPostProps & { params: SlugPreviewParams }>()({
   name: 'app.content_post_preview',
   path: 'content/post-preview/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
   params: slugPreviewParams,
@@ -19,7 +16,7 @@ export const contentPostPreviewScreen = defineScreen<ContentPostProps & { params
   resolve: async ({ slug, published, timeStamp }) => ({ post: await getZelContentService().findBlogPostBySlug(slug, published, timeStamp) }),
 })
 
-export const contentPostScreen = defineScreen<ContentPostProps & { params: SlugParams }>({
+export const contentPostScreen = defineScreen<ContentPostProps & { params: SlugParams }>()({
   name: 'app.content_post',
   path: 'content/post/:slug',
   params: slugParams,
@@ -29,6 +26,5 @@ export const contentPostScreen = defineScreen<ContentPostProps & { params: SlugP
 
 export const zelContentPost = defineModule({
   name: 'zel.content.post',
-  settings: MODULE_CONTENT_POST,
   screens: [contentPostPreviewScreen, contentPostScreen],
 })

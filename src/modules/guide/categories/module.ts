@@ -2,16 +2,13 @@ import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelCategoryService } from '@/modules/services/category/category.service'
 import type { CategoryList } from '@/records'
 
-/** Settings of the module `zel.guide.categories`. */
-export const MODULE_GUIDE_CATEGORIES = Object.freeze({ i18nPart: 'guide/categories' } as const)
-
 /** What the page of `app.guide_categories` receives. */
 export interface GuideCategoriesProps {
   params: Record<string, never>
   categories: CategoryList
 }
 
-export const guideCategoriesScreen = defineScreen<GuideCategoriesProps>({
+export const guideCategoriesScreen = defineScreen<GuideCategoriesProps>()({
   name: 'app.guide_categories',
   path: 'guide/categories',
   params: noParams,
@@ -21,6 +18,5 @@ export const guideCategoriesScreen = defineScreen<GuideCategoriesProps>({
 
 export const zelGuideCategories = defineModule({
   name: 'zel.guide.categories',
-  settings: MODULE_GUIDE_CATEGORIES,
   screens: [guideCategoriesScreen],
 })

@@ -2,16 +2,13 @@ import { defineModule, defineScreen, slugParams, type SlugParams } from '@/modul
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import type { CategoryPage } from '@/records'
 
-/** Settings of the module `zel.guide.category`. */
-export const MODULE_GUIDE_CATEGORY = Object.freeze({ i18nPart: 'guide/category' } as const)
-
 /** What the page of `app.guide_category` receives. */
 export interface GuideCategoryProps {
   params: SlugParams
   category: CategoryPage
 }
 
-export const guideCategoryScreen = defineScreen<GuideCategoryProps>({
+export const guideCategoryScreen = defineScreen<GuideCategoryProps>()({
   name: 'app.guide_category',
   path: 'guide/category/:slug',
   params: slugParams,
@@ -21,6 +18,5 @@ export const guideCategoryScreen = defineScreen<GuideCategoryProps>({
 
 export const zelGuideCategory = defineModule({
   name: 'zel.guide.category',
-  settings: MODULE_GUIDE_CATEGORY,
   screens: [guideCategoryScreen],
 })

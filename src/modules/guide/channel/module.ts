@@ -3,16 +3,13 @@ import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import type { ChannelPage } from '@/records'
 
-/** Settings of the module `zel.guide.channel`. */
-export const MODULE_GUIDE_CHANNEL = Object.freeze({ i18nPart: 'guide/channel' } as const)
-
 /** What the page of `app.guide_channel` receives. */
 export interface GuideChannelProps {
   params: SlugPreviewParams
   channelDetails: ChannelPage
 }
 
-export const guideChannelScreen = defineScreen<GuideChannelProps>({
+export const guideChannelScreen = defineScreen<GuideChannelProps>()({
   name: 'app.guide_channel',
   path: 'guide/channel/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
   params: slugPreviewParams,
@@ -25,6 +22,5 @@ export const guideChannelScreen = defineScreen<GuideChannelProps>({
 
 export const zelGuideChannel = defineModule({
   name: 'zel.guide.channel',
-  settings: MODULE_GUIDE_CHANNEL,
   screens: [guideChannelScreen],
 })

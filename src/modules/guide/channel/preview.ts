@@ -2,17 +2,16 @@ import type { PreviewValues } from '@/modules/app/framework'
 
 /** What every refresh and page request of a channel or scout screen sends as its preview. */
 export interface ScreenPreview {
-  published: 'true' | 'false'
+  published: boolean
   timeStamp: number
 }
 
 /**
- * Fixed once per built screen: an unpublished preview sends "false" and the
+ * Fixed once per built screen: an unpublished preview sends false and the
  * millisecond part of the clock at that moment (0 to 999); anything else is
  * the published record with no time stamp.
  */
 export function screenPreview(params: Pick<PreviewValues, 'published'>, now: Date = new Date()): ScreenPreview {
-  const published = params.published as unknown
-  if (published === false || published === 'false') return { published: 'false', timeStamp: now.getMilliseconds() }
-  return { published: 'true', timeStamp: 0 }
+  if (params.published === false) return { published: false, timeStamp: now.getMilliseconds() }
+  return { published: true, timeStamp: 0 }
 }

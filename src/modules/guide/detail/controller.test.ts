@@ -373,9 +373,8 @@ describe('video detail screen: featured videos', () => {
 
 describe('video detail screen: pull-to-refresh', () => {
   it.each([
-    { params: { slug: 'kochen-mit-oma' }, published: 'true', preview: false },
-    { params: { slug: 'kochen-mit-oma', published: 'false', timeStamp: '5' }, published: 'false', preview: true },
-    { params: { slug: 'kochen-mit-oma', published: false }, published: 'false', preview: true },
+    { params: { slug: 'kochen-mit-oma', published: true, timeStamp: 0 }, published: true, preview: false },
+    { params: { slug: 'kochen-mit-oma', published: false, timeStamp: 5 }, published: false, preview: true },
   ])('asks for published $published with params $params', async ({ params, published, preview }) => {
     vi.setSystemTime(new Date('2024-03-15T15:30:00.437'))
     const load = vi.spyOn(getZelGuideService(), 'videoDetails').mockResolvedValue(videoPage())

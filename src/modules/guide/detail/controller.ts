@@ -11,7 +11,7 @@ import { getZelScreenOrientationService } from '@/modules/services/screenOrienta
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'
-import { navigator } from '@/platform/navigation'
+import { navigator, type ScreensTaking } from '@/platform/navigation'
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 import { createFeaturedStrip } from './featuredStrip'
@@ -127,7 +127,7 @@ export default function ZelGuideDetailController({ videoDetails, params }: Guide
       const preview = isPreview(params)
       return getZelGuideService().videoDetails(
         params.slug,
-        preview ? 'false' : 'true',
+        !preview,
         preview ? new Date().getMilliseconds() : 0,
       )
     },
@@ -173,7 +173,7 @@ export default function ZelGuideDetailController({ videoDetails, params }: Guide
     player?.stopVideo()
   }
 
-  function open(name: string, slug: unknown): void {
+  function open(name: ScreensTaking<{ slug: string }>, slug: unknown): void {
     if (typeof slug !== 'string' || slug === '') return
     navigator()
       .go(name, { slug })

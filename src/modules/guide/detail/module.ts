@@ -3,16 +3,13 @@ import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import type { VideoPage } from '@/records'
 
-/** Settings of the module `zel.guide.detail`. */
-export const MODULE_GUIDE_DETAIL = Object.freeze({ i18nPart: 'guide/detail' } as const)
-
 /** What the video page receives: the video as loaded, and the parameters it was loaded with. */
 export interface GuideDetailProps {
   params: SlugPreviewParams
   videoDetails: VideoPage
 }
 
-export const guideDetailScreen = defineScreen<GuideDetailProps>({
+export const guideDetailScreen = defineScreen<GuideDetailProps>()({
   name: 'app.guide_detail',
   path: 'guide/detail/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
   params: slugPreviewParams,
@@ -25,4 +22,4 @@ export const guideDetailScreen = defineScreen<GuideDetailProps>({
   },
 })
 
-export const zelGuideDetail = defineModule({ name: 'zel.guide.detail', settings: MODULE_GUIDE_DETAIL, screens: [guideDetailScreen] })
+export const zelGuideDetail = defineModule({ name: 'zel.guide.detail', screens: [guideDetailScreen] })

@@ -2,16 +2,13 @@ import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelVideoService } from '@/modules/services/video/video.service'
 import type { VideoListPage } from '@/records'
 
-/** Settings of the module `zel.guide.newest`. */
-export const MODULE_GUIDE_NEWEST = Object.freeze({ i18nPart: 'guide/newest' } as const)
-
 /** What the page of `app.guide_newest` receives. */
 export interface GuideNewestProps {
   params: Record<string, never>
   videos: VideoListPage
 }
 
-export const guideNewestScreen = defineScreen<GuideNewestProps>({
+export const guideNewestScreen = defineScreen<GuideNewestProps>()({
   name: 'app.guide_newest',
   path: 'guide/newest',
   params: noParams,
@@ -21,6 +18,5 @@ export const guideNewestScreen = defineScreen<GuideNewestProps>({
 
 export const zelGuideNewest = defineModule({
   name: 'zel.guide.newest',
-  settings: MODULE_GUIDE_NEWEST,
   screens: [guideNewestScreen],
 })

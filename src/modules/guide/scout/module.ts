@@ -2,16 +2,13 @@ import { defineModule, defineScreen, slugPreviewParams, type SlugPreviewParams }
 import { getZelScoutService } from '@/modules/services/scout/scout.service'
 import type { ScoutPage } from '@/records'
 
-/** Settings of the module `zel.guide.scout`. */
-export const MODULE_GUIDE_SCOUT = Object.freeze({ i18nPart: 'guide/scout' } as const)
-
 /** What the page of `app.guide_scout` receives. */
 export interface GuideScoutProps {
   params: SlugPreviewParams
   scout: ScoutPage
 }
 
-export const guideScoutScreen = defineScreen<GuideScoutProps>({
+export const guideScoutScreen = defineScreen<GuideScoutProps>()({
   name: 'app.guide_scout',
   path: 'guide/scout/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
   params: slugPreviewParams,
@@ -21,6 +18,5 @@ export const guideScoutScreen = defineScreen<GuideScoutProps>({
 
 export const zelGuideScout = defineModule({
   name: 'zel.guide.scout',
-  settings: MODULE_GUIDE_SCOUT,
   screens: [guideScoutScreen],
 })

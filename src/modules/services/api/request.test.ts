@@ -42,14 +42,12 @@ describe('page indexes', () => {
 })
 
 describe('preview values', () => {
-  it.each([
+  it.each<[boolean | undefined, number | undefined, object]>([
     [false, undefined, { published: 'false' }],
-    ['false', 417, { published: 'false', timestamp: '417' }],
+    [false, 417, { published: 'false', timestamp: '417' }],
     [true, 0, { published: 'true' }],
-    ['true', '0', { published: 'true' }],
     [undefined, undefined, { published: 'true' }],
-    ['no', '523', { published: 'true', timestamp: '523' }],
-    [0, null, { published: 'true' }],
+    [true, 523, { published: 'true', timestamp: '523' }],
   ])('published %j and timestamp %j send %j', (published, timestamp, query) => {
     expect(previewQuery(published, timestamp)).toEqual(query)
   })

@@ -5,7 +5,7 @@
  * request rejects with the client's error.
  */
 import { HttpError } from '@/platform/http'
-import { selectorParts } from '@/modules/app/framework/screens'
+import { selectorParts } from '@/platform/pageSelector'
 import type { CategoryRecord, Id, PagedList } from '@/records'
 
 export type Query = Record<string, string>
@@ -41,14 +41,13 @@ export function nextPageIndex(list: Pick<PagedList<unknown>, 'index'>): number |
 }
 
 /**
- * Preview values: `published` is "false" only for false or "false"; the time
- * stamp goes as `timestamp` only when it is present and not zero.
+ * Preview values, as the screen's address gave them: `published` is "false"
+ * only for false; the time stamp goes as `timestamp` only when it is given
+ * and not zero.
  */
-export function previewQuery(published?: unknown, timestamp?: unknown): Query {
-  const query: Query = { published: published === false || published === 'false' ? 'false' : 'true' }
-  if (timestamp !== undefined && timestamp !== null && timestamp !== '' && Number(timestamp) !== 0) {
-    query.timestamp = String(timestamp)
-  }
+export function previewQuery(published?: boolean, timestamp?: number): Query {
+  const query: Query = { published: published === false ? 'false' : 'true' }
+  if (timestamp !== undefined && timestamp !== 0) query.timestamp = String(timestamp)
   return query
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { setDialogs } from '@/platform/dialogs'
 import { appEvents } from '@/platform/events'
 import { PictureError, resetPorts, usePorts } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
@@ -26,20 +27,21 @@ vi.mock('@/platform/norvel', () => ({
     deleteAvatarPicture: vi.fn(async () => {}),
   },
 }))
-vi.mock('@/modules/app/framework/overlays', () => ({
-  showActionSheet: vi.fn(async (options: (typeof h.sheets)[number]) => {
+
+const { norvelUserService } = await import('@/platform/norvel')
+/** The shell's dialogs, recorded. */
+const sideMenu = { close: vi.fn(async () => true) }
+setDialogs({
+  actionSheet: vi.fn(async (options: (typeof h.sheets)[number]) => {
     h.sheets.push(options)
     return async () => {}
   }),
-  showAlert: vi.fn(async (options: (typeof h.alerts)[number]) => {
+  alert: vi.fn(async (options: (typeof h.alerts)[number]) => {
     h.alerts.push(options)
     return 'OK'
   }),
-  sideMenu: { close: vi.fn(async () => true) },
-}))
-
-const { norvelUserService } = await import('@/platform/norvel')
-const { sideMenu } = await import('@/modules/app/framework/overlays')
+  closeMenu: () => sideMenu.close(),
+})
 
 const MEDIA_PREFIX = 'https://media.example.de/'
 

@@ -1,5 +1,5 @@
 import { translate } from '@/i18n'
-import { showActionSheet, showAlert, sideMenu } from '@/modules/app/framework'
+import { dialogs } from '@/platform/dialogs'
 import type { UserRecord } from '@/records'
 import { MEDIA_PREFIX_PROPERTY } from '@/modules/services/stage/stage.service'
 import { appEvents } from '@/platform/events'
@@ -95,7 +95,7 @@ export class ZelAvatarService {
 
   /** Shows the profile-picture action sheet. */
   tapAvatarPicture(): void {
-    void showActionSheet({
+    void dialogs().actionSheet({
       title: translate('SERVICES.USER.UPLOAD_AVATAR_PICTURE.TITLE'),
       buttons: [
         { text: translate('SERVICES.USER.UPLOAD_AVATAR_PICTURE.TAKE_PICTURE'), handler: () => void this.tell(this.uploadAvatarPicture()) },
@@ -104,7 +104,7 @@ export class ZelAvatarService {
       destructive: {
         text: translate('SERVICES.USER.UPLOAD_AVATAR_PICTURE.DELETE_PICTURE'),
         handler: () => {
-          void sideMenu.close()
+          void dialogs().closeMenu()
           void this.deleteAvatarPicture()
         },
       },
@@ -131,7 +131,7 @@ export class ZelAvatarService {
         return DELETE_POPUPS.error
       },
     )
-    await showAlert({ title: translate(popup.title), message: translate(popup.message) })
+    await dialogs().alert({ title: translate(popup.title), message: translate(popup.message) })
   }
 
   /** Picks a picture from the device's pictures and uploads it, as `uploadAvatarPicture`. */
@@ -147,7 +147,7 @@ export class ZelAvatarService {
     } catch {
       popup = PICTURE_POPUPS.uploadFailed
     }
-    if (popup) await showAlert({ title: translate(popup.title), message: translate(popup.message) })
+    if (popup) await dialogs().alert({ title: translate(popup.title), message: translate(popup.message) })
   }
 
   private async takeAndUpload(source: 'camera' | 'library'): Promise<AvatarPictureOutcome> {

@@ -10,9 +10,9 @@ beforeEach(resetServices)
 describe('findContentForPage', () => {
   const page = { title: 'Impressum', content: '<p>x</p>' }
 
-  it.each([
+  it.each<[[published?: boolean, timestamp?: number], object]>([
     [[false, 0], { published: 'false' }],
-    [['false', 417], { published: 'false', timestamp: '417' }],
+    [[false, 417], { published: 'false', timestamp: '417' }],
     [[], { published: 'true' }],
   ])('with preview values %j sends %j and resolves with the page', async (args, query) => {
     backend.answer('mobile/page/impressum.json', 'page', { page })
@@ -43,7 +43,7 @@ describe('blog', () => {
   it('loads a single post by its encoded slug with the preview values', async () => {
     const post = { slug: 'a b', title: 'A', content: '<p/>' }
     backend.answer('mobile/blog/a%20b.json', 'blog', { post })
-    await expect(getZelContentService().findBlogPostBySlug('a b', 'false', 9)).resolves.toEqual(post)
+    await expect(getZelContentService().findBlogPostBySlug('a b', false, 9)).resolves.toEqual(post)
     expect(backend.sent[0].query).toEqual({ published: 'false', timestamp: '9' })
   })
 

@@ -13,7 +13,7 @@ export class ZelContentService {
    * An editorial page; the selector may name a nested page ("a/b"). A
    * selector with an empty, "." or ".." part is refused without a request.
    */
-  async findContentForPage(selector: string | readonly string[], published?: unknown, timestamp?: unknown): Promise<ContentPage> {
+  async findContentForPage(selector: string | readonly string[], published?: boolean, timestamp?: number): Promise<ContentPage> {
     const path = selectorPath(selector)
     if (path === null) throw undefined
     const payload = await loadPayload<ContentPagePayload>(
@@ -33,7 +33,7 @@ export class ZelContentService {
     return posts
   }
 
-  async findBlogPostBySlug(slug: Id, published?: unknown, timestamp?: unknown): Promise<BlogPost> {
+  async findBlogPostBySlug(slug: Id, published?: boolean, timestamp?: number): Promise<BlogPost> {
     const payload = await loadPayload<BlogPostPayload>(
       norvelPublicRestClient,
       `mobile/blog/${segment(slug)}.json`,

@@ -1,9 +1,8 @@
-import { CUSTOM_URL_KEY } from '@/modules/app/hooks'
 import { linkTarget, type LinkKind, type LinkNavigation } from '@/modules/services/links/linkTargets'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 import { singleton } from '@/platform/singleton'
-import { storage } from '@/platform/storage'
+import { CUSTOM_URL_KEY, storage } from '@/platform/storage'
 
 /** Time between picking up a stored URL and handling it. */
 export const CUSTOM_URL_DELAY_MS = 2200
@@ -92,7 +91,7 @@ export class ZelCustomUrlService {
       log.warn('[custom url] ignored an address that names no screen', url.slice(0, 200))
       return
     }
-    void navigator().go(target.name, target.params as never)
+    void navigator().go(target.name, target.params)
   }
 }
 

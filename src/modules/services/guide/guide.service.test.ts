@@ -145,9 +145,9 @@ describe('category', () => {
 })
 
 describe('video and channel pages', () => {
-  it.each([
+  it.each<[[published?: boolean, timestamp?: number], object]>([
     [[], { published: 'true' }],
-    [['false', 523], { published: 'false', timestamp: '523' }],
+    [[false, 523], { published: 'false', timestamp: '523' }],
     [[false, 0], { published: 'false' }],
   ])('videoDetails with %j sends %j', async (args, query) => {
     backend.answer('mobile/video/a%2Fb%3Fc%23d.json', 'video_details', { video_details: { id: 1 }, videos_recommended: [] })

@@ -41,7 +41,7 @@ export class ZelGuideService {
     return guide
   }
 
-  async videoDetails(slug: Id, published?: unknown, timestamp?: unknown): Promise<VideoPage> {
+  async videoDetails(slug: Id, published?: boolean, timestamp?: number): Promise<VideoPage> {
     const page = await this.load<VideoPage>(`mobile/video/${segment(slug)}.json`, 'video_details', previewQuery(published, timestamp))
     // the screen is about this one record: an answer without it is broken
     member(page, 'video_details')
@@ -54,8 +54,8 @@ export class ZelGuideService {
     slug: Id,
     indexAll?: PageIndex,
     indexRecommended?: PageIndex,
-    published?: unknown,
-    timestamp?: unknown,
+    published?: boolean,
+    timestamp?: number,
   ): Promise<ChannelPage> {
     const page = await this.load<ChannelPage>(`mobile/channel/${segment(slug)}.json`, 'channel_details', {
       ...pageQuery({ ia: indexAll, ir: indexRecommended }),

@@ -13,6 +13,7 @@
  * Without it no `published` or `timeStamp` is passed and the screens take
  * their defaults; a caller that must pass `published: true` adds it.
  */
+import type { ScreenName, ScreenTarget } from '@/platform/navigation'
 
 export type LinkKind =
   | 'home'
@@ -35,17 +36,14 @@ export interface LinkPreview {
   timeStamp: string
 }
 
-export interface LinkNavigation {
-  name: string
-  params: Record<string, unknown>
-}
+export type LinkNavigation = ScreenTarget
 
 interface KindRow {
-  state: string
+  state: ScreenName
   /** Name of the state parameter the slug goes into; absent for plain screens. */
   param?: 'slug' | 'selector'
   /** State of the unpublished version, where there is one. */
-  preview?: string
+  preview?: ScreenName
 }
 
 const KINDS: Readonly<Record<LinkKind, KindRow>> = Object.freeze({
@@ -132,7 +130,7 @@ export function linkTarget(kind: LinkKind, slug?: string, preview?: LinkPreview)
   if (preview !== undefined) {
     params.published = false
     params.timeStamp = String(preview.timeStamp)
-    return { name: row.preview!, params }
+    return { name: row.preview!, params } as LinkNavigation
   }
-  return { name: row.state, params }
+  return { name: row.state, params } as LinkNavigation
 }

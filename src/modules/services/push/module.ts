@@ -1,13 +1,9 @@
-import { defineModule } from '@/modules/app/framework'
 import { getZelNotificationService, UNKNOWN_ACTION } from '@/modules/services/notification/notification.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'
 import type { PushNotification } from '@/platform/ports'
 import { applyPushOutcome, isRecord, previewOutcome, previewTimeStamp, pushLinkOutcome, pushNodeOutcome } from './pushTables'
-
-/** Settings of the module `zel.services.push`, which requires no other module. */
-export const MODULE_SERVICES_PUSH = Object.freeze({ i18nPart: 'services/push' } as const)
 
 /**
  * Routes every push the plugin reports. One that arrived in front goes to the
@@ -62,9 +58,3 @@ export function subscribePushEvents(): void {
   appEvents.on('pushNotification', (notification) => route(notification))
   appEvents.on('pushError', (error) => log.error('[push] error', error))
 }
-
-export const zelServicesPush = defineModule({
-  name: 'zel.services.push',
-  settings: MODULE_SERVICES_PUSH,
-  run: [subscribePushEvents],
-})

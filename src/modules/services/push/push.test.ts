@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appEvents } from '@/platform/events'
-import { recordingNavigator, setNavigator } from '@/platform/navigation'
+import { recordingNavigator, setNavigator, type ScreenName } from '@/platform/navigation'
 import { norvelKernel, norvelMobileDeviceService, resetNorvel } from '@/platform/norvel'
 import { PUSH_ENABLED_PROPERTY } from '@/platform/norvel/device'
 import { resetPorts, usePorts, type ToastOptions, type ToastResult } from '@/platform/ports'
@@ -32,13 +32,8 @@ let errors: ReturnType<typeof vi.spyOn>
 
 const STAMP_MS = 417
 
-async function start(options: { state?: string; launch?: unknown } = {}) {
-  nav = recordingNavigator({ name: options.state ?? 'app.guide_newest' })
-  const go = nav.go.bind(nav)
-  nav.go = (name, params, opts) => {
-    did.push(`go ${name} ${JSON.stringify(params)}`)
-    return go(name, params, opts)
-  }
+async function start(options: { state?: ScreenName; launch?: unknown } = {}) {
+  nav = recordingNavigator({ name: options.state ?? 'app.guide_newest' }, { onGo: (name, params) => did.push(`go ${name} ${JSON.stringify(params)}`) })
   setNavigator(nav)
   driver = createPushDriver({ launch: options.launch })
   const fake = fakePorts({

@@ -1,15 +1,12 @@
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'
-import { navigator, type StateParams } from '@/platform/navigation'
+import { navigator, type ScreenTarget } from '@/platform/navigation'
 import { singleton } from '@/platform/singleton'
 
 /** The state the app opens at before it has decided its first screen. */
 const START_STATE = 'app.start'
 
-export interface PushTarget {
-  name: string
-  params: Record<string, unknown>
-}
+export type PushTarget = ScreenTarget
 
 /** The app has shown a first screen of its own (home, the tour, or any other but the start screen). */
 function appHasStarted(): boolean {
@@ -24,7 +21,7 @@ function appHasStarted(): boolean {
 function go(target: PushTarget): void {
   try {
     void navigator()
-      .go(target.name, target.params as StateParams)
+      .go(target.name, target.params)
       .catch((err: unknown) => log.warn(`[push] ${target.name} did not open`, err))
   } catch (err) {
     log.warn(`[push] ${target.name} did not open`, err)

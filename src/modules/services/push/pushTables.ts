@@ -66,7 +66,7 @@ export function pushLinkPath(url: string): string | null {
 function navigation(kind: LinkKind, slug: unknown, published: boolean): PushOutcome | null {
   const target = linkTarget(kind, typeof slug === 'string' ? slug : undefined)
   if (!target) return null
-  return { kind: 'navigate', name: target.name, params: published ? { ...target.params, published: true } : target.params }
+  return { kind: 'navigate', ...(published ? ({ name: target.name, params: { ...target.params, published: true } } as LinkNavigation) : target) }
 }
 
 /** An https address for the in-app browser, as the parser writes it; anything else is refused. */
@@ -122,7 +122,7 @@ export function previewOutcome(node: unknown, timeStamp: number): PushOutcome | 
     published: false,
     timeStamp: String(timeStamp),
   })
-  return target ? { kind: 'navigate', name: target.name, params: target.params } : null
+  return target ? { kind: 'navigate', ...target } : null
 }
 
 /** The preview time stamp: the milliseconds part of the clock, 0 to 999. */
@@ -141,5 +141,5 @@ export function applyPushOutcome(outcome: PushOutcome | null): void {
     }
     return
   }
-  goFromPush({ name: outcome.name, params: outcome.params })
+  goFromPush({ name: outcome.name, params: outcome.params } as LinkNavigation)
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CUSTOM_URL_KEY, installPageHooks } from '@/modules/app/hooks'
-import { recordingNavigator, setNavigator } from '@/platform/navigation'
+import { recordingNavigator, setNavigator, type ScreenName, type StateParams } from '@/platform/navigation'
 import { norvelTrackingService } from '@/platform/norvel'
 import { resetPorts, usePorts } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
@@ -14,7 +14,7 @@ let phone: ReturnType<typeof createPhoneDriver>['driver']
 let plain: ReturnType<typeof memoryStorage>
 let uninstall: () => void
 
-function start(state: string, params: Record<string, string> = {}) {
+function start(state: ScreenName, params: StateParams = {}) {
   const made = createPhoneDriver({ holdReady: true })
   usePorts({ ...fakePorts({ attribution: { present: false } }).ports, ...made.ports })
   phone = made.driver
@@ -43,7 +43,7 @@ afterEach(() => {
 })
 
 describe('resume', () => {
-  it.each([
+  it.each<[ScreenName, StateParams]>([
     ['app.home', {}],
     ['app.guide_category', { slug: 'musik' }],
     ['app.content_page', { selector: 'hilfe/faq' }],
@@ -55,7 +55,7 @@ describe('resume', () => {
     expect(appValues.get('showIntroIcon')).toBe(true)
   })
 
-  it.each([
+  it.each<[ScreenName]>([
     ['app.guide_detail'],
     ['app.user_login'],
     ['app.user_register'],

@@ -6,7 +6,7 @@ import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.serv
 
 /** A scout with the videos it recommends. */
 export class ZelScoutService {
-  async findOneBySlug(slug: Id, indexAll?: PageIndex, published?: unknown, timestamp?: unknown): Promise<ScoutPage> {
+  async findOneBySlug(slug: Id, indexAll?: PageIndex, published?: boolean, timestamp?: number): Promise<ScoutPage> {
     const page = await loadPayload<ScoutPage>(norvelPublicRestClient, `mobile/scout/${segment(slug)}.json`, 'scout', {
       ...pageQuery({ ib: indexAll }),
       ...previewQuery(published, timestamp),

@@ -2,7 +2,9 @@ import { navigator } from '@/platform/navigation'
 import { norvelTrackingService } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
-import { MODULE_APP } from '@/modules/app/constants'
+
+/** The intro icon shows while the app start count is below `appStarts` or the minutes of use are below `minutesUsed`. */
+export const INTRO_ICON_LIMITS = Object.freeze({ appStarts: 5, minutesUsed: 30 })
 
 /** The video detail keeps its embedded player across a resume. */
 const NOT_REFRESHED = 'app.guide_detail'
@@ -18,16 +20,16 @@ export class ZelStateService {
 
   /** Loads the current state again with its parameters, except on the video detail. */
   async refreshScreen(): Promise<void> {
-    const { name, params } = navigator().current()
-    if (name === NOT_REFRESHED) return
-    await navigator().go(name, params, { reload: true })
+    const current = navigator().current()
+    if (current.name === NOT_REFRESHED || current.name === '') return
+    await navigator().go(current.name, current.params, { reload: true })
   }
 
   /** The intro icon shows while there were few app starts or few minutes of use. */
   showIntroIcon(): void {
     const show =
-      norvelTrackingService.getAppStartCount() < MODULE_APP.appStartCountLimit ||
-      norvelTrackingService.getMinutesUsedDuration() < MODULE_APP.minutesUsedDurationLimit
+      norvelTrackingService.getAppStartCount() < INTRO_ICON_LIMITS.appStarts ||
+      norvelTrackingService.getMinutesUsedDuration() < INTRO_ICON_LIMITS.minutesUsed
     appValues.set('showIntroIcon', show)
   }
 }

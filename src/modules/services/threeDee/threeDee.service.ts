@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
 import { translate } from '@/i18n'
 import { appEvents } from '@/platform/events'
-import { navigator } from '@/platform/navigation'
+import { navigator, type ScreensTaking } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
 import { ports, type QuickActionItem } from '@/platform/ports'
 import { singleton } from '@/platform/singleton'
@@ -12,8 +12,8 @@ export interface QuickActionRow {
   titleKey: string
   iconType: string
   /** Target with a logged-in user, and without one. */
-  withUser: string
-  withoutUser: string
+  withUser: ScreensTaking<Record<string, never>>
+  withoutUser: ScreensTaking<Record<string, never>>
 }
 
 /** The quick actions, in the order they are registered. */

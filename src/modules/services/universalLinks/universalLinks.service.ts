@@ -84,7 +84,7 @@ export class ZelUniversalLinksService {
       log.warn('[links] ignored a link to an item that cannot be', payload?.path)
       return
     }
-    void navigator().go(target.name, target.params as never)
+    void navigator().go(target.name, target.params)
   }
 }
 

@@ -2,7 +2,7 @@ import { computed, ref, type UnwrapNestedRefs } from 'vue'
 import { usePagedList, type NextPageSource } from '@/ui'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import { log } from '@/platform/log'
-import { navigator } from '@/platform/navigation'
+import { navigator, type GoArgs, type ScreenName, type ScreensTaking } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
 import type { BookmarkLists, CategoryRecord, ChannelRecord, PagedList, ScoutRecord, VideoRecord } from '@/records'
 import type { UserBookmarksProps } from './module'
@@ -115,9 +115,9 @@ export default function ZelUserBookmarksController({ bookmarks }: UserBookmarksP
     centre.value = (centre.value + 1) % TABLET_SLIDES.length
   }
 
-  function go(name: string, params?: Record<string, string>): void {
+  function go<N extends ScreenName>(name: N, ...args: GoArgs<N>): void {
     navigator()
-      .go(name, params)
+      .go(name, ...args)
       .catch((err: unknown) => log.debug(`[bookmarks] ${name} did not open`, err))
   }
 
@@ -144,7 +144,7 @@ export default function ZelUserBookmarksController({ bookmarks }: UserBookmarksP
     openProgram: () => go('app.user_program'),
     openRegister: () => go('app.user_register'),
     openLogin: () => go('app.user_login'),
-    open: (name: string, slug: string | undefined) => {
+    open: (name: ScreensTaking<{ slug: string }>, slug: string | undefined) => {
       if (slug) go(name, { slug })
     },
   }

@@ -2,16 +2,13 @@ import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import type { BookmarkLists } from '@/records'
 
-/** Settings of the module `zel.user.bookmarks`. */
-export const MODULE_USER_BOOKMARKS = Object.freeze({ i18nPart: 'user/bookmarks' } as const)
-
 /** What the page of `app.user_bookmarks` receives. */
 export interface UserBookmarksProps {
   params: Record<string, never>
   bookmarks: Partial<BookmarkLists>
 }
 
-export const userBookmarksScreen = defineScreen<UserBookmarksProps>({
+export const userBookmarksScreen = defineScreen<UserBookmarksProps>()({
   name: 'app.user_bookmarks',
   path: 'user/bookmarks',
   params: noParams,
@@ -22,6 +19,5 @@ export const userBookmarksScreen = defineScreen<UserBookmarksProps>({
 
 export const zelUserBookmarks = defineModule({
   name: 'zel.user.bookmarks',
-  settings: MODULE_USER_BOOKMARKS,
   screens: [userBookmarksScreen],
 })

@@ -2,16 +2,13 @@ import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import type { ProgramPage } from '@/records'
 
-/** Settings of the module `zel.user.program`. */
-export const MODULE_USER_PROGRAM = Object.freeze({ i18nPart: 'user/program' } as const)
-
 /** What the page of `app.user_program` receives. */
 export interface UserProgramProps {
   params: Record<string, never>
   program: ProgramPage
 }
 
-export const userProgramScreen = defineScreen<UserProgramProps>({
+export const userProgramScreen = defineScreen<UserProgramProps>()({
   name: 'app.user_program',
   path: 'user/program',
   params: noParams,
@@ -21,6 +18,5 @@ export const userProgramScreen = defineScreen<UserProgramProps>({
 
 export const zelUserProgram = defineModule({
   name: 'zel.user.program',
-  settings: MODULE_USER_PROGRAM,
   screens: [userProgramScreen],
 })

@@ -2,16 +2,13 @@ import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelSettingsService } from '@/modules/services/settings/settings.service'
 import { norvelUserService } from '@/platform/norvel'
 
-/** Settings of the module `zel.user.settings`. */
-export const MODULE_USER_SETTINGS = Object.freeze({ i18nPart: 'user/settings' } as const)
-
 /** What the page of `app.user_settings` receives. */
 export interface UserSettingsProps {
   params: Record<string, never>
   settings: Record<string, never>
 }
 
-export const userSettingsScreen = defineScreen<UserSettingsProps>({
+export const userSettingsScreen = defineScreen<UserSettingsProps>()({
   name: 'app.user_settings',
   path: 'user/settings',
   params: noParams,
@@ -26,6 +23,5 @@ export const userSettingsScreen = defineScreen<UserSettingsProps>({
 
 export const zelUserSettings = defineModule({
   name: 'zel.user.settings',
-  settings: MODULE_USER_SETTINGS,
   screens: [userSettingsScreen],
 })

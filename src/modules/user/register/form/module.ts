@@ -1,14 +1,11 @@
 import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 
-/** Settings of the module `zel.user.register.form`. */
-export const MODULE_USER_REGISTER_FORM = Object.freeze({ i18nPart: 'user/register/form' } as const)
-
 /** What the page of `app.user_register_form` receives. */
 export interface UserRegisterFormProps {
   params: Record<string, never>
 }
 
-export const userRegisterFormScreen = defineScreen<UserRegisterFormProps>({
+export const userRegisterFormScreen = defineScreen<UserRegisterFormProps>()({
   name: 'app.user_register_form',
   path: 'user/register/form',
   params: noParams,
@@ -17,6 +14,5 @@ export const userRegisterFormScreen = defineScreen<UserRegisterFormProps>({
 
 export const zelUserRegisterForm = defineModule({
   name: 'zel.user.register.form',
-  settings: MODULE_USER_REGISTER_FORM,
   screens: [userRegisterFormScreen],
 })

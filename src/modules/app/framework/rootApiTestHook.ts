@@ -4,7 +4,7 @@
  * test can hand it addresses as a screen would. Release builds leave this
  * module out.
  */
-import { rootApi } from '@/modules/app/framework/rootApi'
+import { rootApi } from './rootApi'
 
 interface RootApiTestWindow {
   __zelTest?: { openInAppBrowser?: (url: unknown) => void }
