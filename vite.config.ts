@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { contentPolicy, policyText } from './src/config/contentPolicy.ts'
 import { backendEnvironments, introPlayerHost, restPrefix, siteOrigin } from './src/config/environments.ts'
-import { EMBED_HOSTS } from './src/modules/app/filters/embedHosts.ts'
+import { EMBED_HOSTS } from './src/config/embedHosts.ts'
 
 // Ionic ships every component as a side-effect module; without this the whole
 // library lands in the first bundle.

@@ -6,13 +6,13 @@ import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/flex-utils.css'
 import '@ionic/vue/css/display.css'
 import '@/theme/index.css'
-import { startApp } from '@/modules/app/config/startup'
+import { startApp } from '@/startup/startApp'
 
 if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') {
   const [{ installPhoneTestHook }, { installPushAdTestHook }, { installRootApiTestHook }] = await Promise.all([
     import('@/platform/phoneTestHook'),
     import('@/platform/pushAdTestHook'),
-    import('@/modules/app/framework/rootApiTestHook'),
+    import('@/shell/rootApiTestHook'),
   ])
   installPhoneTestHook()
   installPushAdTestHook()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { EMBED_HOSTS } from '@/modules/app/filters/embedHosts'
+import { EMBED_HOSTS } from '@/config/embedHosts'
 import { contentPolicy, playerOrigins, policyText } from './contentPolicy'
 
 const directives = (env: Record<string, string>, scripts?: string[]) => new Map(contentPolicy(env, { scripts }))

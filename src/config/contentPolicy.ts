@@ -5,7 +5,7 @@
  * into the document (a meta tag, see vite.config.ts); `npm run serve` sends
  * it as a header, with `frame-ancestors`, which only works there.
  */
-import { EMBED_HOSTS } from '../modules/app/filters/embedHosts.ts'
+import { EMBED_HOSTS } from './embedHosts.ts'
 import { backendEnvironments, mediaCdnHost, socialStandInOrigin, type BuildEnv } from './environments.ts'
 
 export type Directives = ReadonlyArray<readonly [name: string, sources: readonly string[]]>

@@ -33,7 +33,7 @@ describe('translation tables', () => {
     const onlyEnglish = [...english.keys()].filter((k) => !german.has(k))
     expect(onlyGerman.sort()).toEqual(['TOUR.SKIP', 'TOUR.START', 'USER.PASSWORD.PASSWORD_RESET'])
     expect(onlyEnglish.sort()).toEqual(['SERVICES.USER.LOGIN.SUCCESS.CONTENT', 'SERVICES.USER.LOGIN.SUCCESS.TITLE'])
-    expect(Object.keys(de)).toEqual(['APP', 'CONTENT', 'GUIDE', 'HOME', 'SEARCH', 'SERVICES', 'TOUR', 'USER'])
+    expect(Object.keys(de).sort()).toEqual(['APP', 'CONTENT', 'GUIDE', 'HOME', 'SEARCH', 'SERVICES', 'TOUR', 'USER'])
     expect(Object.keys(en)).toEqual(Object.keys(de))
     expect(de.SERVICES).toMatchObject({ THREEDEE: {}, UNIVERSAL_LINKS: {} })
     expect(de.SERVICES).not.toHaveProperty('SCREEN_ORIENTATION')

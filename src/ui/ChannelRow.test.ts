@@ -2,8 +2,8 @@
 
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installRootApi, resetRootApi, rootApi, type RootApi } from '@/modules/app/framework/rootApi'
-import { loadSanitizer } from '@/modules/app/directives/safeHtml'
+import { installRootApi, resetRootApi, rootApi, type RootApi } from '@/shell/rootApi'
+import { loadSanitizer } from '@/ui/markup/safeHtml'
 import ChannelRow from './ChannelRow.vue'
 
 afterEach(() => resetRootApi())

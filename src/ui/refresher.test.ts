@@ -4,7 +4,7 @@ import ListRefresher from './ListRefresher.vue'
 import { LOAD_FAILURE_TOAST_MS } from './usePagedList'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/modules/app/framework/overlays', () => ({
+vi.mock('@/shell/overlays', () => ({
   showToast: async ({ message }: { message: string }) => void toasts.push(message),
 }))
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
-import { installRootApi, resetRootApi, rootApi, type RootApi } from '@/modules/app/framework/rootApi'
+import { installRootApi, resetRootApi, rootApi, type RootApi } from '@/shell/rootApi'
 import type { ChannelRecord, VideoRecord } from '@/records'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import ChannelRow from './ChannelRow.vue'

@@ -7,7 +7,7 @@ import { EMPTY_PAGE_PAUSE_MS, LOAD_FAILURE_TOAST_MS, usePagedList } from './useP
 import { deferred } from '@/testing/deferred'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/modules/app/framework/overlays', () => ({
+vi.mock('@/shell/overlays', () => ({
   showToast: async ({ message }: { message: string }) => void toasts.push(message),
 }))
 

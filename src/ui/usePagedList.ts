@@ -1,7 +1,7 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
 import type { PagedList } from '@/records'
 import { nextPageIndex } from '@/modules/services/api/request'
-import { showToast } from '@/modules/app/framework/overlays'
+import { showToast } from '@/shell/overlays'
 import { settings } from '@/config/settings'
 import { translate } from '@/i18n'
 import { log } from '@/platform/log'

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 
-const modulesDir = join(dirname(fileURLToPath(import.meta.url)), '../../src/modules')
+const tableDirs = ['../../src/modules', '../../src/shell'].map((dir) => join(dirname(fileURLToPath(import.meta.url)), dir))
 
 /** The text values of every module's translation table in `language`. */
 function tableTexts(language: 'de' | 'en'): string[] {
@@ -17,7 +17,7 @@ function tableTexts(language: 'de' | 'en'): string[] {
       }
     }
   }
-  walk(modulesDir)
+  for (const dir of tableDirs) walk(dir)
   return texts
 }
 

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { EMBED_HOSTS } from '../../src/modules/app/filters/embedHosts'
+import { EMBED_HOSTS } from '../../src/config/embedHosts'
 import { EVIL_HOST, FORBIDDEN_ATTRIBUTE, FORBIDDEN_ELEMENTS, HOSTILE_MARKUP, KEPT_ADDRESS, PWNED } from '../hostileMarkup'
 import { asReturningUser, expect, snap, test, type PolicyReports, screenSelector, screenOf } from './support'
 import { sampleToken, samples } from './samples'

@@ -1,4 +1,4 @@
-import { defineModule } from '@/modules/app/framework'
+import { defineModule } from '@/routing'
 import { zelContentPage } from './page/module'
 import { zelContentPost } from './post/module'
 import { zelContentBlog } from './blog/module'

@@ -1,5 +1,5 @@
 import { onUnmounted, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
-import { useNavBar, useScreenTimers } from '@/modules/app/framework'
+import { useNavBar, useScreenTimers } from '@/shell'
 import { usePagedList } from '@/ui'
 import type { CategoryPage, CategoryRecord, GuidePage, Id, PagedList, VideoRecord } from '@/records'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'

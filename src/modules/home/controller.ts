@@ -1,5 +1,5 @@
 import { ref, shallowRef, type UnwrapNestedRefs } from 'vue'
-import { rootApi, sideMenu, useNavBar, useScreenTimers } from '@/modules/app/framework'
+import { rootApi, sideMenu, useNavBar, useScreenTimers } from '@/shell'
 import { openVideo, usePagedList } from '@/ui'
 import type { CategoryRecord, HomePage, VideoRecord } from '@/records'
 import type { HomeProps } from './module'

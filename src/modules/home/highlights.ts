@@ -1,4 +1,4 @@
-import { hourOfDay, shortDate, weekdayName } from '@/modules/app/dates/format'
+import { hourOfDay, shortDate, weekdayName } from '@/ui/dates/format'
 import type { VideoRecord } from '@/records'
 
 /** A highlight carries a sponsor line when `sponsored` is true, 1 or "1" (the text "true" does not count). */

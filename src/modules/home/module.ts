@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import type { HomePage } from '@/records'
 

@@ -1,5 +1,5 @@
 import { computed, getCurrentInstance, onUnmounted, reactive, ref, shallowRef, watch, type UnwrapNestedRefs } from 'vue'
-import { loading, useScreenTimers } from '@/modules/app/framework'
+import { loading, useScreenTimers } from '@/shell'
 import { getZelSearchService } from '@/modules/services/search/search.service'
 import { log } from '@/platform/log'
 import { ports, type KeyboardPort } from '@/platform/ports'

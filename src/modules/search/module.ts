@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/routing'
 
 /** What the page of `app.search_index` receives. */
 export interface SearchIndexProps {

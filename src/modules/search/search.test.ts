@@ -7,8 +7,8 @@ import { hitCount, pruneQuery, searchable } from './query'
 import { deferred } from '@/testing/deferred'
 
 const overlay = vi.hoisted(() => ({ shown: 0, hidden: 0 }))
-vi.mock('@/modules/app/framework/overlays', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/modules/app/framework/overlays')>()),
+vi.mock('@/shell/overlays', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/overlays')>()),
   loading: {
     show: async () => {
       overlay.shown++

@@ -4,26 +4,16 @@ import { createMemoryHistory } from 'vue-router'
 import { settings } from '@/config/settings'
 import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
-import {
-  appHistory,
-  defineScreen,
-  installAppRouter,
-  loading,
-  noParams,
-  showAlert,
-  slugPreviewParams,
-  viewCache,
-  ZelMenuContent,
-  type Screen,
-} from '@/modules/app/framework'
+import { appHistory, defineScreen, installAppRouter, noParams, slugPreviewParams, viewCache, ZelMenuContent, type Screen } from '@/routing'
+import { loading, showAlert } from '@/shell'
 import { navigator } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
 import { appValues } from '@/platform/values'
 import StartPage from './StartPage.vue'
 import { deferred } from '@/testing/deferred'
 
-vi.mock('@/modules/app/framework/overlays', async (original) => ({
-  ...(await original<typeof import('@/modules/app/framework/overlays')>()),
+vi.mock('@/shell/overlays', async (original) => ({
+  ...(await original<typeof import('@/shell/overlays')>()),
   loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}), shown: false },
   showAlert: vi.fn(),
 }))

@@ -1,5 +1,6 @@
 import { onUnmounted } from 'vue'
-import { appRouter, loading, showAlert, useNavBar } from '@/modules/app/framework'
+import { appRouter } from '@/routing'
+import { loading, showAlert, useNavBar } from '@/shell'
 import { settings } from '@/config/settings'
 import { translate } from '@/i18n'
 import { appEvents } from '@/platform/events'

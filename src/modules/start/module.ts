@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, noParams, type NoRecords } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams, type NoRecords } from '@/routing'
 // Every launch passes through the start screen: its small page ships with the main bundle.
 import StartPage from './StartPage.vue'
 

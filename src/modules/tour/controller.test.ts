@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { i18n } from '@/i18n'
-import { navBar, sideMenu } from '@/modules/app/framework'
+import { navBar, sideMenu } from '@/shell'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
 import TourPage from './template.vue'

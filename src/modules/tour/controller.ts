@@ -1,5 +1,5 @@
 import { onActivated } from 'vue'
-import { useNavBar } from '@/modules/app/framework'
+import { useNavBar } from '@/shell'
 import { navigator } from '@/platform/navigation'
 import { applyTourScreenSettings } from './screenSettings'
 

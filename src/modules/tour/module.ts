@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, noParams, type NoRecords } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams, type NoRecords } from '@/routing'
 import { zelTourPlayer } from './player/module'
 
 export const tourScreen = defineScreen<NoRecords>()({

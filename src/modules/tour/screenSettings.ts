@@ -1,4 +1,4 @@
-import { sideMenu, useNavBar } from '@/modules/app/framework'
+import { sideMenu, useNavBar } from '@/shell'
 import { log } from '@/platform/log'
 import { appValues } from '@/platform/values'
 

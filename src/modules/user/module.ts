@@ -1,4 +1,4 @@
-import { defineModule } from '@/modules/app/framework'
+import { defineModule } from '@/routing'
 import { zelUserProgram } from './program/module'
 import { zelUserSettings } from './settings/module'
 import { zelUserBookmarks } from './bookmarks/module'

@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelContentService } from '@/modules/services/content/content.service'
 import type { BlogPost } from '@/records'
 

@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, selectorParams, selectorPreviewParams, type SelectorParams, type SelectorPreviewParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, selectorParams, selectorPreviewParams, type SelectorParams, type SelectorPreviewParams } from '@/routing'
 import { getZelContentService } from '@/modules/services/content/content.service'
 import type { ContentPage } from '@/records'
 

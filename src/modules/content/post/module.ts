@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, slugParams, slugPreviewParams, type SlugParams, type SlugPreviewParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, slugParams, slugPreviewParams, type SlugParams, type SlugPreviewParams } from '@/routing'
 import { getZelContentService } from '@/modules/services/content/content.service'
 import type { BlogPost } from '@/records'
 

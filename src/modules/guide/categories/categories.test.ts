@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRootApi, rootApi } from '@/modules/app/framework/rootApi'
+import { resetRootApi, rootApi } from '@/shell/rootApi'
 import type { CategoryList, CategoryRecord } from '@/records'
 import { getZelCategoryService } from '@/modules/services/category/category.service'
 import { ZelScreenOrientationService, setReloadCategories } from '@/modules/services/screenOrientation/screenOrientation.service'

@@ -1,5 +1,5 @@
 import { onUnmounted, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
-import { rootApi, useNavBar } from '@/modules/app/framework'
+import { rootApi, useNavBar } from '@/shell'
 import { usePagedList } from '@/ui'
 import type { CategoryList, CategoryRecord } from '@/records'
 import { getZelCategoryService } from '@/modules/services/category/category.service'

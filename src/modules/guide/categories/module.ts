@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelCategoryService } from '@/modules/services/category/category.service'
 import type { CategoryList } from '@/records'
 

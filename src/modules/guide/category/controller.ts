@@ -1,5 +1,5 @@
 import { ref, type UnwrapNestedRefs } from 'vue'
-import { useNavBar, useScreenTimers } from '@/modules/app/framework'
+import { useNavBar, useScreenTimers } from '@/shell'
 import { usePagedList, type NextPageSource } from '@/ui'
 import type { CategoryPage, CategoryRecord, ChannelRecord, PagedList, VideoRecord } from '@/records'
 import { getZelCategoryService } from '@/modules/services/category/category.service'

@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, slugParams, type SlugParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, slugParams, type SlugParams } from '@/routing'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import type { CategoryPage } from '@/records'
 

@@ -1,4 +1,4 @@
-import type { PreviewValues } from '@/modules/app/framework'
+import type { PreviewValues } from '@/routing'
 
 /** What every refresh and page request of a channel or scout screen sends as its preview. */
 export interface ScreenPreview {

@@ -2,14 +2,15 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { i18n } from '@/i18n'
-import { navBar, slugPreviewParams } from '@/modules/app/framework'
-import { installRootApi, resetRootApi, rootApi } from '@/modules/app/framework/rootApi'
+import { slugPreviewParams } from '@/routing'
+import { navBar } from '@/shell'
+import { installRootApi, resetRootApi, rootApi } from '@/shell/rootApi'
 import type { VideoPage, VideoRecord } from '@/records'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { setDateLocale } from '@/platform/dates'
 import { appEvents } from '@/platform/events'
-import { rawFromGiven } from '@/modules/app/framework/screens'
+import { rawFromGiven } from '@/routing/screens'
 import { recordingNavigator, setNavigator, type StateParams } from '@/platform/navigation'
 import { resetPorts, usePorts } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
@@ -21,8 +22,8 @@ import GuideDetailPage from './template.vue'
 
 const toasts = vi.hoisted(() => [] as Array<{ message: string }>)
 
-vi.mock('@/modules/app/framework/overlays', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/modules/app/framework/overlays')>()),
+vi.mock('@/shell/overlays', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/overlays')>()),
   showToast: async (options: { message: string }) => {
     toasts.push(options)
   },

@@ -1,4 +1,4 @@
-import { hourOfDay, shortDate, timeOfDay, weekdayName } from '@/modules/app/dates/format'
+import { hourOfDay, shortDate, timeOfDay, weekdayName } from '@/ui/dates/format'
 import type { ScoutType } from '@/records'
 
 /** The day of a featured video: "Freitag, 15.03.2024". */

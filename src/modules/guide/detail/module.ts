@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, slugPreviewParams, type SlugPreviewParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, slugPreviewParams, type SlugPreviewParams } from '@/routing'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import type { VideoPage } from '@/records'

@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelVideoService } from '@/modules/services/video/video.service'
 import type { VideoListPage } from '@/records'
 

@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, slugPreviewParams, type SlugPreviewParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, slugPreviewParams, type SlugPreviewParams } from '@/routing'
 import { getZelScoutService } from '@/modules/services/scout/scout.service'
 import type { ScoutPage } from '@/records'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CUSTOM_URL_KEY, installPageHooks } from '@/modules/app/hooks'
+import { CUSTOM_URL_KEY, installPageHooks } from '@/shell/hooks'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { resetPorts, usePorts } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'

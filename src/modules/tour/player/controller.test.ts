@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { i18n } from '@/i18n'
-import { navBar, sideMenu } from '@/modules/app/framework'
+import { navBar, sideMenu } from '@/shell'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { appEvents } from '@/platform/events'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'

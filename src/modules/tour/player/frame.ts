@@ -1,4 +1,4 @@
-import { introPlayerUrl } from '@/modules/app/controller/introPlayer'
+import { introPlayerUrl } from '@/shell/controller/introPlayer'
 
 /** Id and name of the tour player's frame, which the player repeats in its messages. */
 export const TOUR_PLAYER_ID = 'intro'

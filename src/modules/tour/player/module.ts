@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, noParams, type NoRecords } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams, type NoRecords } from '@/routing'
 
 export const tourPlayerScreen = defineScreen<NoRecords>()({
   name: 'app.tour_player',

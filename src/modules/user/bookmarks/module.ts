@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import type { BookmarkLists } from '@/records'
 

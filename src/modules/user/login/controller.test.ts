@@ -18,7 +18,7 @@ const mocks = vi.hoisted(() => ({
   calls: [] as unknown[],
 }))
 
-vi.mock('@/modules/app/framework', () => ({
+vi.mock('@/shell', () => ({
   loading: { show: async () => void mocks.events.push('show'), hide: async () => void mocks.events.push('hide') },
   showAlert: async (options: (typeof mocks.alerts)[number]) => {
     mocks.events.push('alert')

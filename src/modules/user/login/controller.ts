@@ -1,6 +1,6 @@
 import { computed, onUnmounted, reactive, ref, type UnwrapNestedRefs } from 'vue'
 import { translate } from '@/i18n'
-import { loading, showAlert } from '@/modules/app/framework'
+import { loading, showAlert } from '@/shell'
 import { norvelUserService } from '@/platform/norvel'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'

@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, textParam } from '@/modules/app/framework'
+import { defineModule, defineScreen, textParam } from '@/routing'
 
 /** What the page of `app.user_login` receives. */
 export interface UserLoginProps {

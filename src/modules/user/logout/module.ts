@@ -1,3 +1,3 @@
-import { defineModule } from '@/modules/app/framework'
+import { defineModule } from '@/routing'
 
 export const zelUserLogout = defineModule({ name: 'zel.user.logout' })

@@ -14,7 +14,7 @@ const mocks = vi.hoisted(() => ({
   calls: [] as string[],
 }))
 
-vi.mock('@/modules/app/framework', () => ({
+vi.mock('@/shell', () => ({
   showAlert: async (options: (typeof mocks.alerts)[number]) => {
     mocks.alerts.push(options)
     return 'OK'

@@ -1,6 +1,6 @@
 import { computed, onUnmounted, reactive, ref, type UnwrapNestedRefs } from 'vue'
 import { translate } from '@/i18n'
-import { showAlert } from '@/modules/app/framework'
+import { showAlert } from '@/shell'
 import { norvelUserService } from '@/platform/norvel'
 import { log } from '@/platform/log'
 import { appValues } from '@/platform/values'

@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/routing'
 
 /** What the page of `app.user_password` receives. */
 export interface UserPasswordProps {

@@ -9,8 +9,8 @@ import type { CategoryPage, PagedList, ProgramPage, VideoRecord } from '@/record
 import ZelUserProgramController from './controller'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/modules/app/framework/overlays', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/modules/app/framework/overlays')>()),
+vi.mock('@/shell/overlays', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/overlays')>()),
   showToast: vi.fn(async (o: { message: string }) => void toasts.push(o.message)),
 }))
 

@@ -1,6 +1,6 @@
 import { computed, ref, watch, type UnwrapNestedRefs } from 'vue'
 import { translate } from '@/i18n'
-import { showToast } from '@/modules/app/framework'
+import { showToast } from '@/shell'
 import { usePagedList } from '@/ui'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'

@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/routing'
 import { zelUserRegisterForm } from './form/module'
 
 /** What the page of `app.user_register` receives. */

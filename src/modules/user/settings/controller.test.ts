@@ -10,8 +10,8 @@ import { appValues } from '@/platform/values'
 import type { UserRecord } from '@/records'
 import ZelUserSettingsController from './controller'
 
-vi.mock('@/modules/app/framework/overlays', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/modules/app/framework/overlays')>()),
+vi.mock('@/shell/overlays', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/overlays')>()),
   showToast: vi.fn(async () => {}),
 }))
 
@@ -184,7 +184,7 @@ describe('settings: design and notifications', () => {
 
 describe('settings: pull-to-refresh', () => {
   it('a failed reload of the user record keeps the fields and says so', async () => {
-    const { showToast } = await import('@/modules/app/framework/overlays')
+    const { showToast } = await import('@/shell/overlays')
     vi.mocked(showToast).mockClear()
     vi.mocked(norvelUserService.updateUserInfoIfLoggedIn).mockRejectedValueOnce(new HttpError('timeout', 0, {}))
     const { screen } = build()

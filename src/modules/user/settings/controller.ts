@@ -1,6 +1,6 @@
 import { computed, onUnmounted, reactive, ref, watch, type UnwrapNestedRefs } from 'vue'
 import { translate } from '@/i18n'
-import { showToast } from '@/modules/app/framework'
+import { showToast } from '@/shell'
 import { reportLoadFailure } from '@/ui/usePagedList'
 import { getZelStateService } from '@/modules/services/state/state.service'
 import { appEvents } from '@/platform/events'

@@ -1,4 +1,4 @@
-import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
+import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelSettingsService } from '@/modules/services/settings/settings.service'
 import { norvelUserService } from '@/platform/norvel'
 

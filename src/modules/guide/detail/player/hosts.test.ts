@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { embedAddress } from '@/modules/app/filters/embedHosts'
+import { embedAddress } from '@/config/embedHosts'
 import { playerFrameFor } from './hosts'
 
 describe('playerFrameFor', () => {

@@ -1,7 +1,7 @@
-import { embedAddressFor, type EmbedAddress } from '@/modules/app/filters/embedHosts'
+import { embedAddressFor, type EmbedAddress } from '@/config/embedHosts'
 import type { Id } from '@/records'
 
-export { EMBED_HOSTS as PLAYER_HOSTS } from '@/modules/app/filters/embedHosts'
+export { EMBED_HOSTS as PLAYER_HOSTS } from '@/config/embedHosts'
 
 /** What the player needs of a video record. */
 export interface PlayerVideo {

@@ -1,6 +1,6 @@
 import { computed, onUnmounted, reactive, ref, watch, type UnwrapNestedRefs } from 'vue'
 import { translate } from '@/i18n'
-import { loading, showAlert, sideMenu } from '@/modules/app/framework'
+import { loading, showAlert, sideMenu } from '@/shell'
 import { norvelUserService } from '@/platform/norvel'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'

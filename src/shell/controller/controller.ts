@@ -1,0 +1,173 @@
+import { translate } from '@/i18n'
+import { START_STATE } from '@/routing'
+import { createModal, installRootApi, loading, navBar, rootApi, sideMenu, type RootApi } from '@/shell'
+import { closeOpenRows } from '@/ui/rowSwipe'
+import { reportLoadFailure } from '@/ui/usePagedList'
+import { getZelAdService } from '@/modules/services/ad/ad.service'
+import type { BookmarkHit, Id } from '@/records'
+import { getZelAvatarService } from '@/modules/services/avatar/avatar.service'
+import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
+import { getZelDesignService } from '@/modules/services/design/design.service'
+import { getZelResumeService } from '@/modules/services/resume/resume.service'
+import { getZelStageService } from '@/modules/services/stage/stage.service'
+import { getZelStateService } from '@/modules/services/state/state.service'
+import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
+import { getZelUserService } from '@/modules/services/user/user.service'
+import { appEvents } from '@/platform/events'
+import { log } from '@/platform/log'
+import { navigator } from '@/platform/navigation'
+import { norvelTrackingService, norvelUserService } from '@/platform/norvel'
+import { ports } from '@/platform/ports'
+import { appValues } from '@/platform/values'
+import { hideBootIndicator } from '@/platform/bootIndicator'
+import { IntroModal } from './introModal'
+import { introPlayerMarkup } from './introPlayer'
+import { resizeMenuBackground } from './menuBackground'
+import { outsideAddress } from './outsideAddress'
+
+/** ms after creation until the side-menu header is fitted to its entries. */
+export const MENU_BACKGROUND_DELAY_MS = 1200
+
+/** The intro modal's code, fetched when the root screen builds it (the template table names the same file). */
+export const loadIntroModal = () => import('../layout/IntroModal.vue')
+
+/** Options of the browser window that `openInAppBrowser` opens. */
+const BROWSER_OPTIONS = 'location=yes,clearcache=yes,toolbar=yes'
+
+export type { BookmarkHit }
+
+type Toggle = (id: Id) => Promise<void>
+
+/** The root screen's fields beyond the operations: the menu opens only by its buttons. */
+export interface AppControllerFields extends RootApi {
+  sideMenuDrag: boolean
+  /** Ends any pull-to-refresh in progress. */
+  doRefresh(): void
+}
+
+/** Closes every open swipe option button of the list rows. */
+function closeOptionButtons(): void {
+  closeOpenRows()
+}
+
+/** Ends any pull-to-refresh in progress on the screens. */
+function completeRefreshers(): void {
+  for (const refresher of document.querySelectorAll('ion-refresher')) void refresher.complete()
+}
+
+/**
+ * The controller of the abstract state `app`: the root screen around every
+ * screen. It creates the app services that must exist before any screen
+ * loads data, decides the first screen, keeps the intro icon and the loading
+ * overlay, and provides what every screen offers through the root API (the bookmark
+ * toggles, the profile-picture menu) and the app-wide
+ * operations (logout, back, tracking, outside addresses, the intro video).
+ */
+export default function ZelAppController(): AppControllerFields {
+  const bookmarks = getZelBookmarkService()
+  getZelDesignService()
+  getZelStageService()
+  const avatar = getZelAvatarService()
+  getZelAdService()
+  const users = getZelUserService()
+  const resume = getZelResumeService()
+  const tracking = getZelTrackingService()
+
+  // 1. The first screen: the tour on a first start, else the start screen.
+  const firstStart = norvelTrackingService.getAppStartCount() <= 1
+  appValues.set('firstStart', firstStart)
+  // It takes the place of a launch address, which the start screen opens later.
+  void navigator().go(firstStart ? 'app.tour_player' : 'app.start', {}, { replace: true })
+
+  // 2.-3. The intro icon; a user on more than one device has seen the app before.
+  getZelStateService().showIntroIcon()
+  appValues.watch('user', (user) => {
+    if (user && Number(user.device_count) > 1) appValues.set('showIntroIcon', false)
+  })
+
+  // 4. The back button shows; the side menu opens only through its buttons.
+  navBar.backButtonShown = true
+
+  // 5. The loading overlay during every state change.
+  appEvents.on('stateChangeStart', () => void loading.show())
+  appEvents.on('stateChangeSuccess', ({ to }) => {
+    void loading.hide()
+    if (to.name !== START_STATE) hideBootIndicator()
+  })
+  // A screen that cannot open leaves the user where they were, and says so
+  // (the start screen offers its own retry for the first screen).
+  appEvents.on('stateChangeError', ({ from }) => {
+    void loading.hide()
+    if (from && from.name !== START_STATE) reportLoadFailure()
+  })
+
+  // 6.-7.
+  appValues.set('user', null)
+  setTimeout(() => resizeMenuBackground(), MENU_BACKGROUND_DELAY_MS)
+
+  // 8. The operations.
+  const toggle = (run: Toggle) => async (hit: BookmarkHit): Promise<void> => {
+    if (!appValues.get('user')) {
+      await navigator().go('app.user_register')
+      return
+    }
+    try {
+      await run(hit.id)
+    } catch {
+      return
+    }
+    hit.is_bookmarked = !hit.is_bookmarked
+    closeOptionButtons()
+  }
+
+  const intro = new IntroModal()
+
+  const fields: AppControllerFields = {
+    sideMenuDrag: false,
+    toggleVideoHitBookmark: toggle((id) => bookmarks.toggleVideoBookmark(id)),
+    toggleCategoryHitBookmark: toggle((id) => bookmarks.toggleCategoryBookmark(id)),
+    toggleScoutHitBookmark: toggle((id) => bookmarks.toggleScoutBookmark(id)),
+    toggleChannelHitBookmark: toggle((id) => bookmarks.toggleChannelBookmark(id)),
+    tapAvatarPicture: () => avatar.tapAvatarPicture(),
+    doRefresh: completeRefreshers,
+    logout: () => {
+      void sideMenu.close()
+      norvelUserService.logout().catch((err: unknown) => log.warn('[app] logout failed', err))
+      resizeMenuBackground()
+      void navigator().go('app.home')
+    },
+    myGoBack: () => navigator().back(),
+    trackTeaser: (videoSlug: string) => tracking.trackTeaser(videoSlug),
+    trackCategory: (categoryName: string, categoryId: Id) => tracking.trackCategory(categoryName, categoryId),
+    trackProgramGuide: () => tracking.trackProgramGuide(),
+    openInAppBrowser: (url: string) => {
+      const address = outsideAddress(url)
+      if (address) ports().inAppBrowser.open(address, '_system', BROWSER_OPTIONS)
+    },
+    openIntroModal: async () => {
+      appValues.set('introPlayerIframe', introPlayerMarkup())
+      const state = navigator().current().name
+      tracking.trackTour(state)
+      tracking.finishedTour(state)
+      if (!(await intro.show())) appValues.set('introPlayerIframe', '')
+    },
+    closeIntroModal: () => intro.hide(),
+  }
+  installRootApi(fields)
+  users.setUsersMenuName()
+
+  // 9.-10. The intro modal, built once with the root context.
+  const tablet = appValues.get('isTablet') === true
+  intro.build(async () =>
+    createModal((await loadIntroModal()).default, {
+      props: { root: rootApi, lifecycle: intro },
+      cssClass: tablet ? 'zel-intro-modal tablet-intro-modal' : 'zel-intro-modal',
+      label: translate('APP.INTRO_TITLE_POPUP'),
+    }),
+  )
+  appValues.set('introPlayerIframe', '')
+
+  // 11.
+  resume.init()
+  return fields
+}

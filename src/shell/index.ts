@@ -1,0 +1,10 @@
+/** The shell's parts that pages use: overlays, side menu, nav bar, the page frame and the root screen's operations. */
+export { navBar, useNavBar } from './navBar'
+export { uiSettings, ionicConfig } from './uiSettings'
+export { loading, showAlert, showActionSheet, createModal, showToast, sideMenu, type ModalHandle } from './overlays'
+export { rootApi, installRootApi, useRootApi, type RootApi } from './rootApi'
+export { useAppValue, useIsTablet } from './device'
+export { useScreenTimers } from './screenTimers'
+export { default as ZelWrapper } from './ZelWrapper.vue'
+export { default as ZelBackButton } from './ZelBackButton.vue'
+export { default as ZelPlaceholderPage } from './PlaceholderPage.vue'

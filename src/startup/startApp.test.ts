@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createMemoryHistory } from 'vue-router'
+import { MENU_BACKGROUND_DELAY_MS } from '@/shell/controller/controller'
+import { installedTemplates } from '@/routing'
+import { appEvents } from '@/platform/events'
+import { navigator } from '@/platform/navigation'
+import { fakePorts } from '@/platform/ports/fake'
+import { usePorts } from '@/platform/ports'
+import { appValues } from '@/platform/values'
+import { startApp } from './startApp'
+
+const order = vi.hoisted(() => [] as string[])
+
+vi.mock('./kernelProperties', () => ({
+  setKernelProperties: () => order.push(`kernel properties (${Object.keys(installedTemplates()).length} templates)`),
+}))
+
+describe('start-up', () => {
+  it('configures, runs the modules in order, then opens /app/start with the device class decided', async () => {
+    const on = appEvents.on
+    vi.spyOn(appEvents, 'on').mockImplementation(((name: string, fn: never) => {
+      if (name === 'pushNotification') order.push('push events')
+      return on(name as never, fn)
+    }) as typeof appEvents.on)
+    const fake = fakePorts({ phoneBridge: { onReady: () => void order.push('platform ready queued') } })
+    usePorts(fake.ports)
+    appEvents.on('stateChangeSuccess', (d) => order.push(`opened ${d.to.name} (tablet ${appValues.get('isTablet')})`))
+
+    const history = createMemoryHistory()
+    const el = document.createElement('div')
+    document.body.append(el)
+    const app = startApp(el, {
+      history,
+      userAgent: 'Mozilla/5.0 (iPad; CPU OS 12_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+      maxTouchPoints: 5,
+    })
+    await flushPromises()
+
+    expect(order).toEqual([
+      'kernel properties (0 templates)',
+      'push events',
+      'platform ready queued',
+      'kernel properties (63 templates)',
+      'opened app.start (tablet true)',
+    ])
+    expect(navigator().current().name).toBe('app.start')
+    expect(appValues.get('isIOS')).toBe(true)
+    expect(el.querySelector('.zel-main .zel-menu-content')).not.toBeNull()
+    // the root screen's menu timer must not outlive this file's page
+    await new Promise((resolve) => setTimeout(resolve, MENU_BACKGROUND_DELAY_MS + 50))
+    app.unmount()
+  })
+})

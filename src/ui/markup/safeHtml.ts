@@ -1,0 +1,113 @@
+import { defineComponent, h, withDirectives, type ObjectDirective, type PropType } from 'vue'
+import { log } from '@/platform/log'
+import { handleContentClick } from '../../shell/hooks/contentLinks'
+import type { FramePolicy, SanitizeOptions } from '../filters/sanitize'
+
+type Sanitize = (html: unknown, options?: SanitizeOptions) => string
+
+/** The sanitiser, once its code is in (it is fetched when markup first needs it). */
+let sanitize: Sanitize | null = null
+let fetching: Promise<Sanitize> | null = null
+
+/** Fetches the sanitiser (once); resolves when markup can be shown through it. */
+export function loadSanitizer(): Promise<Sanitize> {
+  fetching ??= import('../filters/sanitize').then(
+    (module) => (sanitize = module.sanitizeHtml),
+    (err: unknown) => {
+      fetching = null
+      throw err
+    },
+  )
+  return fetching
+}
+
+/**
+ * Text in which a tag or a character reference may stand. Anything else
+ * shows the same as plain text as it would through the sanitiser, which
+ * then is not needed ("Auto & Motor" is plain text).
+ */
+const MARKUP = /<|&[#a-z]/i
+/** What the HTML parser would read as a tag, a comment or a declaration. */
+const TAG = /<[a-z/!?][^>]*>/gi
+
+/** The value each element is to show, so that a late sanitiser does not overwrite a newer one. */
+const shown = new WeakMap<HTMLElement, unknown>()
+
+/** Frames an element's markup may keep (content with embedded players); none unless set. */
+const framePolicies = new WeakMap<HTMLElement, FramePolicy>()
+
+function show(el: HTMLElement, value: unknown): void {
+  shown.set(el, value)
+  if (value === undefined || value === null || value === '') {
+    el.textContent = ''
+    return
+  }
+  const text = String(value)
+  if (!MARKUP.test(text)) el.textContent = text
+  else if (sanitize) el.innerHTML = sanitize(text, { frames: framePolicies.get(el) })
+  else {
+    // Until the sanitiser is in: the markup's text. Its tags go first, so the inert parser that reads the
+    // entities builds no element at all (the page's policy would report every handler attribute it met).
+    el.textContent = new DOMParser().parseFromString(text.replace(TAG, ''), 'text/html').body.textContent ?? ''
+    loadSanitizer().then(
+      (clean) => {
+        if (shown.get(el) === value) el.innerHTML = clean(text, { frames: framePolicies.get(el) })
+      },
+      (err: unknown) => log.warn('[safe-html] the sanitiser did not load; the markup shows as text', err),
+    )
+  }
+}
+
+/**
+ * `v-safe-html="markup"`: shows markup (from the backend, as a rule) as the
+ * element's content, always through the sanitiser. The element itself must
+ * have no other content.
+ */
+function setFrames(el: HTMLElement, policy: FramePolicy | undefined): void {
+  if (policy) framePolicies.set(el, policy)
+  else framePolicies.delete(el)
+}
+
+/** Sets the frame policy of an element that shows markup through `vSafeHtml`. */
+const vFramePolicy: ObjectDirective<HTMLElement, FramePolicy | undefined> = {
+  beforeMount: (el, { value }) => setFrames(el, value),
+  beforeUpdate: (el, { value }) => setFrames(el, value),
+}
+
+export const vSafeHtml: ObjectDirective<HTMLElement, unknown> = {
+  mounted(el, { value }) {
+    show(el, value)
+    // A click on a link in backend markup opens the link's target and nothing
+    // else: taken on its way down, before a tap handler of this very element
+    // (a row's title or second line) could act on it too.
+    el.addEventListener('click', handleContentClick, true)
+  },
+  unmounted(el) {
+    el.removeEventListener('click', handleContentClick, true)
+  },
+  updated(el, { value, oldValue }) {
+    if (value !== oldValue) show(el, value)
+  },
+}
+
+/** `<SafeHtml :html="markup" tag="span" />`: one element showing sanitised markup. */
+export const SafeHtml = defineComponent({
+  name: 'SafeHtml',
+  props: {
+    html: { type: null as unknown as PropType<unknown>, default: '' },
+    tag: { type: String, default: 'div' },
+    /** Frames the markup may keep (content with embedded players); none without it. */
+    frames: { type: Function as PropType<FramePolicy>, default: undefined },
+  },
+  setup(props) {
+    return () =>
+      withDirectives(
+        h(props.tag),
+        // The frame policy is in place before the markup is first shown.
+        [
+          [vFramePolicy, props.frames],
+          [vSafeHtml, props.html],
+        ],
+      )
+  },
+})
