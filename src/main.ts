@@ -7,6 +7,7 @@ import '@ionic/vue/css/flex-utils.css'
 import '@ionic/vue/css/display.css'
 import '@/theme/index.css'
 import { startApp } from '@/modules/app/config/startup'
+import { inPhoneShell } from '@/platform/capacitor'
 
 if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') {
   const [{ installPhoneTestHook }, { installPushAdTestHook }, { installRootApiTestHook }] = await Promise.all([
@@ -19,4 +20,17 @@ if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') {
   installRootApiTestHook()
 }
 
-startApp('#app')
+// Inside a phone shell its plugins (and the secure store the login reads) are
+// in place before the start; the start never waits on their failure. Not by a
+// top-level await: the phone build's chunk imports from this one.
+const start = (): void => void startApp('#app')
+async function startInPhoneShell(): Promise<void> {
+  try {
+    const { installNativePorts } = await import('@/platform/capacitor/install')
+    await installNativePorts()
+  } finally {
+    start()
+  }
+}
+if (inPhoneShell()) void startInPhoneShell()
+else start()

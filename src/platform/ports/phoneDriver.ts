@@ -67,6 +67,7 @@ export function createPhoneDriver(options: PhoneDriverOptions = {}): { ports: Pa
   const missing = new Set(options.missing ?? [])
   const readyListeners: Array<() => void> = []
   const resumeListeners = new Set<() => void>()
+  const pauseListeners = new Set<() => void>()
   const backListeners = new Set<() => void>()
   const linkSubscribers = new Map<string, Array<(e: UniversalLinkEvent) => void>>()
   const heldLinks: Array<{ kind: string; event: UniversalLinkEvent }> = []
@@ -118,7 +119,9 @@ export function createPhoneDriver(options: PhoneDriverOptions = {}): { ports: Pa
       return started
     },
     background() {
+      if (!inFront) return
       inFront = false
+      for (const fn of [...pauseListeners]) fn()
     },
     resume() {
       if (started) comeToFront()
@@ -158,6 +161,10 @@ export function createPhoneDriver(options: PhoneDriverOptions = {}): { ports: Pa
       onResume(fn) {
         resumeListeners.add(fn)
         return () => resumeListeners.delete(fn)
+      },
+      onPause(fn) {
+        pauseListeners.add(fn)
+        return () => pauseListeners.delete(fn)
       },
       onBackButton(fn) {
         backListeners.add(fn)
