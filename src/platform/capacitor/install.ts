@@ -29,16 +29,29 @@ import { quickActionsPort } from './quickActions'
 import { openSecureStore, type ListableStorage } from './secureStore'
 import { sharingPort } from './sharing'
 
+/** How long the start waits at most for the secure store. */
+export const SECURE_STORE_WAIT_MS = 3000
+
 /** Web origins whose addresses are the app's links: every environment's web host. */
 export function appLinkOrigins(): string[] {
   return [...new Set(Object.values(settings.environments).map((e) => `${e.protocol}://${e.webHost}`.toLowerCase()))]
+}
+
+/**
+ * Whether the shell carries a plugin's native side (its header). Not
+ * `isPluginAvailable`, which also counts a plugin's JavaScript part: without
+ * its native side, the secure store's would call itself without end.
+ */
+export function hasNativeSide(plugin: string): boolean {
+  const headers = (Capacitor as unknown as { PluginHeaders?: Array<{ name: string }> }).PluginHeaders
+  return Array.isArray(headers) && headers.some((h) => h?.name === plugin)
 }
 
 /** The adapters of the plugins this shell carries, by port. */
 export function nativePorts(win: Window = window): Partial<Ports> {
   const platform = Capacitor.getPlatform()
   const has = (plugin: string): boolean => {
-    const there = Capacitor.isPluginAvailable(plugin)
+    const there = hasNativeSide(plugin)
     if (!there) log.warn(`[phone] the ${plugin} plugin is missing from this shell`)
     return there
   }
@@ -70,12 +83,20 @@ export async function installNativePorts(win: Window = window): Promise<void> {
   } catch (err) {
     log.warn('[phone] the plugins could not be set up', err)
   }
-  if (!Capacitor.isPluginAvailable('SecureStorage')) {
+  if (!hasNativeSide('SecureStorage')) {
     log.warn('[phone] no secure store in this shell; secrets stay in plain storage')
     return
   }
   try {
-    const secure = await openSecureStore(SecureStorage, win.localStorage as ListableStorage)
+    const secure = await Promise.race([
+      openSecureStore(SecureStorage, win.localStorage as ListableStorage),
+      new Promise<null>((resolve) =>
+        setTimeout(() => {
+          log.warn('[phone] the secure store did not answer in time; secrets stay in plain storage')
+          resolve(null)
+        }, SECURE_STORE_WAIT_MS),
+      ),
+    ])
     if (secure) storage.use({ secure })
   } catch (err) {
     log.warn('[phone] the secure store could not be opened', err)

@@ -67,7 +67,7 @@ export interface FakeNative {
   answer(key: string, fn: ((options: Record<string, unknown>) => unknown) | FakeAnswer): void
   /** The keychain of the secure store. */
   readonly keychain: Record<string, string>
-  /** Forgets calls, answers given by `answer`, retained events and listeners' events; keeps the listeners. */
+  /** Forgets calls, listeners, retained events and the answers given; sets new answers and keychain entries (Vitest: one app per test). */
   reset(config?: Partial<Pick<FakeNativeConfig, 'answers' | 'keychain'>>): void
 }
 
@@ -191,6 +191,7 @@ export function installFakeNative(win: Window, config: FakeNativeConfig): FakeNa
     keychain,
     reset(next = {}) {
       calls.splice(0)
+      listeners = []
       retained = []
       given = {}
       answers = { ...(next.answers ?? {}) }
