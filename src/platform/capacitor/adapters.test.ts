@@ -192,7 +192,7 @@ describe('splash screen, status bar, keyboard, orientation', () => {
     made.statusBar!.styleBlackTranslucent()
     made.keyboard!.hideAccessoryBar(true)
     made.keyboard!.disableScroll(true)
-    ;(made.keyboard as { close(): void }).close()
+    ;(made.keyboard as unknown as { close(): void }).close()
     await settled()
     expect(fake.callsOf('SplashScreen').map((c) => c.method)).toEqual(['hide'])
     expect(fake.callsOf('StatusBar', 'setStyle').map((c) => c.options)).toEqual([{ style: 'LIGHT' }, { style: 'DARK' }])
@@ -263,7 +263,7 @@ describe('camera and photo library', () => {
 
   function cameraWithSquare() {
     const square = vi.fn(async () => 'QkFTRTY0')
-    const { Camera } = window.Capacitor!.Plugins as unknown as { Camera: import('@capacitor/camera').CameraPlugin }
+    const { Camera } = (window as unknown as { Capacitor: { Plugins: { Camera: import('@capacitor/camera').CameraPlugin } } }).Capacitor.Plugins
     return { port: cameraModule.cameraPort(Camera, (uri) => `https://localhost/_capacitor_file_${uri.replace('file://', '')}`, square), square }
   }
 
