@@ -22,15 +22,7 @@ if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') {
 
 // Inside a phone shell its plugins (and the secure store the login reads) are
 // in place before the start; the start never waits on their failure. Not by a
-// top-level await: the phone build's chunk imports from this one.
+// top-level await, here or in the phone build: its chunk imports from this one.
 const start = (): void => void startApp('#app')
-async function startInPhoneShell(): Promise<void> {
-  try {
-    const { installNativePorts } = await import('@/platform/capacitor/install')
-    await installNativePorts()
-  } finally {
-    start()
-  }
-}
-if (inPhoneShell()) void startInPhoneShell()
+if (inPhoneShell()) import('@/platform/capacitor/install').then((phone) => phone.installNativePorts()).finally(start)
 else start()

@@ -3,5 +3,4 @@
  * script of ours; only then is the phone build's code (./install) fetched.
  * A plain browser loads none of it.
  */
-export const inPhoneShell = (win: Window = window): boolean =>
-  (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+export const inPhoneShell = (): boolean => (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
