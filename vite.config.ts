@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import { contentPolicy, policyText } from './src/config/contentPolicy.ts'
 import { backendEnvironments, introPlayerHost, restPrefix, siteOrigin } from './src/config/environments.ts'
 import { EMBED_HOSTS } from './src/config/embedHosts.ts'
+import { associationFiles } from './scripts/native/links.ts'
 
 // Ionic ships every component as a side-effect module; without this the whole
 // library lands in the first bundle.
@@ -72,8 +73,28 @@ function contentPolicyInDocument(): Plugin {
   }
 }
 
+/**
+ * Writes the web hosts' association files of the phone apps
+ * (/.well-known/assetlinks.json, /.well-known/apple-app-site-association)
+ * into the build, from the host table and the signing settings
+ * (scripts/native/links.ts).
+ */
+function associationFilesInBuild(): Plugin {
+  let files: Record<string, string> = {}
+  return {
+    name: 'zel-association-files',
+    apply: 'build',
+    configResolved(config) {
+      files = associationFiles({ ...config.env, ...loadEnv(config.mode, config.envDir || config.root, ['ZEL_']) })
+    },
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(files)) this.emitFile({ type: 'asset', fileName, source })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), liveBackendInDocument(), contentPolicyInDocument()],
+  plugins: [vue(), liveBackendInDocument(), contentPolicyInDocument(), associationFilesInBuild()],
   define: {
     // vue-i18n: composition API only, no devtools in the build.
     __VUE_I18N_LEGACY_API__: 'false',

@@ -41,6 +41,14 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
 }
+/** The iOS association file has no extension but must go out as JSON. */
+const JSON_WITHOUT_EXTENSION = new Set(['/.well-known/apple-app-site-association'])
+
+export function contentType(path: string, ext: string): string {
+  if (JSON_WITHOUT_EXTENSION.has(path)) return TYPES['.json']
+  return TYPES[ext] ?? 'application/octet-stream'
+}
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ico'])
 
 /** Build output whose name carries its content hash (Vite's `assets/<name>-<hash>.<ext>`). */
@@ -119,13 +127,13 @@ export function createStaticServer(root: string): Server & { warm(): Promise<num
     }
     const ext = extname(file).toLowerCase()
     const headers: Record<string, string> = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Content-Type': contentType(path, ext),
       'Cache-Control': isHashedAsset(path) ? IMMUTABLE : REVALIDATE,
       ETag: entry.tag,
     }
     if (entry.policy !== null) headers['Content-Security-Policy'] = entry.policy
     let body = entry.body
-    if (COMPRESSIBLE.has(ext)) {
+    if (COMPRESSIBLE.has(ext) || JSON_WITHOUT_EXTENSION.has(path)) {
       headers.Vary = 'Accept-Encoding'
       const encoding = body.length >= COMPRESS_MIN_BYTES ? pickEncoding(request.headers['accept-encoding']) : null
       if (encoding !== null) {

@@ -1,4 +1,5 @@
-// `npm test`: type check, unit and component tests, then the browser tests,
+// `npm test`: type check, unit and component tests, the phone shells' check
+// (`npm run native:check`), then the browser tests,
 // ending with one line that counts every test run.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -53,5 +54,6 @@ ensureChromium()
 if (!step('Type check', ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'])) finish(false, 'Type check')
 if (!step('Unit and component tests', ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]))
   finish(false, 'Unit and component tests')
+if (!step('Phone shells', ['--import', 'tsx', 'scripts/native/check.ts'])) finish(false, 'Phone shells')
 if (!step('Browser tests', ['scripts/browser-tests.mjs'], { ZEL_BROWSER_REPORT: browserReport })) finish(false, 'Browser tests')
 finish(true)

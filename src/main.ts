@@ -7,6 +7,7 @@ import '@ionic/vue/css/flex-utils.css'
 import '@ionic/vue/css/display.css'
 import '@/theme/index.css'
 import { startApp } from '@/startup/startApp'
+import { inPhoneShell } from '@/platform/capacitor'
 
 if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') {
   const [{ installPhoneTestHook }, { installPushAdTestHook }, { installRootApiTestHook }] = await Promise.all([
@@ -19,4 +20,9 @@ if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') {
   installRootApiTestHook()
 }
 
-startApp('#app')
+// Inside a phone shell its plugins (and the secure store the login reads) are
+// in place before the start; the start never waits on their failure. Not by a
+// top-level await, here or in the phone build: its chunk imports from this one.
+const start = (): void => void startApp('#app')
+if (inPhoneShell()) import('@/platform/capacitor/install').then((phone) => phone.installNativePorts()).finally(start)
+else start()

@@ -212,6 +212,8 @@ export interface PhoneBridgePort {
   present: boolean
   onReady(fn: () => void): void
   onResume(fn: () => void): () => void
+  /** The app goes to the background (the phone shells only). */
+  onPause?(fn: () => void): () => void
   onBackButton(fn: () => void): () => void
   exitApp(): void
 }

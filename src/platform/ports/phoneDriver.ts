@@ -9,6 +9,7 @@
  */
 import { settings } from '@/config/settings'
 import type { Ports, QuickActionItem, UniversalLinkEvent } from './index'
+import { universalLinkKind as sortLink } from './linkKinds'
 
 /** What opened the app on a cold start. */
 export type PhoneLaunch =
@@ -53,56 +54,20 @@ export interface PhoneDriver {
   linkKinds(): string[]
 }
 
-/** Universal-links configuration: the first path word names the link kind. */
-const LINK_WORDS: Readonly<Record<string, string>> = Object.freeze({
-  '': 'home',
-  home: 'home',
-  guide: 'guide',
-  video: 'guideDetail',
-  categories: 'guideCategories',
-  category: 'guideCategory',
-  channel: 'guideChannel',
-  scout: 'guideScout',
-  newest: 'guideNewest',
-  tour: 'tour',
-  blog: 'blog',
-  page: 'page',
-  post: 'post',
-})
-
 function defaultOrigins(): string[] {
   return Object.values(settings.environments).map((e) => `${e.protocol}://${e.webHost}`.toLowerCase())
 }
 
-/**
- * How the universal-links plugin's configuration sorts an opened address:
- * only http(s) addresses of the claimed origins, without user info, are the
- * app's; their first path word picks the kind ("fallback" for any other path).
- * Anything else stays with the phone (null).
- */
+/** How the stand-in's universal-links configuration sorts an opened address (the app's environments by default). */
 export function universalLinkKind(address: unknown, origins: string[] = defaultOrigins()): { kind: string; event: UniversalLinkEvent } | null {
-  if (typeof address !== 'string' || address.length > 2048) return null
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return null
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null
-  if (url.username !== '' || url.password !== '') return null
-  // The address parser resolves dot segments ("/video/.." is "/"); such an address is nobody's link.
-  const rawPath = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0]
-  if (/(^|\/)(\.|%2e){1,2}(\/|$)/i.test(rawPath)) return null
-  if (!origins.includes(url.origin.toLowerCase())) return null
-  const word = url.pathname.split('/')[1] ?? ''
-  const kind = Object.prototype.hasOwnProperty.call(LINK_WORDS, word) ? LINK_WORDS[word] : 'fallback'
-  return { kind, event: { path: url.pathname, url: url.href } }
+  return sortLink(address, origins)
 }
 
 export function createPhoneDriver(options: PhoneDriverOptions = {}): { ports: Partial<Ports>; driver: PhoneDriver } {
   const missing = new Set(options.missing ?? [])
   const readyListeners: Array<() => void> = []
   const resumeListeners = new Set<() => void>()
+  const pauseListeners = new Set<() => void>()
   const backListeners = new Set<() => void>()
   const linkSubscribers = new Map<string, Array<(e: UniversalLinkEvent) => void>>()
   const heldLinks: Array<{ kind: string; event: UniversalLinkEvent }> = []
@@ -154,7 +119,9 @@ export function createPhoneDriver(options: PhoneDriverOptions = {}): { ports: Pa
       return started
     },
     background() {
+      if (!inFront) return
       inFront = false
+      for (const fn of [...pauseListeners]) fn()
     },
     resume() {
       if (started) comeToFront()
@@ -194,6 +161,10 @@ export function createPhoneDriver(options: PhoneDriverOptions = {}): { ports: Pa
       onResume(fn) {
         resumeListeners.add(fn)
         return () => resumeListeners.delete(fn)
+      },
+      onPause(fn) {
+        pauseListeners.add(fn)
+        return () => pauseListeners.delete(fn)
       },
       onBackButton(fn) {
         backListeners.add(fn)

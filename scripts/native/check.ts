@@ -1,0 +1,160 @@
+/**
+ * `npm run native:check` (offline, part of `npm test`): the committed phone
+ * shells are what the config and the build settings make of them.
+ * 1. The projects are generated afresh into a temporary folder (`cap add`,
+ *    then the native settings) and compared file by file with android/ and
+ *    ios/ as they stand (every file git does not ignore): any drift fails.
+ * 2. The committed manifest's intent filters, the plist's URL types, the
+ *    entitlements' associated domains, the build setting that names them and
+ *    the association files agree with the host table.
+ * The web build itself is not needed for either (its copy in the projects is
+ * ignored by git), so a stand-in page serves as the web folder.
+ */
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync, copyFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { BuildEnv } from '../../src/config/environments.ts'
+import { buildEnv } from './buildEnv.ts'
+// @ts-expect-error plain JavaScript module without types
+import { runCapacitor } from './cap.mjs'
+import { androidPaths, APP_ID, appleAppSiteAssociation, appleComponents, assetLinks, URL_SCHEME, verifiedHosts } from './links.ts'
+import { ANDROID_MANIFEST, applyNativeSettings, ENTITLEMENTS, INFO_PLIST, PBXPROJ, plistKeyText, SCENE_DELEGATE } from './settings.ts'
+
+const PLATFORMS = ['android', 'ios'] as const
+
+function git(cwd: string, args: string[]): string {
+  const r = spawnSync('git', args, { cwd, encoding: 'utf8' })
+  if (r.status !== 0) throw new Error(`git ${args.join(' ')}: ${r.stderr}`)
+  return r.stdout
+}
+
+/** The files of the native projects under `root` that git keeps (tracked, or new and not ignored). */
+function keptFiles(root: string): string[] {
+  return git(root, ['ls-files', '--cached', '--others', '--exclude-standard', '-z', '--', ...PLATFORMS])
+    .split('\0')
+    .filter((f) => f !== '' && existsSync(join(root, f)))
+    .sort()
+}
+
+/** Generates the native projects from the config under `root` into a new folder; returns it. */
+export function generateAfresh(root: string, env: BuildEnv): string {
+  const dir = mkdtempSync(join(tmpdir(), 'zel-native-'))
+  for (const file of ['capacitor.config.ts', 'package.json']) copyFileSync(join(root, file), join(dir, file))
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir')
+  mkdirSync(join(dir, 'dist'))
+  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zelora</title>\n')
+  for (const platform of PLATFORMS) {
+    if (runCapacitor(['add', platform], { cwd: dir, quiet: true }) !== 0) throw new Error(`cap add ${platform} failed`)
+  }
+  applyNativeSettings(dir, env)
+  git(dir, ['init', '-q'])
+  relocate(dir, root)
+  return dir
+}
+
+/**
+ * The CLI names the plugins by their real path relative to each project
+ * file; the generated folder sits elsewhere than the project, so its
+ * references to the project's node_modules are rewritten as they read from
+ * the project.
+ */
+function relocate(fresh: string, root: string): void {
+  const modules = realpathSync(join(root, 'node_modules'))
+  const project = realpathSync(root)
+  for (const file of keptFiles(fresh)) {
+    const path = join(fresh, file)
+    const text = readFileSync(path, 'latin1')
+    const from = relative(dirname(path), modules)
+    if (!text.includes(`${from}/`)) continue
+    writeFileSync(path, text.split(`${from}/`).join(`${relative(dirname(join(project, file)), modules)}/`), 'latin1')
+  }
+}
+
+/** Differences between the kept files of two trees. */
+export function compareTrees(committed: string, fresh: string): string[] {
+  const a = keptFiles(committed)
+  const b = keptFiles(fresh)
+  const inB = new Set(b)
+  const inA = new Set(a)
+  const problems: string[] = []
+  for (const f of a) if (!inB.has(f)) problems.push(`${f}: committed, but not generated from the config`)
+  for (const f of b) if (!inA.has(f)) problems.push(`${f}: generated from the config, but missing in the tree`)
+  for (const f of a) {
+    if (inB.has(f) && !readFileSync(join(committed, f)).equals(readFileSync(join(fresh, f)))) problems.push(`${f}: differs from what the config generates`)
+  }
+  return problems
+}
+
+const sameList = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((x, i) => x === b[i])
+const attr = (tag: string, name: string): string | null => new RegExp(`android:${name}="([^"]*)"`).exec(tag)?.[1] ?? null
+
+/** The committed settings against the host table. */
+export function checkSettings(root: string, env: BuildEnv): string[] {
+  const problems: string[] = []
+  const hosts = verifiedHosts(env)
+  const read = (file: string): string => (existsSync(join(root, file)) ? readFileSync(join(root, file), 'utf8') : '')
+
+  const manifest = read(ANDROID_MANIFEST)
+  const filters = [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+  const schemeFilter = filters.find(([, , body]) => /<data android:scheme="([^"]*)"\s*\/>/.exec(body)?.[1] === URL_SCHEME)
+  if (!schemeFilter || !/android\.intent\.category\.BROWSABLE/.test(schemeFilter[2])) problems.push(`${ANDROID_MANIFEST}: no browsable intent filter of the scheme "${URL_SCHEME}"`)
+  const verified = filters.filter(([, attributes]) => /android:autoVerify="true"/.test(attributes))
+  const filterHosts = verified.map(([, , body]) => [...body.matchAll(/<data\b[^>]*>/g)].map((m) => attr(m[0], 'host')).find((h) => h !== null) ?? '').sort()
+  if (!sameList(filterHosts, hosts)) problems.push(`${ANDROID_MANIFEST}: verified hosts ${JSON.stringify(filterHosts)}, the host table's ${JSON.stringify(hosts)}`)
+  const wanted = androidPaths().map((p) => (p.path !== undefined ? `path ${p.path}` : `pathPrefix ${p.pathPrefix}`))
+  for (const [, , body] of verified) {
+    const paths = [...body.matchAll(/<data\b[^>]*>/g)]
+      .map((m) => (attr(m[0], 'path') !== null ? `path ${attr(m[0], 'path')}` : attr(m[0], 'pathPrefix') !== null ? `pathPrefix ${attr(m[0], 'pathPrefix')}` : null))
+      .filter((p): p is string => p !== null)
+    const host = [...body.matchAll(/android:host="([^"]*)"/g)].map((m) => m[1]).join(', ')
+    const extra = paths.filter((p) => !wanted.includes(p))
+    const missing = wanted.filter((p) => !paths.includes(p))
+    if (extra.length || missing.length || paths.length !== wanted.length)
+      problems.push(`${ANDROID_MANIFEST}: the filter of ${host} claims ${JSON.stringify(extra)} beyond the link table and lacks ${JSON.stringify(missing)}`)
+  }
+
+  const plist = read(INFO_PLIST)
+  const urlTypes = plistKeyText(plist, 'CFBundleURLTypes') ?? ''
+  if (!new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${URL_SCHEME}</string>`).test(urlTypes)) problems.push(`${INFO_PLIST}: no URL type of the scheme "${URL_SCHEME}"`)
+
+  const domains = [...(plistKeyText(read(ENTITLEMENTS), 'com.apple.developer.associated-domains') ?? '').matchAll(/<string>applinks:([^<]*)<\/string>/g)].map((m) => m[1]).sort()
+  if (!sameList(domains, hosts)) problems.push(`${ENTITLEMENTS}: associated domains ${JSON.stringify(domains)}, the host table's ${JSON.stringify(hosts)}`)
+  const named = [...read(PBXPROJ).matchAll(/CODE_SIGN_ENTITLEMENTS = ([^;]*);/g)].map((m) => m[1])
+  if (named.length < 2 || named.some((n) => n !== 'App/App.entitlements')) problems.push(`${PBXPROJ}: the app's build configurations do not name App/App.entitlements`)
+  if (!read(SCENE_DELEGATE).includes('handleAppShortcutNotification')) problems.push(`${SCENE_DELEGATE}: quick actions are not handed to their plugin`)
+
+  const aasa = appleAppSiteAssociation(env) as { applinks: { details: Array<{ appIDs: string[]; components: unknown }> } }
+  const detail = aasa.applinks.details[0]
+  if (!detail.appIDs.every((id) => id.endsWith(`.${APP_ID}`))) problems.push(`apple-app-site-association: names another app than ${APP_ID}`)
+  const iosPaths = (detail.components as Array<{ '/': string }>).map((c) => c['/'].replace(/\/\*$/, '/'))
+  const androidClaims = androidPaths().map((p) => p.path ?? p.pathPrefix!)
+  if (!sameList(iosPaths, androidClaims) || appleComponents().length !== androidClaims.length) problems.push('apple-app-site-association: claims other paths than the Android intent filters')
+  const links = assetLinks(env) as Array<{ target: { package_name: string } }>
+  if (links[0].target.package_name !== APP_ID) problems.push(`assetlinks.json: names another app than ${APP_ID}`)
+  return problems
+}
+
+function main(): void {
+  const root = resolve(process.argv[2] ?? '.')
+  const started = Date.now()
+  const env = buildEnv(root)
+  const problems = checkSettings(root, env)
+  const fresh = generateAfresh(root, env)
+  try {
+    problems.push(...compareTrees(root, fresh))
+  } finally {
+    rmSync(fresh, { recursive: true, force: true })
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1)
+  if (problems.length) {
+    console.error(`native:check: ${problems.length} problem(s) in the phone shells (${seconds} s):`)
+    for (const p of problems.slice(0, 40)) console.error(`  - ${p}`)
+    console.error('Regenerate them with `npm run native:sync` (or apply `npm run native:settings`) and commit the result.')
+    process.exit(1)
+  }
+  console.log(`native:check: android/ and ios/ are what the config and the build settings give; links agree with the host table (${seconds} s)`)
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main()

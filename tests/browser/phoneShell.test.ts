@@ -1,0 +1,141 @@
+/**
+ * The built app inside a phone shell: Capacitor's own bridge script of the
+ * platform (Android on the phone profile, iOS on the tablet) over a fake
+ * native side (src/platform/capacitor/testing), so that every plugin call
+ * the app makes crosses the real bridge. Links, custom URLs and quick actions
+ * from the operating system reach their screens; the login token lives in
+ * the keychain. A plain browser fetches none of the phone's code.
+ */
+import type { Page, TestInfo } from '@playwright/test'
+import { fakeNativeInitScript, nativeBridgePath, pluginHeaders, type FakeNativeConfig } from '../../src/platform/capacitor/testing/bridge'
+import { samples } from './samples'
+import { asReturningUser, backendUrl, expect, snap, test } from './support'
+
+type Platform = FakeNativeConfig['platform']
+type ShellSetup = Partial<Omit<FakeNativeConfig, 'platform' | 'headers'>>
+
+const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`
+const at = (path: string) => new RegExp(`#/app${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+const platformOf = (info: TestInfo): Platform => (info.project.name === 'tablet' ? 'ios' : 'android')
+
+/** Opens the app in the shell of the test's platform; page errors are collected. */
+async function startInShell(page: Page, info: TestInfo, setup: ShellSetup = {}): Promise<string[]> {
+  const errors: string[] = []
+  page.on('pageerror', (e) => {
+    if (!/Failed to read the 'sessionStorage' property/.test(String(e))) errors.push(String(e))
+  })
+  const platform = platformOf(info)
+  await asReturningUser(page)
+  await page.addInitScript(fakeNativeInitScript({ platform, headers: pluginHeaders(platform), ...setup }))
+  await page.addInitScript({ path: nativeBridgePath(platform) })
+  await page.goto('/')
+  return errors
+}
+
+/** Sends a plugin event from the fake native side. */
+function emit(page: Page, plugin: string, event: string, data: unknown): Promise<number> {
+  return page.evaluate(
+    ([p, e, d]) => (window as unknown as { __zelFakeNative: { emit(p: string, e: string, d: unknown): number } }).__zelFakeNative.emit(p, e, d),
+    [plugin, event, data] as const,
+  )
+}
+
+function nativeCalls(page: Page, plugin: string): Promise<Array<{ method: string; options: Record<string, unknown> }>> {
+  return page.evaluate(
+    (p) => (window as unknown as { __zelFakeNative: { callsOf(p: string): Array<{ method: string; options: Record<string, unknown> }> } }).__zelFakeNative.callsOf(p),
+    plugin,
+  )
+}
+
+test.describe('inside the phone shell', () => {
+  test('a web link, a custom URL and a quick action while the app runs reach their screens; a foreign link changes nothing', async ({ page }, info) => {
+    const s = await samples()
+    const errors = await startInShell(page, info)
+    await expect(page.locator(screen('app.home'))).toBeVisible()
+    // the app's start went to the plugins: splash screen, status bar, quick actions
+    await expect.poll(async () => (await nativeCalls(page, 'SplashScreen')).map((c) => c.method), { timeout: 5000 }).toEqual(['hide'])
+    expect((await nativeCalls(page, 'AppShortcuts')).find((c) => c.method === 'set')?.options).toMatchObject({
+      shortcuts: [{ id: 'programm', title: 'Mein Programm' }, { id: 'bookmarks', title: 'Lesezeichen' }, { id: 'newest', title: 'Neueste Videos' }],
+    })
+
+    expect(await emit(page, 'App', 'appUrlOpen', { url: `${backendUrl}/video/${s.video}` })).toBe(1)
+    await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))
+    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    await snap(page, info, 'shell-link-detail')
+
+    await emit(page, 'App', 'pause', {})
+    await emit(page, 'App', 'appUrlOpen', { url: `zelora://category/${s.category}` })
+    await emit(page, 'App', 'resume', {})
+    await expect(page).toHaveURL(at(`/guide/category/${s.category}`), { timeout: 10_000 })
+    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+
+    await emit(page, 'App', 'appUrlOpen', { url: `https://evil.example/video/${s.video}` })
+    await emit(page, 'App', 'appUrlOpen', { url: `${backendUrl}/video/a/b` })
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(at(`/guide/category/${s.category}`))
+
+    await emit(page, 'AppShortcuts', 'click', { shortcutId: 'newest' })
+    await expect(page).toHaveURL(at('/guide/newest'))
+    await expect(page.locator(screen('app.guide_newest'))).toBeVisible()
+
+    await emit(page, 'AppShortcuts', 'click', { shortcutId: 'bookmarks' })
+    await expect(page).toHaveURL(at('/user/register'))
+    expect(errors).toEqual([])
+  })
+
+  test('a web link that started the app opens its screen', async ({ page }, info) => {
+    const s = await samples()
+    await startInShell(page, info, { answers: { 'App.getLaunchUrl': { data: { url: `${backendUrl}/post/${s.post}` } } } })
+    await expect(page).toHaveURL(at(`/content/post/${s.post}`))
+    await expect(page.locator(screen('app.content_post'))).toBeVisible()
+  })
+
+  test('a custom URL that started the app opens its screen after the start', async ({ page }, info) => {
+    const s = await samples()
+    await startInShell(page, info, { answers: { 'App.getLaunchUrl': { data: { url: `zelora://video/${s.video}` } } } })
+    await expect(page).toHaveURL(at(`/guide/detail/${s.video}`), { timeout: 10_000 })
+    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('custom_url'))).toBeNull()
+  })
+
+  test('a quick action that started the app opens its screen', async ({ page }, info) => {
+    await startInShell(page, info, { launchEvents: [{ plugin: 'AppShortcuts', event: 'click', data: { shortcutId: 'newest' } }] })
+    await expect(page).toHaveURL(at('/guide/newest'), { timeout: 10_000 })
+    await expect(page.locator(screen('app.guide_newest'))).toBeVisible()
+  })
+
+  test('the login token is read from the keychain, and one left in plain storage is moved there', async ({ page }, info) => {
+    const r = await fetch(`${backendUrl}/api/v1.0/account/login.json`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'test@zelora.de', password: 'zelora123' }),
+    })
+    const token = ((await r.json()) as { data: { token: string } }).data.token
+    await page.addInitScript((t) => {
+      if (window === window.top && !sessionStorage.getItem('zel-test-token')) {
+        sessionStorage.setItem('zel-test-token', '1')
+        localStorage.setItem('zel.secure.norvel.token', t)
+      }
+    }, token)
+    await startInShell(page, info)
+    await page.goto('/#/app/user/program')
+    await expect(page.locator(screen('app.user_program'))).toBeVisible()
+    const where = await page.evaluate(() => ({
+      plain: localStorage.getItem('zel.secure.norvel.token'),
+      keychain: (window as unknown as { __zelFakeNative: { keychain: Record<string, string> } }).__zelFakeNative.keychain,
+    }))
+    expect(where).toEqual({ plain: null, keychain: { 'zel.norvel.token': token } })
+  })
+})
+
+test('a plain browser fetches none of the phone build', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  await asReturningUser(page)
+  await page.goto('/')
+  await expect(page.locator(screen('app.home'))).toBeVisible()
+  await page.waitForTimeout(3500)
+  expect(scripts.filter((s) => /\/install-[^/]*\.js$/.test(s))).toEqual([])
+})
