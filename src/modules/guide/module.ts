@@ -1,6 +1,7 @@
 import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import type { GuidePage } from '@/records'
+import type { ListShape } from '@/modules/app/lists/usePagedList'
 import { zelGuideDetail } from './detail/module'
 import { zelGuideCategory } from './category/module'
 import { zelGuideCategories } from './categories/module'
@@ -16,6 +17,15 @@ export const MODULE_GUIDE = Object.freeze({ i18nPart: 'guide' } as const)
 export interface GuideProps {
   params: Record<string, never>
   guide: GuidePage
+}
+
+/**
+ * The guide's lists: the categories and their groups; the first list may be
+ * absent (the screen then says the category has no videos).
+ */
+export const guideShape: ListShape<GuidePage> = {
+  lists: (guide) => [guide?.categories, guide?.videos_grouped_by_category],
+  paged: (guide) => (guide?.first_category_items == null ? [] : [guide.first_category_items]),
 }
 
 export const guideScreen = defineScreen<GuideProps>({

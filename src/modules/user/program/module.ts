@@ -1,6 +1,7 @@
 import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import type { ProgramPage } from '@/records'
+import type { ListShape } from '@/modules/app/lists/usePagedList'
 
 /** Settings of the module `zel.user.program`. */
 export const MODULE_USER_PROGRAM = Object.freeze({ i18nPart: 'user/program' } as const)
@@ -9,6 +10,15 @@ export const MODULE_USER_PROGRAM = Object.freeze({ i18nPart: 'user/program' } as
 export interface UserProgramProps {
   params: Record<string, never>
   program: ProgramPage
+}
+
+/**
+ * The program's lists, as the guide's: the categories and their groups; the
+ * first list may be absent.
+ */
+export const programShape: ListShape<ProgramPage> = {
+  lists: (program) => [program?.categories, program?.videos_grouped_by_category],
+  paged: (program) => (program?.first_category_items == null ? [] : [program.first_category_items]),
 }
 
 export const userProgramScreen = defineScreen<UserProgramProps>({
