@@ -59,6 +59,11 @@ export interface ScreenRow {
   lists: string[][]
   /** How it fares without one of them. */
   dropped: Dropped
+  /**
+   * The lists that are the screen's content: without one of them the answer
+   * counts as failed and the screen before stays, whatever `dropped` says.
+   */
+  content?: string[][]
   /** Tried only as the address the app is opened at (the in-app faults are those of a sibling row). */
   coldOnly?: boolean
   /** Needs a logged-in user. */
@@ -90,6 +95,7 @@ export const screenRows: ScreenRow[] = [
     payload: 'guide',
     lists: [['categories'], ['videos_grouped_by_category'], ['first_category_items', 'hits']],
     dropped: 'opens',
+    content: [['categories'], ['videos_grouped_by_category'], ['first_category_items', 'hits']],
     shows: (screen) => screen.locator('.zel-row__title').locator('visible=true').first(),
   },
   {
@@ -99,6 +105,7 @@ export const screenRows: ScreenRow[] = [
     payload: 'categories',
     lists: [['categories']],
     dropped: 'opens',
+    content: [['categories']],
     shows: (screen) => screen.locator('[data-test="categories-tile"]').first(),
   },
   {
@@ -109,6 +116,7 @@ export const screenRows: ScreenRow[] = [
     record: ['category_details'],
     lists: [['categories'], ['videos', 'hits'], ['videos_recommended', 'hits'], ['channels', 'hits']],
     dropped: 'opens',
+    content: [['videos', 'hits'], ['videos_recommended', 'hits'], ['channels', 'hits']],
     shows: (screen) => screen.locator('[data-test="stage-name"]').first(),
   },
   {
@@ -119,6 +127,7 @@ export const screenRows: ScreenRow[] = [
     record: ['channel_details'],
     lists: [['videos', 'hits'], ['videos_recommended', 'hits']],
     dropped: 'opens',
+    content: [['videos', 'hits']],
     shows: rows,
   },
   {
@@ -139,6 +148,7 @@ export const screenRows: ScreenRow[] = [
     record: ['scout'],
     lists: [['videos', 'hits']],
     dropped: 'opens',
+    content: [['videos', 'hits']],
     shows: rows,
   },
   {
@@ -148,6 +158,7 @@ export const screenRows: ScreenRow[] = [
     payload: 'videos',
     lists: [['videos', 'hits']],
     dropped: 'opens',
+    content: [['videos', 'hits']],
     shows: rows,
   },
   {
@@ -157,6 +168,7 @@ export const screenRows: ScreenRow[] = [
     payload: 'videos',
     lists: [['videos', 'hits']],
     dropped: 'opens',
+    content: [['videos', 'hits']],
     shows: rows,
   },
   {
@@ -219,6 +231,7 @@ export const screenRows: ScreenRow[] = [
     payload: 'bookmarks',
     lists: [['videos', 'hits'], ['channels', 'hits'], ['scouts', 'hits'], ['categories', 'hits']],
     dropped: 'opens',
+    content: [['videos', 'hits'], ['channels', 'hits'], ['scouts', 'hits'], ['categories', 'hits']],
     user: true,
     shows: (screen) => screen.locator('.zel-row__title').locator('visible=true').first(),
   },
@@ -229,6 +242,7 @@ export const screenRows: ScreenRow[] = [
     payload: 'program',
     lists: [['categories'], ['videos_grouped_by_category'], ['first_category_items', 'hits']],
     dropped: 'opens',
+    content: [['categories'], ['videos_grouped_by_category'], ['first_category_items', 'hits']],
     user: true,
     shows: rows,
   },

@@ -1,7 +1,7 @@
 import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import type { GuidePage } from '@/records'
-import type { ListShape } from '@/modules/app/lists/usePagedList'
+import { wellFormed, type ListShape } from '@/modules/app/lists/usePagedList'
 import { zelGuideDetail } from './detail/module'
 import { zelGuideCategory } from './category/module'
 import { zelGuideCategories } from './categories/module'
@@ -33,7 +33,7 @@ export const guideScreen = defineScreen<GuideProps>({
   path: 'guide',
   params: noParams,
   template: 'modules/guide/template',
-  resolve: async () => ({ guide: await getZelGuideService().guide() }),
+  resolve: async () => ({ guide: wellFormed(await getZelGuideService().guide(), guideShape) }),
 })
 
 export const zelGuide = defineModule({

@@ -1,6 +1,7 @@
 import { defineModule, defineScreen, slugParams, type SlugParams } from '@/modules/app/framework'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import type { CategoryPage } from '@/records'
+import { wellFormed, type ListShape } from '@/modules/app/lists/usePagedList'
 
 /** Settings of the module `zel.guide.category`. */
 export const MODULE_GUIDE_CATEGORY = Object.freeze({ i18nPart: 'guide/category' } as const)
@@ -11,12 +12,15 @@ export interface GuideCategoryProps {
   category: CategoryPage
 }
 
+/** The category's three lists, one per tab or column. */
+export const categoryShape: ListShape<CategoryPage> = { paged: (page) => [page?.videos, page?.videos_recommended, page?.channels] }
+
 export const guideCategoryScreen = defineScreen<GuideCategoryProps>({
   name: 'app.guide_category',
   path: 'guide/category/:slug',
   params: slugParams,
   template: 'modules/guide/category/template',
-  resolve: async ({ slug }) => ({ category: await getZelGuideService().category(slug) }),
+  resolve: async ({ slug }) => ({ category: wellFormed(await getZelGuideService().category(slug), categoryShape) }),
 })
 
 export const zelGuideCategory = defineModule({

@@ -2,6 +2,7 @@ import { defineModule, defineScreen, slugPreviewParams, type SlugPreviewParams }
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import type { ChannelPage } from '@/records'
+import { wellFormed, type ListShape } from '@/modules/app/lists/usePagedList'
 
 /** Settings of the module `zel.guide.channel`. */
 export const MODULE_GUIDE_CHANNEL = Object.freeze({ i18nPart: 'guide/channel' } as const)
@@ -12,6 +13,9 @@ export interface GuideChannelProps {
   channelDetails: ChannelPage
 }
 
+/** The channel's videos (its recommended ones are extra: without them it still opens). */
+export const channelShape: ListShape<ChannelPage> = { paged: (page) => [page?.videos] }
+
 export const guideChannelScreen = defineScreen<GuideChannelProps>({
   name: 'app.guide_channel',
   path: 'guide/channel/:slug/:published([^/]*)?/:timeStamp([^/]*)?',
@@ -19,7 +23,7 @@ export const guideChannelScreen = defineScreen<GuideChannelProps>({
   template: 'modules/guide/channel/template',
   resolve: async ({ slug, published, timeStamp }) => {
     getZelTrackingService().trackChannel(slug)
-    return { channelDetails: await getZelGuideService().channelDetails(slug, 1, 1, published, timeStamp) }
+    return { channelDetails: wellFormed(await getZelGuideService().channelDetails(slug, 1, 1, published, timeStamp), channelShape) }
   },
 })
 

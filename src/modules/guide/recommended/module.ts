@@ -1,6 +1,8 @@
 import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelVideoService } from '@/modules/services/video/video.service'
 import type { VideoListPage } from '@/records'
+import { wellFormed } from '@/modules/app/lists/usePagedList'
+import { videoListShape } from '../newest/module'
 
 /** Settings of the module `zel.guide.recommended`. */
 export const MODULE_GUIDE_RECOMMENDED = Object.freeze({ i18nPart: 'guide/recommended' } as const)
@@ -16,7 +18,7 @@ export const guideRecommendedScreen = defineScreen<GuideRecommendedProps>({
   path: 'guide/recommended',
   params: noParams,
   template: 'modules/guide/recommended/template',
-  resolve: async () => ({ videos: await getZelVideoService().recommendedVideos() }),
+  resolve: async () => ({ videos: wellFormed(await getZelVideoService().recommendedVideos(), videoListShape) }),
 })
 
 export const zelGuideRecommended = defineModule({

@@ -1,6 +1,7 @@
 import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import type { BookmarkLists } from '@/records'
+import { wellFormed, type ListShape } from '@/modules/app/lists/usePagedList'
 
 /** Settings of the module `zel.user.bookmarks`. */
 export const MODULE_USER_BOOKMARKS = Object.freeze({ i18nPart: 'user/bookmarks' } as const)
@@ -11,13 +12,18 @@ export interface UserBookmarksProps {
   bookmarks: Partial<BookmarkLists>
 }
 
+/** A user's four lists (a guest's record is empty). */
+export const bookmarksShape: ListShape<Partial<BookmarkLists>> = {
+  paged: (lists) => (Object.keys(lists ?? {}).length === 0 ? [] : [lists.videos, lists.channels, lists.scouts, lists.categories]),
+}
+
 export const userBookmarksScreen = defineScreen<UserBookmarksProps>({
   name: 'app.user_bookmarks',
   path: 'user/bookmarks',
   params: noParams,
   cached: false,
   template: 'modules/user/bookmarks/template',
-  resolve: async () => ({ bookmarks: await getZelBookmarkService().bookmarks() }),
+  resolve: async () => ({ bookmarks: wellFormed(await getZelBookmarkService().bookmarks(), bookmarksShape) }),
 })
 
 export const zelUserBookmarks = defineModule({

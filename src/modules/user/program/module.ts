@@ -1,7 +1,7 @@
 import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import type { ProgramPage } from '@/records'
-import type { ListShape } from '@/modules/app/lists/usePagedList'
+import { wellFormed, type ListShape } from '@/modules/app/lists/usePagedList'
 
 /** Settings of the module `zel.user.program`. */
 export const MODULE_USER_PROGRAM = Object.freeze({ i18nPart: 'user/program' } as const)
@@ -26,7 +26,7 @@ export const userProgramScreen = defineScreen<UserProgramProps>({
   path: 'user/program',
   params: noParams,
   template: 'modules/user/program/template',
-  resolve: async () => ({ program: await getZelBookmarkService().program() }),
+  resolve: async () => ({ program: wellFormed(await getZelBookmarkService().program(), programShape) }),
 })
 
 export const zelUserProgram = defineModule({
