@@ -35,6 +35,54 @@ async function openAt(page: Page, hash: string, state: string): Promise<void> {
   await expect(overlay(page)).toHaveCount(0)
 }
 
+test.describe('post and page after a refresh', () => {
+  const screens = [
+    {
+      state: 'app.content_post',
+      at: async () => `content/post/${(await json('mobile/blog.json')).blog.blog.posts[0].slug}`,
+      path: /\/mobile\/blog\/[^/]+\.json$/,
+      payload: 'blog',
+      record: (payload: Json) => payload.post,
+    },
+    {
+      state: 'app.content_page',
+      at: async () => `content/page/${(await json('mobile/pages/menu.json?location=mobile-menu')).menu.items[0].selector}`,
+      path: /\/mobile\/page\/.+\.json$/,
+      payload: 'page',
+      record: (payload: Json) => payload.page,
+    },
+  ]
+  for (const s of screens) {
+    test(`${s.state}: a new title shows in the heading and the nav bar`, async ({ page }, info) => {
+      const renamed = 'Neu: <em>Sommer</em> &amp; Sonne'
+      const backend = new MisbehavingBackend({ refresh: { path: s.path, payload: s.payload, drop: (payload) => (s.record(payload).title = renamed) } })
+      await backend.install(page)
+      await asReturningUser(page)
+      await openAt(page, await s.at(), s.state)
+      const screen = screenOf(page, s.state)
+      const heading = screen.locator('[data-test="content-heading"]')
+      const before = (await heading.textContent())!.trim()
+      expect(before).not.toBe('')
+      if (info.project.name === 'phone') await expect(navTitle(page)).toHaveText(before)
+
+      backend.fail({ refresh: 'drops the list' })
+      await refreshByEvent(screen, backend)
+      await expect(heading).toHaveText('Neu: Sommer & Sonne')
+      // the tablet's nav bar shows no title
+      if (info.project.name === 'phone') {
+        await expect(navTitle(page)).toHaveText('Neu: Sommer & Sonne')
+        await expect(navTitle(page).locator('em')).toHaveText('Sommer')
+      }
+      await snap(page, info, `${s.state.replace('app.', '')}-renamed`)
+
+      // a screen opened after it keeps its own title
+      await page.evaluate(() => (window.location.hash = '#/app/guide'))
+      await expect(screenOf(page, 'app.guide')).toBeVisible()
+      if (info.project.name === 'phone') await expect(navTitle(page)).toHaveText('Program Guide')
+    })
+  }
+})
+
 test.describe('program guide rows on the phone', () => {
   test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'the phone’s list'))
 
