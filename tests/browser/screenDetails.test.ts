@@ -35,6 +35,34 @@ async function openAt(page: Page, hash: string, state: string): Promise<void> {
   await expect(overlay(page)).toHaveCount(0)
 }
 
+test.describe('document title', () => {
+  test('follows the screen’s title, markup read as text', async ({ page }) => {
+    await asReturningUser(page)
+    const newest = (await json('mobile/home.json')).home.videos_newest[0]
+    const category = await shownText(page, (await json(`mobile/video/${newest.slug}.json`)).video_details.video_details.primary_category_name)
+    const channel = await shownText(page, (await json(`mobile/channel/${newest.channel_slug}.json`)).channel_details.channel_details.title)
+
+    const cases: Array<[string, string, string]> = [
+      ['home', 'app.home', 'Start – Zelora'],
+      ['guide', 'app.guide', 'Program Guide – Zelora'],
+      ['search', 'app.search_index', 'Suche – Zelora'],
+      [`guide/detail/${newest.slug}`, 'app.guide_detail', `${category} – Zelora`],
+      // (its nav bar is hidden; its title is the channel's)
+      [`guide/channel/${newest.channel_slug}`, 'app.guide_channel', `${channel} – Zelora`],
+    ]
+    await openAt(page, cases[0]![0], cases[0]![1])
+    for (const [hash, state, title] of cases) {
+      await page.evaluate((h) => (window.location.hash = h), `#/app/${hash}`)
+      await expect(screenOf(page, state)).toBeVisible()
+      await expect(page, state).toHaveTitle(title)
+    }
+    // back to a kept screen: its title again
+    await page.goBack()
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
+    await expect(page).toHaveTitle(`${category} – Zelora`)
+  })
+})
+
 test.describe('post and page after a refresh', () => {
   const screens = [
     {
@@ -53,7 +81,7 @@ test.describe('post and page after a refresh', () => {
     },
   ]
   for (const s of screens) {
-    test(`${s.state}: a new title shows in the heading and the nav bar`, async ({ page }, info) => {
+    test(`${s.state}: a new title shows in the heading, the nav bar and the document title`, async ({ page }, info) => {
       const renamed = 'Neu: <em>Sommer</em> &amp; Sonne'
       const backend = new MisbehavingBackend({ refresh: { path: s.path, payload: s.payload, drop: (payload) => (s.record(payload).title = renamed) } })
       await backend.install(page)
@@ -63,11 +91,13 @@ test.describe('post and page after a refresh', () => {
       const heading = screen.locator('[data-test="content-heading"]')
       const before = (await heading.textContent())!.trim()
       expect(before).not.toBe('')
+      await expect(page).toHaveTitle(`${before} – Zelora`)
       if (info.project.name === 'phone') await expect(navTitle(page)).toHaveText(before)
 
       backend.fail({ refresh: 'drops the list' })
       await refreshByEvent(screen, backend)
       await expect(heading).toHaveText('Neu: Sommer & Sonne')
+      await expect(page).toHaveTitle('Neu: Sommer & Sonne – Zelora')
       // the tablet's nav bar shows no title
       if (info.project.name === 'phone') {
         await expect(navTitle(page)).toHaveText('Neu: Sommer & Sonne')
@@ -78,6 +108,7 @@ test.describe('post and page after a refresh', () => {
       // a screen opened after it keeps its own title
       await page.evaluate(() => (window.location.hash = '#/app/guide'))
       await expect(screenOf(page, 'app.guide')).toBeVisible()
+      await expect(page).toHaveTitle('Program Guide – Zelora')
       if (info.project.name === 'phone') await expect(navTitle(page)).toHaveText('Program Guide')
     })
   }
@@ -106,4 +137,62 @@ test.describe('program guide rows on the phone', () => {
     await page.waitForTimeout(400)
     await snap(page, info, 'guide-rows')
   })
+})
+
+test.describe('account forms after a failure', () => {
+  const fail500 = (route: Route) =>
+    route.fulfill({ status: 500, headers: { 'Access-Control-Allow-Origin': '*' }, contentType: 'application/json', body: '{"code":500,"message":"Interner Fehler"}' })
+  const forms = [
+    {
+      name: 'login, with a wrong password',
+      at: 'user/login',
+      state: 'app.user_login',
+      fill: async (page: Page) => {
+        await page.locator('[data-test="login-username"] input').fill('tessa')
+        await page.locator('[data-test="login-password"] input').fill('falsch123')
+      },
+      submit: 'login-submit',
+    },
+    {
+      name: 'registration, when the backend fails',
+      at: 'user/register/form',
+      state: 'app.user_register_form',
+      route: '**/account/register.json',
+      fill: async (page: Page) => {
+        const name = `u${Math.random().toString(36).slice(2, 8)}`
+        await page.locator('[data-test="register-username"] input').fill(name)
+        await page.locator('[data-test="register-email"] input').fill(`${name}@example.de`)
+        await page.locator('[data-test="register-password"] input').fill('geheim1')
+        await page.locator('[data-test="register-password-repeat"] input').fill('geheim1')
+      },
+      submit: 'register-submit',
+    },
+    {
+      name: 'password reset, when the backend fails',
+      at: 'user/password',
+      state: 'app.user_password',
+      route: '**/account/password-reset.json',
+      fill: async (page: Page) => page.locator('[data-test="password-email"] input').fill('jemand@example.de'),
+      submit: 'password-submit',
+    },
+  ]
+  for (const form of forms) {
+    test(`${form.name}: the button’s spinner stops while the popup stands, and the form can be sent again`, async ({ page }, info) => {
+      if (form.route) await page.route(form.route, fail500)
+      await asReturningUser(page)
+      await openAt(page, form.at, form.state)
+      await form.fill(page)
+      const button = page.locator(`[data-test="${form.submit}"]`)
+      await button.locator('button').click()
+      const alert = page.locator('ion-alert')
+      await expect(alert).toBeVisible()
+      await expect(overlay(page)).toHaveCount(0)
+      await expect(button.locator('.zel-account-spinner')).toHaveCount(0)
+      await page.waitForTimeout(400)
+      if (form.state === 'app.user_login') await snap(page, info, 'login-failed-popup')
+      await alert.locator('button').first().click()
+      await expect(alert).toHaveCount(0)
+      await expect(button.locator('button')).toBeEnabled()
+    })
+  }
 })

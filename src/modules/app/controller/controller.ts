@@ -1,5 +1,6 @@
 import { translate } from '@/i18n'
 import { createModal, installRootApi, loading, navBar, rootApi, sideMenu, START_STATE, type RootApi } from '@/modules/app/framework'
+import { followScreenTitles } from '@/modules/app/framework/navBar'
 import { closeOpenRows } from '@/modules/app/lists/rowSwipe'
 import { reportLoadFailure } from '@/modules/app/lists/usePagedList'
 import { getZelAdService } from '@/modules/services/ad/ad.service'
@@ -86,6 +87,7 @@ export default function ZelAppController(): AppControllerFields {
 
   // 4. The back button shows; the side menu opens only through its buttons.
   navBar.backButtonShown = true
+  followScreenTitles()
 
   // 5. The loading overlay during every state change.
   appEvents.on('stateChangeStart', () => void loading.show())
