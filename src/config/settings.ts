@@ -87,6 +87,8 @@ export const settings = {
   mediaCdnHost: mediaCdnHost(env),
   /** Milliseconds after which a backend request is given up. */
   requestTimeoutMs: int(env.VITE_ZEL_REQUEST_TIMEOUT_MS, 15000),
+  /** Milliseconds a video player's frame has to say it is there before the app tells the user it cannot be loaded. */
+  playerReadyTimeoutMs: int(env.VITE_ZEL_PLAYER_READY_TIMEOUT_MS, 10000),
   /** Attribution app token and event tokens (JSON object, partial allowed). */
   attribution: attributionSettings(env.VITE_ZEL_ATTRIBUTION),
   /** The product's profile on the short-message network ("twitter" in `openInAppBrowser`). */

@@ -58,6 +58,7 @@ describe('next page', () => {
     [3, 4],
     ['3', 4],
     [' 7 ', 8],
+    ['3abc', 4],
   ])('asks for the page after index %j', async (index, next) => {
     const s = listScreen(page(index, true, 1))
     s.load.mockResolvedValueOnce(page(next, true))
@@ -71,7 +72,7 @@ describe('next page', () => {
     expect(s.load).not.toHaveBeenCalled()
   })
 
-  it.each([['abc'], ['2a'], [''], [undefined], [null], [-1], [1.5]])(
+  it.each([['abc'], ['a2'], [''], [undefined], [null], [-1], [1.5]])(
     'stops paging without a request when the index %j cannot be read',
     async (index) => {
       const s = listScreen({ videos: { hits: items(1), index: index as never, has_more: true } })

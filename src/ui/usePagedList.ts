@@ -4,6 +4,7 @@ import { nextPageIndex } from '@/modules/services/api/request'
 import { showToast } from '@/shell/overlays'
 import { settings } from '@/config/settings'
 import { translate } from '@/i18n'
+import { HttpError } from '@/platform/http'
 import { log } from '@/platform/log'
 
 /**
@@ -13,13 +14,11 @@ import { log } from '@/platform/log'
  */
 export const EMPTY_PAGE_PAUSE_MS = 1000
 
-export interface PagedListOptions<R> {
-  /** The screen's loading operation for the first page (the same call as its resolve step). */
-  reload: () => Promise<R>
-  /** Copies a record into the screen fields, replacing them. */
-  fill: (record: R) => void
-  /** The screen's own rebuild steps after a successful refresh (carousels, sliders). */
-  afterRefresh?: (record: R) => void
+/**
+ * Where a screen's answer holds the lists that are its content. The screen's
+ * resolve step and its refresh judge an answer by the same shape.
+ */
+export interface ListShape<R> {
   /**
    * The record's plain lists (not the paged ones). An answer in which one of
    * them is missing or not a list is malformed: the refresh fails with it.
@@ -33,6 +32,15 @@ export interface PagedListOptions<R> {
   paged?: (record: R) => unknown[]
 }
 
+export interface PagedListOptions<R> extends ListShape<R> {
+  /** The screen's loading operation for the first page (the same call as its resolve step). */
+  reload: () => Promise<R>
+  /** Copies a record into the screen fields, replacing them. */
+  fill: (record: R) => void
+  /** The screen's own rebuild steps after a successful refresh (carousels, sliders). */
+  afterRefresh?: (record: R) => void
+}
+
 /** Whether every one of `lists` is a list (a missing one is not). */
 export function listsWellFormed(lists: readonly unknown[]): boolean {
   return lists.every((list) => Array.isArray(list))
@@ -41,6 +49,17 @@ export function listsWellFormed(lists: readonly unknown[]): boolean {
 /** Whether every one of `lists` is a paged list: an object whose `hits` is a list. */
 export function pagedListsWellFormed(lists: readonly unknown[]): boolean {
   return lists.every((list) => typeof list === 'object' && list !== null && Array.isArray((list as { hits?: unknown }).hits))
+}
+
+/**
+ * `record` when its lists are as `shape` says, else a malformed-answer error:
+ * a resolve step that gets such an answer fails, as a refresh does, and the
+ * screen before stays.
+ */
+export function wellFormed<R>(record: R, shape: ListShape<R>): R {
+  if (shape.lists && !listsWellFormed(shape.lists(record))) throw new HttpError('malformed', 0, {}, 'an answer with a list that is none')
+  if (shape.paged && !pagedListsWellFormed(shape.paged(record))) throw new HttpError('malformed', 0, {}, 'an answer without one of its pages')
+  return record
 }
 
 /** Tells the user that the content could not be loaded (the screen stays as it was). */
@@ -97,9 +116,7 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
     const mine = ++generation
     let record: R
     try {
-      record = await options.reload()
-      if (options.lists && !listsWellFormed(options.lists(record))) throw new Error('an answer with a list that is none')
-      if (options.paged && !pagedListsWellFormed(options.paged(record))) throw new Error('an answer without one of its pages')
+      record = wellFormed(await options.reload(), options)
     } catch (err) {
       log.debug('[lists] refresh failed', err)
       if (mine === generation && !destroyed) reportLoadFailure()

@@ -1,6 +1,10 @@
 import { ref, type UnwrapNestedRefs } from 'vue'
 import { usePagedList } from '@/ui/usePagedList'
 import type { PagedList, VideoListPage, VideoRecord } from '@/records'
+import type { ListShape } from '@/ui/usePagedList'
+
+/** The one list of the newest and the popular videos, and of other lists of videos. */
+export const videoListShape: ListShape<VideoListPage> = { paged: (page) => [page?.videos] }
 
 /** A list as shown: a body without a readable list shows no rows and no paging. */
 export function shownList<T>(list: PagedList<T> | null | undefined): PagedList<T> {
@@ -25,7 +29,7 @@ export function videoListController(first: VideoListPage, load: VideoListLoader)
   const { doRefresh, nextPage } = usePagedList<VideoListPage>({
     reload: () => load(),
     fill: fillUpScopeVariables,
-    paged: (page) => [page?.videos],
+    ...videoListShape,
   })
   const loadMoreVideos = nextPage<VideoRecord>({ list: () => videos.value, load: (next) => load(next), pick: (page) => page?.videos })
 

@@ -67,7 +67,8 @@ const SCREENS: ListScreen[] = [
     state: 'app.guide',
     at: () => 'guide',
     answers: () => ({
-      refresh: { path: /\/mobile\/guide\.json$/, payload: 'guide', list: (p) => p.first_category_items, drop: (p) => delete p.first_category_items },
+      // (without a first list the guide shows that the category has no videos: no fault)
+      refresh: { path: /\/mobile\/guide\.json$/, payload: 'guide', list: (p) => p.first_category_items, drop: (p) => delete p.videos_grouped_by_category },
       page: { path: /\/mobile\/category\/videos\.json$/, payload: 'category', list: videos, key: 'ia', drop: dropVideos },
     }),
     rows: `[data-test="guide-list"] ${ROW}`,
@@ -185,7 +186,8 @@ const SCREENS: ListScreen[] = [
         path: /\/users\/self\/program\.json$/,
         payload: 'program',
         list: (p) => p.first_category_items,
-        drop: (p) => delete p.first_category_items,
+        // (a program without a first list is taken as the guide's is)
+        drop: (p) => delete p.videos_grouped_by_category,
       },
       page: { path: /\/users\/self\/program\/category\/[^/]+\.json$/, payload: 'category', list: videos, key: 'ia', drop: dropVideos },
     }),

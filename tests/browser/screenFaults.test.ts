@@ -98,7 +98,7 @@ function listFaults(row: ScreenRow, dropWays: Way[]): Fault[] {
             const [at, key] = dig(body.data[payload], list)
             if (at) change(at, key)
           }),
-        opens: () => row.dropped === 'opens',
+        opens: () => row.dropped === 'opens' && !(row.content ?? []).some((c) => c.join('.') === list.join('.')),
       }),
     ),
   )
@@ -253,7 +253,7 @@ for (const row of screenRows) {
         await expect(screenOf(page, row.state), `${f.name}: the screen shows the rest`).toBeVisible()
         await expect(overlay(page), f.name).toHaveCount(0)
         await expect(wayOn(page).first(), `${f.name}: a way on`).toBeVisible()
-        if (row.state === 'app.guide_category' && f.name === 'sends videos.hits no list') await snap(page, info, 'faults-category-without-videos')
+        if (row.state === 'app.guide_channel' && f.name === 'sends videos_recommended.hits no list') await snap(page, info, 'faults-channel-without-recommended')
         await openAddress(page, from.address)
         await settledOn(page, from.state, 7_000).catch(() => undefined)
       } else {

@@ -28,6 +28,11 @@ export interface ScreenRow {
   lists: string[][]
   /** How it fares without one of them. */
   dropped: Dropped
+  /**
+   * The lists that are the screen's content: without one of them the answer
+   * counts as failed and the screen before stays, whatever `dropped` says.
+   */
+  content?: string[][]
   /** Tried only as the address the app is opened at (the in-app faults are those of a sibling row). */
   coldOnly?: boolean
   /** Needs a logged-in user. */
@@ -59,6 +64,7 @@ export const screenRows: ScreenRow[] = [
     payload: 'guide',
     lists: [['categories'], ['videos_grouped_by_category'], ['first_category_items', 'hits']],
     dropped: 'opens',
+    content: [['categories'], ['videos_grouped_by_category'], ['first_category_items', 'hits']],
     shows: (screen) => screen.locator('.zel-row__title').locator('visible=true').first(),
   },
   {
@@ -68,6 +74,7 @@ export const screenRows: ScreenRow[] = [
     payload: 'categories',
     lists: [['categories']],
     dropped: 'opens',
+    content: [['categories']],
     shows: (screen) => screen.locator('[data-test="categories-tile"]').first(),
   },
   {
@@ -78,6 +85,7 @@ export const screenRows: ScreenRow[] = [
     record: ['category_details'],
     lists: [['categories'], ['videos', 'hits'], ['videos_recommended', 'hits'], ['channels', 'hits']],
     dropped: 'opens',
+    content: [['videos', 'hits'], ['videos_recommended', 'hits'], ['channels', 'hits']],
     shows: (screen) => screen.locator('[data-test="stage-name"]').first(),
   },
   {
@@ -88,6 +96,7 @@ export const screenRows: ScreenRow[] = [
     record: ['channel_details'],
     lists: [['videos', 'hits'], ['videos_recommended', 'hits']],
     dropped: 'opens',
+    content: [['videos', 'hits']],
     shows: rows,
   },
   {
@@ -108,6 +117,7 @@ export const screenRows: ScreenRow[] = [
     record: ['scout'],
     lists: [['videos', 'hits']],
     dropped: 'opens',
+    content: [['videos', 'hits']],
     shows: rows,
   },
   {
@@ -117,6 +127,7 @@ export const screenRows: ScreenRow[] = [
     payload: 'videos',
     lists: [['videos', 'hits']],
     dropped: 'opens',
+    content: [['videos', 'hits']],
     shows: rows,
   },
   {
@@ -126,6 +137,7 @@ export const screenRows: ScreenRow[] = [
     payload: 'videos',
     lists: [['videos', 'hits']],
     dropped: 'opens',
+    content: [['videos', 'hits']],
     shows: rows,
   },
   {
@@ -188,6 +200,7 @@ export const screenRows: ScreenRow[] = [
     payload: 'bookmarks',
     lists: [['videos', 'hits'], ['channels', 'hits'], ['scouts', 'hits'], ['categories', 'hits']],
     dropped: 'opens',
+    content: [['videos', 'hits'], ['channels', 'hits'], ['scouts', 'hits'], ['categories', 'hits']],
     user: true,
     shows: (screen) => screen.locator('.zel-row__title').locator('visible=true').first(),
   },
@@ -198,6 +211,7 @@ export const screenRows: ScreenRow[] = [
     payload: 'program',
     lists: [['categories'], ['videos_grouped_by_category'], ['first_category_items', 'hits']],
     dropped: 'opens',
+    content: [['categories'], ['videos_grouped_by_category'], ['first_category_items', 'hits']],
     user: true,
     shows: rows,
   },

@@ -5,7 +5,7 @@ import type { CategoryPage, CategoryRecord, GuidePage, Id, PagedList, VideoRecor
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { log } from '@/platform/log'
-import type { GuideProps } from './module'
+import { guideShape, type GuideProps } from './module'
 import { singleFlight } from './singleFlight'
 
 /** Delays of the guide, each measured from the event that starts it. */
@@ -82,8 +82,8 @@ export default function ZelGuideController({ guide: loaded }: GuideProps) {
   const { doRefresh, nextPage } = usePagedList<GuidePage | CategoryPage>({
     reload: () => service().guide(),
     fill: (record) => fillUpScopeVariables(record as GuidePage),
-    lists: (record) => [(record as GuidePage)?.categories, (record as GuidePage)?.videos_grouped_by_category],
-    paged: (record) => [(record as GuidePage)?.first_category_items],
+    lists: (record) => guideShape.lists!(record as GuidePage),
+    paged: (record) => guideShape.paged!(record as GuidePage),
     afterRefresh: () => {
       changeGeneration++
       carouselActive.value = false

@@ -1,6 +1,7 @@
 import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import type { GuidePage } from '@/records'
+import { wellFormed, type ListShape } from '@/ui/usePagedList'
 import { zelGuideDetail } from './detail/module'
 import { zelGuideCategory } from './category/module'
 import { zelGuideCategories } from './categories/module'
@@ -15,12 +16,21 @@ export interface GuideProps {
   guide: GuidePage
 }
 
+/**
+ * The guide's lists: the categories and their groups; the first list may be
+ * absent (the screen then says the category has no videos).
+ */
+export const guideShape: ListShape<GuidePage> = {
+  lists: (guide) => [guide?.categories, guide?.videos_grouped_by_category],
+  paged: (guide) => (guide?.first_category_items == null ? [] : [guide.first_category_items]),
+}
+
 export const guideScreen = defineScreen<GuideProps>()({
   name: 'app.guide',
   path: 'guide',
   params: noParams,
   template: 'modules/guide/template',
-  resolve: async () => ({ guide: await getZelGuideService().guide() }),
+  resolve: async () => ({ guide: wellFormed(await getZelGuideService().guide(), guideShape) }),
 })
 
 export const zelGuide = defineModule({

@@ -1,6 +1,7 @@
 import { translate } from '@/i18n'
 import { START_STATE } from '@/routing'
 import { createModal, installRootApi, loading, navBar, rootApi, sideMenu, type RootApi } from '@/shell'
+import { followScreenTitles } from '@/shell/navBar'
 import { closeOpenRows } from '@/ui/rowSwipe'
 import { reportLoadFailure } from '@/ui/usePagedList'
 import { getZelAdService } from '@/modules/services/ad/ad.service'
@@ -87,6 +88,7 @@ export default function ZelAppController(): AppControllerFields {
 
   // 4. The back button shows; the side menu opens only through its buttons.
   navBar.backButtonShown = true
+  followScreenTitles()
 
   // 5. The loading overlay during every state change.
   appEvents.on('stateChangeStart', () => void loading.show())

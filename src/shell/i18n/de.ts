@@ -5,6 +5,8 @@ export default {
   APP: {
     // A refresh or a screen that could not load.
     LOAD_FAILED: 'Der Inhalt konnte nicht geladen werden.',
+    // In place of a video player whose host does not answer.
+    PLAYER_UNAVAILABLE: 'Das Video kann gerade nicht geladen werden. Bitte prüfe Deine Internet-Verbindung.',
     OCLOCK: 'Uhr',
     INTRO_TITLE: 'Hilfe',
     INTRO_TITLE_POPUP: 'Tour',

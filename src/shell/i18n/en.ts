@@ -5,6 +5,7 @@ export default {
   APP: {
     // A refresh or a screen that could not load.
     LOAD_FAILED: 'The content could not be loaded.',
+    PLAYER_UNAVAILABLE: 'The video cannot be loaded right now. Please check your internet connection.',
     OCLOCK: "o'clock",
     INTRO_TITLE: 'Help',
     INTRO_TITLE_POPUP: 'Tour',

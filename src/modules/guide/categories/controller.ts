@@ -6,7 +6,7 @@ import { getZelCategoryService } from '@/modules/services/category/category.serv
 import { setReloadCategories } from '@/modules/services/screenOrientation/screenOrientation.service'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
-import type { GuideCategoriesProps } from './module'
+import { categoriesShape, type GuideCategoriesProps } from './module'
 
 /** What a layout hands in so a reload can take the screen back to its top. */
 export interface ScrollArea {
@@ -31,7 +31,7 @@ export default function ZelGuideCategoriesController({ categories: loaded }: Gui
   const { doRefresh } = usePagedList<CategoryList>({
     reload: () => getZelCategoryService().findAll(),
     fill: fillUpScopeVariables,
-    lists: (list) => [list?.categories],
+    ...categoriesShape,
   })
 
   function reloadCategories(): Promise<void> {

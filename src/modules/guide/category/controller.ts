@@ -5,7 +5,7 @@ import type { CategoryPage, CategoryRecord, ChannelRecord, PagedList, VideoRecor
 import { getZelCategoryService } from '@/modules/services/category/category.service'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import { singleFlight } from '../singleFlight'
-import type { GuideCategoryProps } from './module'
+import { categoryShape, type GuideCategoryProps } from './module'
 
 /** The phone's tabs, in their order. */
 export const CATEGORY_TABS = ['videos', 'recommended', 'channels'] as const
@@ -43,7 +43,7 @@ export default function ZelGuideCategoryController({ category: loaded, params }:
   const { doRefresh, nextPage } = usePagedList<CategoryPage>({
     reload: () => guide().category(slug),
     fill: fillUpScopeVariables,
-    paged: (page) => [page?.videos, page?.videos_recommended, page?.channels],
+    ...categoryShape,
   })
 
   /** One paging operation per list, with at most one request of its own on the way. */

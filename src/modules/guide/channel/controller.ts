@@ -3,7 +3,7 @@ import { usePagedList } from '@/ui/usePagedList'
 import { shownList } from '@/ui/videoList'
 import { getZelGuideService } from '@/modules/services/guide/guide.service'
 import type { ChannelPage, ChannelRecord, PagedList, VideoRecord } from '@/records'
-import type { GuideChannelProps } from './module'
+import { channelShape, type GuideChannelProps } from './module'
 import { screenPreview } from './preview'
 
 /**
@@ -30,7 +30,7 @@ export default function ZelGuideChannelController({ channelDetails, params }: Gu
   const { doRefresh, nextPage } = usePagedList<ChannelPage>({
     reload: () => load(1),
     fill: fillUpScopeVariables,
-    paged: (page) => [page?.videos],
+    ...channelShape,
   })
   const loadMoreVideos = nextPage<VideoRecord>({ list: () => videos.value, load, pick: (page) => page?.videos })
 

@@ -1,6 +1,8 @@
 import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelVideoService } from '@/modules/services/video/video.service'
 import type { VideoListPage } from '@/records'
+import { wellFormed } from '@/ui/usePagedList'
+import { videoListShape } from '@/ui/videoList'
 
 /** What the page of `app.guide_newest` receives. */
 export interface GuideNewestProps {
@@ -13,7 +15,7 @@ export const guideNewestScreen = defineScreen<GuideNewestProps>()({
   path: 'guide/newest',
   params: noParams,
   template: 'modules/guide/newest/template',
-  resolve: async () => ({ videos: await getZelVideoService().newestVideos() }),
+  resolve: async () => ({ videos: wellFormed(await getZelVideoService().newestVideos(), videoListShape) }),
 })
 
 export const zelGuideNewest = defineModule({

@@ -1,6 +1,8 @@
 import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelVideoService } from '@/modules/services/video/video.service'
 import type { VideoListPage } from '@/records'
+import { wellFormed } from '@/ui/usePagedList'
+import { videoListShape } from '@/ui/videoList'
 
 /** What the page of `app.guide_recommended` receives. */
 export interface GuideRecommendedProps {
@@ -13,7 +15,7 @@ export const guideRecommendedScreen = defineScreen<GuideRecommendedProps>()({
   path: 'guide/recommended',
   params: noParams,
   template: 'modules/guide/recommended/template',
-  resolve: async () => ({ videos: await getZelVideoService().recommendedVideos() }),
+  resolve: async () => ({ videos: wellFormed(await getZelVideoService().recommendedVideos(), videoListShape) }),
 })
 
 export const zelGuideRecommended = defineModule({

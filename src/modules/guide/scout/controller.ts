@@ -4,7 +4,7 @@ import { screenPreview } from '@/modules/guide/channel/preview'
 import { shownList } from '@/ui/videoList'
 import { getZelScoutService } from '@/modules/services/scout/scout.service'
 import type { PagedList, ScoutPage, ScoutRecord, VideoRecord } from '@/records'
-import type { GuideScoutProps } from './module'
+import { scoutShape, type GuideScoutProps } from './module'
 
 /**
  * The scout screen: the scout record for the stage and the videos it picked,
@@ -27,7 +27,7 @@ export default function ZelGuideScoutController({ scout: scoutPage, params }: Gu
   const { doRefresh, nextPage } = usePagedList<ScoutPage>({
     reload: () => load(1),
     fill: fillUpScopeVariables,
-    paged: (page) => [page?.videos],
+    ...scoutShape,
   })
   const loadMoreVideos = nextPage<VideoRecord>({ list: () => videos.value, load, pick: (page) => page?.videos })
 

@@ -32,8 +32,11 @@ describe('page indexes', () => {
     [' 7 ', 8],
     [undefined, null],
     ['', null],
+    ['3abc', 4],
+    ['12 of 40', 13],
     ['abc', null],
-    ['2a', null],
+    ['a2', null],
+    ['-2', null],
     [Number.NaN, null],
     [2.5, null],
   ])('the page after index %j is %j', (index, next) => {

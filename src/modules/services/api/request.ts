@@ -30,14 +30,16 @@ export function pageQuery(indexes: Record<string, PageIndex>): Query {
 }
 
 /**
- * The index of the page after `list`, or null when the list's `index` cannot
- * be read as a decimal integer (so paging stops instead of starting over).
+ * The index of the page after `list`. A text `index` is read by its leading
+ * decimal digits ("3", " 3" and "3abc" are page 3); without them, or with an
+ * index that is no whole number, it is null (so paging stops instead of
+ * starting over).
  */
 export function nextPageIndex(list: Pick<PagedList<unknown>, 'index'>): number | null {
   const { index } = list
   if (typeof index === 'number') return Number.isInteger(index) && index >= 0 ? index + 1 : null
-  if (typeof index === 'string' && /^\s*\d+\s*$/.test(index)) return Number.parseInt(index, 10) + 1
-  return null
+  const digits = typeof index === 'string' ? /^\s*(\d+)/.exec(index) : null
+  return digits ? Number.parseInt(digits[1], 10) + 1 : null
 }
 
 /**

@@ -138,7 +138,7 @@ describe('bookmarks', () => {
     expect(backend.sent).toEqual([{ client: 'authenticated', path: 'users/self/bookmarks.json', query }])
   })
 
-  it('flags all four lists and gives a list without hits an empty one', async () => {
+  it('flags all four lists and leaves a list without hits as it came', async () => {
     login()
     backend.answer('users/self/bookmarks.json', 'bookmarks', {
       videos: page([{ id: 42 }, { id: 1 }]),
@@ -149,7 +149,7 @@ describe('bookmarks', () => {
     const lists = await getZelBookmarkService().bookmarks()
     expect(lists.videos?.hits.map((h) => h.is_bookmarked)).toEqual([true, false])
     expect(lists.channels?.hits[0].is_bookmarked).toBe(true)
-    expect(lists.scouts?.hits).toEqual([])
+    expect(lists.scouts).toEqual({ index: 1, has_more: false })
     expect(lists.categories?.hits[0].is_bookmarked).toBe(false)
   })
 

@@ -168,11 +168,8 @@ export class ZelBookmarkService {
       ['channel', lists.channels],
       ['category', lists.categories],
     ]
-    for (const [kind, list] of order) {
-      if (!list) continue
-      list.hits ??= []
-      this.flagHits(kind, list)
-    }
+    // a list without hits (a malformed answer) is left for the screen to judge
+    for (const [kind, list] of order) this.flagHits(kind, list)
     return lists
   }
 

@@ -5,7 +5,7 @@ import { log } from '@/platform/log'
 import { navigator, type GoArgs, type ScreenName, type ScreensTaking } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
 import type { BookmarkLists, CategoryRecord, ChannelRecord, PagedList, ScoutRecord, VideoRecord } from '@/records'
-import type { UserBookmarksProps } from './module'
+import { bookmarksShape, type UserBookmarksProps } from './module'
 
 /** The tablet carousel's slides, in their order; the first stands in the centre when the screen opens. */
 export const TABLET_SLIDES = ['channels', 'categories', 'videos', 'scouts'] as const
@@ -69,8 +69,7 @@ export default function ZelUserBookmarksController({ bookmarks }: UserBookmarksP
   const { doRefresh, nextPage } = usePagedList<Partial<BookmarkLists>>({
     reload: () => service.bookmarks(),
     fill: fillUpScopeVariables,
-    // a guest's record is empty; a user's holds the four lists
-    paged: (lists) => (Object.keys(lists ?? {}).length === 0 ? [] : [lists.videos, lists.channels, lists.scouts, lists.categories]),
+    ...bookmarksShape,
   })
 
   const pages = () => [videos.value.index, channels.value.index, scouts.value.index, categories.value.index] as const

@@ -45,6 +45,8 @@ export default function ZelUserLoginController({ params }: UserLoginProps) {
       await navigator().go('app.home')
     } catch (err) {
       log.debug('[login] refused or failed', (err as { kind?: string })?.kind)
+      // the button's spinner stops with the overlay: nothing runs while the popup stands
+      busy.value = false
       await loading.hide()
       await showAlert({
         title: translate('SERVICES.USER.LOGIN.ERROR.TITLE'),

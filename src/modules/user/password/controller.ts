@@ -33,6 +33,8 @@ export default function ZelUserPasswordController() {
       addressText.value = ''
     } catch (err) {
       errorCode.value = failureCode(err)
+      // the button's spinner stops: nothing runs while a popup stands
+      busy.value = false
       // Only an address the backend refuses has a line under the field; anything else is told in a popup.
       if (errorCode.value !== RESET_EMAIL_INVALID) {
         log.debug('[password] reset failed', (err as { kind?: string })?.kind)

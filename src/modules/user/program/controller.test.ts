@@ -121,6 +121,21 @@ describe('program: the category shown', () => {
   })
 
   it.each([
+    ['null', null, 'taken'],
+    ['missing', undefined, 'taken'],
+    ['without hits', { index: 1, has_more: false }, 'refused'],
+  ])('a refresh whose first list is %s is %s, as a first load', async (_case, first, verdict) => {
+    const taken = verdict === 'taken'
+    const answer = { ...program(), categories: categories.slice(0, 2), first_category_items: first as never }
+    vi.spyOn(getZelBookmarkService(), 'program').mockResolvedValue(answer)
+    const screen = build()
+    await screen.doRefresh()
+    expect(screen.categories.length).toBe(taken ? 2 : 3)
+    expect(screen.categoryItems.hits.map((v) => v.id)).toEqual(taken ? [] : [1, 2])
+    expect(toasts).toEqual(taken ? [] : ['Der Inhalt konnte nicht geladen werden.'])
+  })
+
+  it.each([
     [3, 'tabs'],
     [4, 'slider'],
     [0, 'tabs'],

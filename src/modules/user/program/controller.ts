@@ -8,7 +8,7 @@ import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 import { appValues } from '@/platform/values'
 import type { CategoryPage, CategoryRecord, PagedList, ProgramPage, VideoRecord } from '@/records'
-import type { UserProgramProps } from './module'
+import { programShape, type UserProgramProps } from './module'
 
 /** Phones show the strip of category names from this many categories on, else tabs. */
 export const SLIDER_MIN_CATEGORIES = 4
@@ -85,8 +85,8 @@ export default function ZelUserProgramController(props: UserProgramProps) {
       const videos = record.category.videos
       if (videos && Array.isArray(videos.hits) && videos.hits.length > 0) categoryItems.value = videos
     },
-    lists: (record) => ('program' in record ? [record.program?.categories, record.program?.videos_grouped_by_category] : []),
-    paged: (record) => ('program' in record ? [record.program?.first_category_items] : []),
+    lists: (record) => ('program' in record ? programShape.lists!(record.program) : []),
+    paged: (record) => ('program' in record ? programShape.paged!(record.program) : []),
   })
 
   const loadMoreVideos = nextPage<VideoRecord>({

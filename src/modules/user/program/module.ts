@@ -1,6 +1,7 @@
 import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import type { ProgramPage } from '@/records'
+import { wellFormed, type ListShape } from '@/ui/usePagedList'
 
 /** What the page of `app.user_program` receives. */
 export interface UserProgramProps {
@@ -8,12 +9,21 @@ export interface UserProgramProps {
   program: ProgramPage
 }
 
+/**
+ * The program's lists, as the guide's: the categories and their groups; the
+ * first list may be absent.
+ */
+export const programShape: ListShape<ProgramPage> = {
+  lists: (program) => [program?.categories, program?.videos_grouped_by_category],
+  paged: (program) => (program?.first_category_items == null ? [] : [program.first_category_items]),
+}
+
 export const userProgramScreen = defineScreen<UserProgramProps>()({
   name: 'app.user_program',
   path: 'user/program',
   params: noParams,
   template: 'modules/user/program/template',
-  resolve: async () => ({ program: await getZelBookmarkService().program() }),
+  resolve: async () => ({ program: wellFormed(await getZelBookmarkService().program(), programShape) }),
 })
 
 export const zelUserProgram = defineModule({

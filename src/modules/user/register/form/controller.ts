@@ -88,6 +88,8 @@ export default function ZelUserRegisterFormController() {
   async function refused(err: unknown): Promise<void> {
     const code = failureCode(err)
     errorCode.value = code
+    // the button's spinner stops with the overlay: nothing runs while a popup stands
+    busy.value = false
     await loading.hide()
     // A failure the form has no line for (no connection, a server error) gets a popup, so it is not silent.
     if (!isFormCode(code)) {
