@@ -5,6 +5,13 @@ export default {
   APP: {
     // A refresh or a screen that could not load.
     LOAD_FAILED: 'Der Inhalt konnte nicht geladen werden.',
+    // The account: a login that ended or cannot be loaded just now, a bookmark that could not be changed.
+    ACCOUNT: {
+      EXPIRED: 'Deine Anmeldung ist abgelaufen. Bitte melde Dich erneut an.',
+      PENDING: 'Dein Konto konnte gerade nicht geladen werden. Zelora versucht es weiter.',
+      PENDING_MENU: 'Dein Konto wird geladen …',
+      BOOKMARK_FAILED: 'Das Lesezeichen konnte nicht geändert werden. Hier siehst Du, was gerade gespeichert ist.',
+    },
     OCLOCK: 'Uhr',
     INTRO_TITLE: 'Hilfe',
     INTRO_TITLE_POPUP: 'Tour',

@@ -5,6 +5,12 @@ export default {
   APP: {
     // A refresh or a screen that could not load.
     LOAD_FAILED: 'The content could not be loaded.',
+    ACCOUNT: {
+      EXPIRED: 'Your login has expired. Please log in again.',
+      PENDING: 'Your account could not be loaded just now. Zelora keeps trying.',
+      PENDING_MENU: 'Loading your account …',
+      BOOKMARK_FAILED: 'The bookmark could not be changed. This is what is saved right now.',
+    },
     OCLOCK: "o'clock",
     INTRO_TITLE: 'Help',
     INTRO_TITLE_POPUP: 'Tour',

@@ -1,3 +1,4 @@
+import { norvelUserService } from '@/platform/norvel'
 import { defineModule, defineScreen, noParams } from '@/modules/app/framework'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import type { ProgramPage } from '@/records'
@@ -17,6 +18,7 @@ export const userProgramScreen = defineScreen<UserProgramProps>({
   params: noParams,
   template: 'modules/user/program/template',
   resolve: async () => ({ program: await getZelBookmarkService().program() }),
+  available: () => norvelUserService.isLoggedIn(),
 })
 
 export const zelUserProgram = defineModule({
