@@ -295,8 +295,8 @@ describe('logout', () => {
     expect(sideMenu.close).toHaveBeenCalled()
     expect(norvelUserService.logout).toHaveBeenCalled()
     expect([picture.style.height, darkener.style.height]).toEqual(['655px', '655px'])
-    // home as a new start of the history, built anew without the user's data
-    expect(nav.calls).toEqual([{ op: 'go', name: 'app.home', params: {}, options: { historyRoot: true, reload: true } }])
+    // home as a new start of the history
+    expect(nav.calls).toEqual([{ op: 'go', name: 'app.home', params: {}, options: { historyRoot: true } }])
   })
 
   it('goes home when the framework logout fails', async () => {

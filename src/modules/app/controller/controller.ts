@@ -1,5 +1,5 @@
 import { translate } from '@/i18n'
-import { createModal, installRootApi, loading, navBar, rootApi, showToast, sideMenu, START_STATE, viewCache, type RootApi, setFailureRedirect } from '@/modules/app/framework'
+import { createModal, installRootApi, loading, navBar, rootApi, showToast, sideMenu, START_STATE, type RootApi, setFailureRedirect } from '@/modules/app/framework'
 import { closeOpenRows } from '@/modules/app/lists/rowSwipe'
 import { reportLoadFailure } from '@/modules/app/lists/usePagedList'
 import { getZelAdService } from '@/modules/services/ad/ad.service'
@@ -136,7 +136,6 @@ export default function ZelAppController(): AppControllerFields {
   })
   const loginExpired = (): void => {
     if (!norvelUserService.takeExpired()) return
-    dropUserScreens()
     notice('APP.ACCOUNT.EXPIRED')
     toLogin = true
     if (!navigating) openLogin()
@@ -175,11 +174,6 @@ export default function ZelAppController(): AppControllerFields {
     closeOptionButtons()
   }
 
-  /** Screens kept with the data of a user who is gone: the history forgets them, and the kept view goes. */
-  function dropUserScreens(): void {
-    viewCache.dropKept()
-  }
-
   const intro = new IntroModal()
 
   const fields: AppControllerFields = {
@@ -193,10 +187,9 @@ export default function ZelAppController(): AppControllerFields {
     logout: () => {
       void sideMenu.close()
       norvelUserService.logout().catch((err: unknown) => log.warn('[app] logout failed', err))
-      dropUserScreens()
       resizeMenuBackground()
-      // Home as the new start of the history: going back never returns to the user's screens.
-      void navigator().go('app.home', {}, { historyRoot: true, reload: true })
+      // Home as the new start of the history: the user's screens are behind it.
+      void navigator().go('app.home', {}, { historyRoot: true })
     },
     myGoBack: () => navigator().back(),
     trackTeaser: (videoSlug: string) => tracking.trackTeaser(videoSlug),

@@ -79,12 +79,6 @@ export function createViewCache() {
       for (const entry of before) if (entry && entry !== current.value && entry !== kept.value) entry.release()
       return next
     },
-    /** Lets the kept screen go: the next entry builds it anew. */
-    dropKept(): void {
-      const entry = kept.value
-      kept.value = null
-      entry?.release()
-    },
     clear(): void {
       current.value?.release()
       kept.value?.release()
