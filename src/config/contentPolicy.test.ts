@@ -17,7 +17,7 @@ describe('content security policy', () => {
       'https://api.staging.zelora.de',
       'https://api.preview.zelora.de',
     ])
-    expect(d.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://staging.zelora.de', 'https://preview.zelora.de', 'http://127.0.0.1:8787', 'https://media.zelora.de'])
+    expect(d.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://staging.zelora.de', 'https://preview.zelora.de', 'http://127.0.0.1:8787', 'https://media.zelora.de', 'https:'])
     expect(d.get('object-src')).toEqual(["'none'"])
     expect(d.get('base-uri')).toEqual(["'self'"])
     expect(d.get('form-action')).toEqual(["'self'"])

@@ -62,7 +62,9 @@ export function contentPolicy(env: BuildEnv, hashes: InlineHashes = {}): Directi
     // static document protects nothing. Styles set through the CSSOM need
     // nothing; the sanitiser drops style attributes and elements of markup.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', unique(["'self'", 'data:', 'blob:', ...web, media])],
+    // Profile pictures may be on any host (a social network's picture is
+    // used as its address stands): any https picture, nothing in clear.
+    ['img-src', unique(["'self'", 'data:', 'blob:', ...web, media, 'https:'])],
     ['connect-src', unique(["'self'", ...web, ...api, social])],
     ['frame-src', playerOrigins()],
     ['object-src', ["'none'"]],

@@ -21,6 +21,8 @@ export interface AppEventMap {
   'user-updated': UserRecord
   'update-setting-from-backend': SettingChange
   'update-setting-from-local-storage': SettingChange
+  /** The backend refused the kept login on a user path: the user has been logged out. */
+  'login-expired': undefined
   videoFinished: { id: number | string }
   pushNotification: PushNotification
   pushError: unknown

@@ -131,3 +131,18 @@ export function recordingTransport(respond: (request: HttpRequest) => unknown | 
   }
   return Object.assign(fn, { requests })
 }
+
+/** The backend refused the login the request went with (or there was none to send). */
+export function isLoginRefused(err: unknown): boolean {
+  return err instanceof HttpError && err.kind === 'http' && err.status === 401
+}
+
+/** No answer arrived in time: the backend may still have carried the request out. */
+export function isAnswerLost(err: unknown): boolean {
+  return err instanceof HttpError && err.kind === 'timeout'
+}
+
+/** The backend answered that this request cannot succeed as it stands (a 4xx other than a time-out or a rate limit). */
+export function isLastingRefusal(err: unknown): boolean {
+  return err instanceof HttpError && err.kind === 'http' && err.status >= 400 && err.status < 500 && err.status !== 408 && err.status !== 429
+}

@@ -21,6 +21,11 @@ export interface AppValueMap {
   jsScrolling: boolean
   /** Markup of the intro video's player frame while the intro modal is open, else empty. */
   introPlayerIframe: string
+  /**
+   * A login is kept but its user record could not be loaded yet (the
+   * account layer keeps trying); `user` is null meanwhile.
+   */
+  userPending: boolean
 }
 
 export type AppValueKey = keyof AppValueMap

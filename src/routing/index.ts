@@ -21,7 +21,7 @@ export {
   type PreviewValues,
 } from './screens'
 export { installTemplates, installedTemplates, prefetchTemplates, loadTemplate, type TemplateTable, type TemplateSource } from './templates'
-export { installAppRouter, appRouter, FALLBACK_URL, START_STATE, type AppRouter } from './router'
+export { installAppRouter, appRouter, setFailureRedirect, FALLBACK_URL, START_STATE, type AppRouter } from './router'
 export { viewCache } from './viewCache'
 export { appHistory, canGoBack } from './history'
 export { default as ZelMenuContent } from './ZelMenuContent.vue'

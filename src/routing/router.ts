@@ -24,6 +24,17 @@ declare module 'vue-router' {
 
 type Entered = { name: string; params: object }
 
+/** The screen to open in place of one that failed to open with `error`, or null. */
+export type FailureRedirect = (screen: string, error: unknown) => { name: string; params?: StateParams } | null
+
+/** Where a screen that did not open leads instead, if anywhere (set by the root screen). */
+let failureRedirect: FailureRedirect | null = null
+
+/** Sets where a screen that did not open leads instead (null: it stays where it was). */
+export function setFailureRedirect(fn: FailureRedirect | null): void {
+  failureRedirect = fn
+}
+
 const Empty = defineComponent({ name: 'ZelEmptyScreen', render: () => null })
 
 /** Parameters as texts, for the navigation events. */
@@ -69,6 +80,8 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
 
   let current: Entered | null = null
   let launch: { name: string; params: StateParams } | null = null
+  /** Why the launch address's screen did not open at the first navigation, if it did not. */
+  let launchFailure: { error: unknown } | null = null
   /** The launch screen's records, until a screen other than the start screen is entered. */
   let launchRecords: { fullPath: string; records: object } | null = null
   /** Launch records the next navigation takes instead of resolving again. */
@@ -76,11 +89,11 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
   /** Whether the first navigation has been seen (only it can name the launch address). */
   let launchSeen = false
   /** What `go` or the browser's history asked for, matched to the location by its address. */
-  let intent: { fullPath: string; step: HistoryStep; reload: boolean } | null = null
+  let intent: { fullPath: string; step: HistoryStep; reload: boolean; history?: boolean } | null = null
   let sequence = 0
 
   history.listen((to, _from, info) => {
-    intent = { fullPath: to, step: info.direction === 'back' ? 'back' : 'push', reload: false }
+    intent = { fullPath: to, step: info.direction === 'back' ? 'back' : 'push', reload: false, history: true }
   })
 
   router.beforeEach(async (to) => {
@@ -92,6 +105,11 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     const reused = armed?.fullPath === to.fullPath ? armed.records : null
     armed = null
     if (screen.name !== START_STATE) launchRecords = null
+    // Back (or forward) in the history onto a screen that cannot open now (its user has logged out): home instead.
+    if (taken?.history === true && screen.available?.() === false && current) {
+      intent = { fullPath: router.resolve({ name: 'app.home' }).fullPath, step: 'replace', reload: false }
+      return { name: 'app.home', replace: true }
+    }
     let params: object
     try {
       params = screen.params.parse(to.params)
@@ -113,6 +131,10 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     } catch (error) {
       if (mine !== sequence) return false
       log.debug(`[router] ${screen.name} did not open`, error)
+      const instead = current ? redirectAfter(screen.name, error) : null
+      if (instead) return instead
+      // The start screen offers the retry of the launch screen instead of loading it a second time.
+      if (!current && launch?.name === screen.name) launchFailure = { error }
       appEvents.emit('stateChangeError', { ...detail, error })
       // A launch address whose screen cannot open would leave the app blank.
       return current || to.fullPath === FALLBACK_URL ? false : FALLBACK_URL
@@ -136,6 +158,21 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
       from: from && { name: from.name, params: texts(from.params) },
     })
   })
+
+  /** The address a failed screen leads to, with the intent of going there; null to stay. */
+  function redirectAfter(name: string, error: unknown): string | null {
+    const target = failureRedirect?.(name, error)
+    const screen = target && byName.get(target.name)
+    if (!target || !screen || target.name === name) return null
+    try {
+      const fullPath = router.resolve({ name: target.name, params: screen.params.format(screen.params.parse(rawFromGiven(target.params ?? {}))) }).fullPath
+      intent = { fullPath, step: 'push', reload: false }
+      return fullPath
+    } catch (err) {
+      log.warn(`[router] ${target.name}: the parameters do not fit`, err)
+      return null
+    }
+  }
 
   async function go(name: string, given: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
     const screen = byName.get(name)
@@ -166,12 +203,16 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     current: () => ({ name: current?.name ?? '', params: (current?.params ?? {}) as StateParams }),
   }
 
-  /** The screen of the launch address (once; null when the app was opened at its start). */
-  function takeLaunchTarget(): ScreenTarget | null {
-    const target = launch
+  /**
+   * The screen of the launch address (once; null when the app was opened at
+   * its start), with the error it failed with at the first navigation.
+   */
+  function takeLaunchTarget(): (ScreenTarget & { failure?: { error: unknown } }) | null {
+    const target = launch && (launchFailure ? { ...launch, failure: launchFailure } : launch)
     launch = null
+    launchFailure = null
     // The router names only screens of its list.
-    return target as ScreenTarget | null
+    return target as (ScreenTarget & { failure?: { error: unknown } }) | null
   }
 
   /**

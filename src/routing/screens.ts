@@ -34,6 +34,11 @@ export interface Screen<Props extends { params: object } = { params: object }, N
   template?: string
   /** A page given at hand instead (a screen with no template key). */
   page?: Component
+  /**
+   * Whether the screen can open now (a screen that needs a login, for
+   * instance); going back onto it while it cannot skips it.
+   */
+  available?(): boolean
 }
 
 /**

@@ -113,12 +113,13 @@ test.describe('content security policy', () => {
       },
     },
     {
-      name: 'a picture from a foreign host',
-      match: { directive: 'img-src', blocked: /^https:\/\/evil\.example/ },
+      // https pictures of any host are allowed: profile pictures may be anywhere
+      name: 'a picture in clear from a foreign host',
+      match: { directive: 'img-src', blocked: /^http:\/\/evil\.example/ },
       inject: () => {
         const i = new Image()
         i.onload = () => (window.__zelInjected = 'picture')
-        i.src = 'https://evil.example/pixel.png'
+        i.src = 'http://evil.example/pixel.png'
       },
     },
   ]

@@ -9,6 +9,7 @@ import { navigator, type ScreenTarget } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
 import { appValues } from '@/platform/values'
 import { hideBootIndicator } from '@/platform/bootIndicator'
+import { isLastingRefusal, isLoginRefused } from '@/platform/http'
 
 /** Who started the navigation under way. */
 type Live = 'own' | 'foreign' | null
@@ -35,14 +36,41 @@ export default function ZelStartController(): void {
   // The screen named by the address the app was opened at, if any, takes the
   // place of home (but not of the tour on a first start).
   const launch = appRouter().takeLaunchTarget()
+  // It failed at the first navigation already: it is not loaded a second time before the user asks for it.
+  let launchFailure = launch?.failure ?? null
   // Its records were loaded for the user of that moment; they serve as long as that user stays.
   const userAtLaunch = appValues.get('user')
   const goOn = (): void => {
     if (left || live !== null) return
     const onward: ScreenTarget = appValues.get('firstStart') === true ? { name: 'app.tour_player', params: {} } : (launch ?? { name: 'app.home', params: {} })
+    if (onward === launch && launchFailure !== null) {
+      const { error } = launchFailure
+      launchFailure = null
+      if (leadOn(error)) return
+      void offerRetry()
+      return
+    }
     ownTarget = onward.name
     if (onward === launch && appValues.get('user') === userAtLaunch) appRouter().reuseLaunchRecords()
     void navigator().go(onward.name, onward.params, { replace: true })
+  }
+
+  /**
+   * A failure that no retry can mend leads on: a screen that needs a login
+   * to the login screen, an address the backend refuses to home.
+   */
+  const leadOn = (error: unknown, target: string | undefined = launch?.name): boolean => {
+    if (isLoginRefused(error)) {
+      ownTarget = 'app.user_login'
+      void navigator().go('app.user_login', {}, { replace: true })
+      return true
+    }
+    if (isLastingRefusal(error) && target !== 'app.home') {
+      ownTarget = 'app.home'
+      void navigator().go('app.home', {}, { replace: true })
+      return true
+    }
+    return false
   }
 
   const offerRetry = async (): Promise<void> => {
@@ -71,9 +99,10 @@ export default function ZelStartController(): void {
       ownTarget = null
     }),
     appEvents.on('stateChangeSuccess', stop),
-    appEvents.on('stateChangeError', () => {
+    appEvents.on('stateChangeError', ({ to, error }) => {
       const ended = live
       live = null
+      if (ended === 'own' && leadOn(error, to.name)) return
       if (ended === 'own') void offerRetry()
       else if (settled) goOn()
     }),

@@ -131,13 +131,24 @@ export class NorvelPublicRestClient extends NorvelRestClient {
  * nothing, as the backend would answer the same.
  */
 export class NorvelAuthenticatedRestClient extends NorvelRestClient {
+  private onRefused: ((token: string) => void) | null = null
+
   constructor() {
     super('authenticated/')
   }
 
+  /** Called with the token the backend answered 401 to (the account layer ends that login). */
+  setRefusedHandler(fn: ((token: string) => void) | null): void {
+    this.onRefused = fn
+  }
+
   override request<T = unknown>(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<T> {
-    if (session.token() === null) return Promise.reject(new HttpError('http', 401, {}, 'not logged in'))
-    return super.request<T>(method, path, options)
+    const token = session.token()
+    if (token === null) return Promise.reject(new HttpError('http', 401, {}, 'not logged in'))
+    return super.request<T>(method, path, options).catch((err: unknown) => {
+      if (err instanceof HttpError && err.kind === 'http' && err.status === 401) this.onRefused?.(token)
+      throw err
+    })
   }
 
   protected override credentials(): Record<string, string> {

@@ -6,6 +6,7 @@ import { memoryStorage, storage } from '@/platform/storage'
 import { appValues } from '@/platform/values'
 import type { UserRecord } from '@/records'
 import { norvelKernel, norvelUserService as users, REST_PREFIX_PROPERTY, resetNorvel } from '.'
+import { checkedUser, RECORD_RETRY_FIRST_MS, RECORD_RETRY_LAST_MS } from './user'
 
 const PREFIX = 'https://web.example/api/v1.0/'
 const TOKEN = 'tok-7f3a9c'
@@ -420,5 +421,98 @@ describe('whenRestored', () => {
     await rejection(users.login())
     await expect(waiting).resolves.toBeUndefined()
     await expect(users.whenRestored()).resolves.toBeUndefined()
+  })
+})
+
+describe('a re-login whose record does not load', () => {
+  it.each([
+    ['a server error', () => Promise.reject(new HttpError('http', 500, {}))],
+    ['no answer in time', () => Promise.reject(new HttpError('timeout', 0, {}))],
+    ['a body without data', () => ({ user: alice })],
+  ])('%s keeps the login pending and retries until the record comes', async (_what, fail) => {
+    vi.useFakeTimers()
+    secure.setItem('norvel.token', TOKEN)
+    let failing = true
+    const t = backend({ 'GET authenticated/users/self.json': () => (failing ? fail() : structuredClone(selfAnswer)) })
+    await rejection(users.login())
+    expect([users.hasToken(), users.isLoggedIn(), users.isPending(), appValues.get('userPending')]).toEqual([true, true, true, true])
+    expect(appValues.get('user')).toBeFalsy()
+
+    await vi.advanceTimersByTimeAsync(RECORD_RETRY_FIRST_MS)
+    expect(t.requests).toHaveLength(2)
+    failing = false
+    await vi.advanceTimersByTimeAsync(2 * RECORD_RETRY_FIRST_MS)
+    expect(t.requests).toHaveLength(3)
+    expect(appValues.get('user')).toMatchObject({ username: 'alice' })
+    expect([users.isPending(), appValues.get('userPending')]).toEqual([false, false])
+    await vi.advanceTimersByTimeAsync(RECORD_RETRY_LAST_MS)
+    expect(t.requests).toHaveLength(3)
+  })
+
+  it('ends with a logout: no more retries', async () => {
+    vi.useFakeTimers()
+    secure.setItem('norvel.token', TOKEN)
+    const t = backend({ 'GET authenticated/users/self.json': () => Promise.reject(new HttpError('http', 502, {})), 'POST account/logout.json': {} })
+    await rejection(users.login())
+    await users.logout()
+    await vi.advanceTimersByTimeAsync(RECORD_RETRY_LAST_MS * 2)
+    expect(t.requests.filter((r) => r.url.endsWith('self.json'))).toHaveLength(1)
+    expect([users.isLoggedIn(), appValues.get('userPending')]).toEqual([false, false])
+  })
+})
+
+describe('a login the backend refuses while the app runs', () => {
+  it('ends once on the first 401 of any user path, and says so once', async () => {
+    const t = backend({
+      'POST account/login.json': loginAnswer,
+      'PUT authenticated/users/self/settings.json': () => Promise.reject(new HttpError('http', 401, {})),
+    })
+    const expired = vi.fn()
+    appEvents.on('login-expired', expired)
+    await users.login({ username: 'alice', password: 'pw' })
+    await rejection(users.updateSetting('design', 2))
+    await users.updateSetting('design', 3)
+    expect([users.hasToken(), users.isLoggedIn(), appValues.get('user')]).toEqual([false, false, null])
+    expect(expired).toHaveBeenCalledTimes(1)
+    expect(users.takeExpired()).toBe(true)
+    expect(users.takeExpired()).toBe(false)
+    expect(t.requests.filter((r) => r.url.endsWith('settings.json'))).toHaveLength(1)
+  })
+
+  it('at the re-login with the stored token is the start\'s own business: nothing is said', async () => {
+    secure.setItem('norvel.token', TOKEN)
+    backend({ 'GET authenticated/users/self.json': () => Promise.reject(new HttpError('http', 401, {})) })
+    const expired = vi.fn()
+    appEvents.on('login-expired', expired)
+    await rejection(users.login())
+    expect(users.hasToken()).toBe(false)
+    expect(expired).not.toHaveBeenCalled()
+    expect(users.takeExpired()).toBe(false)
+  })
+})
+
+describe('the user record as it enters', () => {
+  it('counts members of unexpected types as absent and keeps the rest', () => {
+    const user = checkedUser({
+      username: { first: 'x' },
+      first_name: 7,
+      last_name: 'Sommer',
+      display_name: ['Sofia'],
+      video_bookmarks: { 0: { video_id: 1 } },
+      channel_bookmarks: 'none',
+      category_bookmarks: [null, 3, { category_id: 5 }],
+      scout_bookmarks: [{ scout_id: 2 }],
+      avatar_path_original: { url: 'x' },
+      device_count: [2],
+      settings: 'on',
+      menu_name: 'Sofias',
+    })
+    expect(user).toEqual({ last_name: 'Sommer', category_bookmarks: [{ category_id: 5 }], scout_bookmarks: [{ scout_id: 2 }] })
+  })
+
+  it('a login whose record has odd members succeeds with what is sound', async () => {
+    backend({ 'POST account/login.json': { data: { token: TOKEN, user: { username: 'alice', video_bookmarks: {}, first_name: null } } } })
+    await users.login({ username: 'alice', password: 'pw' })
+    expect(appValues.get('user')).toEqual({ username: 'alice' })
   })
 })

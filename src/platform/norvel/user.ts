@@ -57,13 +57,43 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+const TEXT_MEMBERS = ['username', 'first_name', 'last_name', 'display_name', 'registration_type', 'email'] as const
+const LIST_MEMBERS = ['video_bookmarks', 'channel_bookmarks', 'category_bookmarks', 'scout_bookmarks'] as const
+
+/**
+ * The user record as the app may rely on it: a member of an unexpected type
+ * counts as absent (a name that is no text, a list that is none, list entries
+ * that are no records, settings that are no object).
+ */
+export function checkedUser(given: Record<string, unknown>): UserRecord {
+  const user: Record<string, unknown> = { ...given }
+  for (const key of TEXT_MEMBERS) if (key in user && typeof user[key] !== 'string') delete user[key]
+  for (const key of LIST_MEMBERS) {
+    if (!(key in user)) continue
+    const list = user[key]
+    if (Array.isArray(list)) user[key] = list.filter(isRecord)
+    else delete user[key]
+  }
+  if ('avatar_path_original' in user && user.avatar_path_original !== null && typeof user.avatar_path_original !== 'string') {
+    delete user.avatar_path_original
+  }
+  if ('device_count' in user && typeof user.device_count !== 'number' && typeof user.device_count !== 'string') delete user.device_count
+  if ('settings' in user && !isRecord(user.settings)) delete user.settings
+  delete user.menu_name
+  return user as unknown as UserRecord
+}
+
 /** The user record of an answer `{data: {user}}`, else a malformed-answer error. */
 function userOf(body: unknown): UserRecord {
   const data = isRecord(body) ? body.data : undefined
   const user = isRecord(data) ? data.user : undefined
   if (!isRecord(user)) throw new HttpError('malformed', 200, {})
-  return user as unknown as UserRecord
+  return checkedUser(user)
 }
+
+/** The first retry of a user record that did not load after a re-login; each further one waits twice as long, up to the last. */
+export const RECORD_RETRY_FIRST_MS = 5000
+export const RECORD_RETRY_LAST_MS = 60000
 
 /**
  * The login and the user record. "Logged in" means a stored token and a user
@@ -80,17 +110,39 @@ export class NorvelUserService {
   private restoring: Promise<void> | null = null
   private restoreTried = false
   private restoreWaiters: Array<() => void> = []
+  /** The login is kept while its record is missing (a re-login the backend did not answer properly). */
+  private pending = false
+  private retry: ReturnType<typeof setTimeout> | undefined
+  private retryDelay = RECORD_RETRY_FIRST_MS
+  /** A re-login with the stored token is under way: a refusal then is the start's own business. */
+  private relogging = false
+  /** The backend refused the login while the app ran, and nobody has told the user yet. */
+  private expiredUntold = false
 
   constructor() {
     if (typeof window !== 'undefined') window.addEventListener('storage', this.onStorage)
+    authenticated.setRefusedHandler((token) => this.refused(token))
   }
 
   hasToken(): boolean {
     return session.token() !== null
   }
 
+  /** Logged in: a stored token, and its user record loaded in this run or still being retried. */
   isLoggedIn(): boolean {
-    return this.record !== null && this.hasToken()
+    return this.hasToken() && (this.record !== null || this.pending)
+  }
+
+  /** A login is kept while its user record is still missing. */
+  isPending(): boolean {
+    return this.pending && this.hasToken()
+  }
+
+  /** Whether the login expired while the app ran and the user has not been told; asking tells. */
+  takeExpired(): boolean {
+    const untold = this.expiredUntold
+    this.expiredUntold = false
+    return untold
   }
 
   /**
@@ -99,6 +151,7 @@ export class NorvelUserService {
    */
   async login(credentials?: LoginCredentials): Promise<void> {
     if (credentials === undefined && this.hasToken()) {
+      this.relogging = true
       const run = this.loginWith(undefined)
       const ended = run.then(
         () => {},
@@ -107,6 +160,7 @@ export class NorvelUserService {
       this.restoreTried = true
       this.restoring = ended
       void ended.then(() => {
+        this.relogging = false
         if (this.restoring === ended) this.restoring = null
         for (const fn of this.restoreWaiters.splice(0)) fn()
       })
@@ -130,7 +184,14 @@ export class NorvelUserService {
     const generation = ++this.generation
     if (credentials === undefined) {
       if (!this.hasToken()) throw new HttpError('http', 401, {}, 'no stored login')
-      await this.load(generation)
+      try {
+        await this.load(generation)
+      } catch (err) {
+        // Refused: the session has ended. Anything else (no answer, a server
+        // error, a broken record) keeps the login and tries again.
+        if (generation === this.generation && this.hasToken()) this.keepPending()
+        throw err
+      }
       if (generation !== this.generation) throw superseded()
     } else {
       const body =
@@ -253,6 +314,8 @@ export class NorvelUserService {
   reset(): void {
     this.endSession()
     this.reloading = false
+    this.relogging = false
+    this.expiredUntold = false
     this.restoring = null
     this.restoreTried = false
     for (const fn of this.restoreWaiters.splice(0)) fn()
@@ -263,10 +326,55 @@ export class NorvelUserService {
     this.loop = undefined
   }
 
+  /** The record is missing while the login is kept: say so and retry until it loads. */
+  private keepPending(): void {
+    if (!this.pending) {
+      this.pending = true
+      this.retryDelay = RECORD_RETRY_FIRST_MS
+      appValues.set('userPending', true)
+    }
+    this.startUpdateLoop()
+    this.scheduleRetry()
+  }
+
+  private scheduleRetry(): void {
+    clearTimeout(this.retry)
+    const generation = this.generation
+    this.retry = setTimeout(() => {
+      if (!this.pending || generation !== this.generation) return
+      this.load(generation).catch((err: unknown) => {
+        log.warn('[norvel] the user record is still missing', err)
+        if (this.pending && generation === this.generation) {
+          this.retryDelay = Math.min(this.retryDelay * 2, RECORD_RETRY_LAST_MS)
+          this.scheduleRetry()
+        }
+      })
+    }, this.retryDelay)
+  }
+
+  private endPending(): void {
+    clearTimeout(this.retry)
+    this.retry = undefined
+    if (!this.pending) return
+    this.pending = false
+    appValues.set('userPending', false)
+  }
+
+  /** The backend answered 401 to `token`: that login is over. */
+  private refused(token: string): void {
+    if (session.token() !== token) return
+    const quiet = this.relogging
+    this.endSession()
+    if (quiet) return
+    this.expiredUntold = true
+    appEvents.emit('login-expired', undefined)
+  }
+
   private endSession(): void {
     this.generation++
     session.forgetToken()
     this.stopUpdateLoop()
+    this.endPending()
     this.record = null
     appValues.set('user', null)
   }
@@ -304,6 +412,7 @@ export class NorvelUserService {
       }
     }
     this.record = user
+    this.endPending()
     appValues.set('user', user)
     appEvents.emit('user-updated', user)
     for (const change of changes) appEvents.emit('update-setting-from-backend', change)

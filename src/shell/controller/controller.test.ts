@@ -16,7 +16,7 @@ import ZelAppController, { MENU_BACKGROUND_DELAY_MS } from './controller'
 const h = vi.hoisted(() => {
   const log: string[] = []
   const usage = { starts: 3, minutes: 100 }
-  const toggles = { outcome: 'ok' as 'ok' | 'fail', sent: [] as Array<[string, unknown]> }
+  const toggles = { outcome: 'ok' as 'ok' | 'fail', sent: [] as Array<[string, unknown]>, stored: [] as Array<[string, unknown]> }
   const modal = { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) }
   const modalReady: { release: (() => void) | null } = { release: null }
   /** A service getter that logs the service's creation once. */
@@ -48,7 +48,11 @@ vi.mock('@/platform/norvel', () => ({
     getAppStartCount: () => h.usage.starts,
     getMinutesUsedDuration: () => h.usage.minutes,
   },
-  norvelUserService: { logout: vi.fn(() => new Promise(() => {})) },
+  norvelUserService: {
+    logout: vi.fn(() => new Promise(() => {})),
+    takeExpired: () => false,
+    updateUserInfoIfLoggedIn: vi.fn(async () => {}),
+  },
 }))
 vi.mock('@/modules/services/bookmark/bookmark.service', () => ({
   getZelBookmarkService: h.service('bookmark', {
@@ -56,6 +60,8 @@ vi.mock('@/modules/services/bookmark/bookmark.service', () => ({
     toggleCategoryBookmark: h.toggle('category'),
     toggleScoutBookmark: h.toggle('scout'),
     toggleChannelBookmark: h.toggle('channel'),
+    // what the user record reloaded after a failed toggle says
+    isBookmarked: (kind: string, id: unknown) => h.toggles.stored.some(([k, i]) => k === kind && i === id),
   }),
 }))
 vi.mock('@/modules/services/design/design.service', () => ({ getZelDesignService: h.service('design', {}) }))
@@ -79,6 +85,7 @@ vi.mock('@/modules/services/tracking/tracking.service', () => ({
 vi.mock('@/shell/overlays', () => ({
   loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
   sideMenu: { close: vi.fn(async () => true) },
+  showToast: vi.fn(async () => {}),
   createModal: vi.fn(async () => {
     h.log.push('modal created')
     if (h.modalReady.release === null) return h.modal
@@ -87,7 +94,7 @@ vi.mock('@/shell/overlays', () => ({
   }),
 }))
 
-const { loading, sideMenu } = await import('@/shell/overlays')
+const { loading, sideMenu, showToast } = await import('@/shell/overlays')
 const { norvelUserService } = await import('@/platform/norvel')
 
 let nav: ReturnType<typeof recordingNavigator>
@@ -103,6 +110,7 @@ beforeEach(() => {
   h.usage.minutes = 100
   h.toggles.outcome = 'ok'
   h.toggles.sent.length = 0
+  h.toggles.stored.length = 0
   h.modalReady.release = null
   vi.clearAllMocks()
   appValues.reset()
@@ -252,15 +260,21 @@ describe('bookmark toggles', () => {
     expect(hit.is_bookmarked).toBe(false)
   })
 
-  it.each(toggles)('%s that fails changes nothing and leaves the option buttons open', async (op) => {
+  it.each(toggles)('%s that fails reloads the user record, the star follows it, the failure is said', async (op, kind) => {
     const root = ZelAppController()
     appValues.set('user', user())
     const { closed } = sideMenuFixture(0)
     h.toggles.outcome = 'fail'
-    const hit = { id: 3, is_bookmarked: true }
+    const kept = { id: 3, is_bookmarked: true }
+    // the backend applied the second one before its answer was lost
+    h.toggles.stored.push([kind, 3], [kind, 4])
+    const applied = { id: 4, is_bookmarked: false }
 
-    await expect(root[op](hit)).resolves.toBeUndefined()
-    expect(hit.is_bookmarked).toBe(true)
+    await expect(root[op](kept)).resolves.toBeUndefined()
+    await expect(root[op](applied)).resolves.toBeUndefined()
+    expect(norvelUserService.updateUserInfoIfLoggedIn).toHaveBeenCalledTimes(2)
+    expect([kept.is_bookmarked, applied.is_bookmarked]).toEqual([true, true])
+    expect(showToast).toHaveBeenCalledTimes(2)
     expect(closed).not.toHaveBeenCalled()
   })
 })
@@ -276,7 +290,8 @@ describe('logout', () => {
     expect(sideMenu.close).toHaveBeenCalled()
     expect(norvelUserService.logout).toHaveBeenCalled()
     expect([picture.style.height, darkener.style.height]).toEqual(['655px', '655px'])
-    expect(nav.calls).toEqual([{ op: 'go', name: 'app.home', params: {}, options: undefined }])
+    // home as a new start of the history
+    expect(nav.calls).toEqual([{ op: 'go', name: 'app.home', params: {}, options: { historyRoot: true } }])
   })
 
   it('goes home when the framework logout fails', async () => {

@@ -1,13 +1,13 @@
 import { translate } from '@/i18n'
-import { START_STATE } from '@/routing'
-import { createModal, installRootApi, loading, navBar, rootApi, sideMenu, type RootApi } from '@/shell'
+import { START_STATE, setFailureRedirect } from '@/routing'
+import { createModal, installRootApi, loading, navBar, rootApi, showToast, sideMenu, type RootApi } from '@/shell'
 import { followScreenTitles } from '@/shell/navBar'
 import { closeOpenRows } from '@/ui/rowSwipe'
 import { reportLoadFailure } from '@/ui/usePagedList'
 import { getZelAdService } from '@/modules/services/ad/ad.service'
 import type { BookmarkHit, Id } from '@/records'
 import { getZelAvatarService } from '@/modules/services/avatar/avatar.service'
-import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
+import { getZelBookmarkService, type BookmarkKind } from '@/modules/services/bookmark/bookmark.service'
 import { getZelDesignService } from '@/modules/services/design/design.service'
 import { getZelResumeService } from '@/modules/services/resume/resume.service'
 import { getZelStageService } from '@/modules/services/stage/stage.service'
@@ -15,6 +15,7 @@ import { getZelStateService } from '@/modules/services/state/state.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { getZelUserService } from '@/modules/services/user/user.service'
 import { appEvents } from '@/platform/events'
+import { isLoginRefused } from '@/platform/http'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 import { norvelTrackingService, norvelUserService } from '@/platform/norvel'
@@ -38,6 +39,15 @@ const BROWSER_OPTIONS = 'location=yes,clearcache=yes,toolbar=yes'
 export type { BookmarkHit }
 
 type Toggle = (id: Id) => Promise<void>
+
+/** ms a notice about the account stays. */
+const ACCOUNT_NOTICE_MS = 4000
+
+function notice(key: string): void {
+  showToast({ message: translate(key), duration: ACCOUNT_NOTICE_MS, position: 'bottom' }).catch((err: unknown) =>
+    log.debug('[app] the notice could not be shown', err),
+  )
+}
 
 /** The root screen's fields beyond the operations: the menu opens only by its buttons. */
 export interface AppControllerFields extends RootApi {
@@ -98,9 +108,45 @@ export default function ZelAppController(): AppControllerFields {
   })
   // A screen that cannot open leaves the user where they were, and says so
   // (the start screen offers its own retry for the first screen).
-  appEvents.on('stateChangeError', ({ from }) => {
+  appEvents.on('stateChangeError', ({ from, error }) => {
     void loading.hide()
-    if (from && from.name !== START_STATE) reportLoadFailure()
+    if (!from || from.name === START_STATE) return
+    // A screen that needs a login, without one: no retry can open it.
+    if (isLoginRefused(error)) void navigator().go('app.user_login')
+    else reportLoadFailure()
+  })
+
+  // A login that the backend refuses while the app runs ends once: the user
+  // is told and the login screen opens (after a navigation under way).
+  let navigating = false
+  let toLogin = false
+  const openLogin = (): void => {
+    toLogin = false
+    if (navigator().current().name !== 'app.user_login') void navigator().go('app.user_login')
+  }
+  appEvents.on('stateChangeStart', () => (navigating = true))
+  appEvents.on('stateChangeSuccess', () => {
+    navigating = false
+    if (toLogin) openLogin()
+  })
+  appEvents.on('stateChangeError', () => (navigating = false))
+  // A screen that cannot open for want of a login leads to the login screen
+  // within the same navigation, so that the address follows.
+  setFailureRedirect((_screen, error) => {
+    if (!toLogin && !isLoginRefused(error)) return null
+    toLogin = false
+    return { name: 'app.user_login' }
+  })
+  const loginExpired = (): void => {
+    if (!norvelUserService.takeExpired()) return
+    notice('APP.ACCOUNT.EXPIRED')
+    toLogin = true
+    if (!navigating) openLogin()
+  }
+  appEvents.on('login-expired', loginExpired)
+  // A login kept whose record is still missing: said once each time it happens.
+  appValues.watch('userPending', (pending) => {
+    if (pending) notice('APP.ACCOUNT.PENDING')
   })
 
   // 6.-7.
@@ -108,7 +154,7 @@ export default function ZelAppController(): AppControllerFields {
   setTimeout(() => resizeMenuBackground(), MENU_BACKGROUND_DELAY_MS)
 
   // 8. The operations.
-  const toggle = (run: Toggle) => async (hit: BookmarkHit): Promise<void> => {
+  const toggle = (kind: BookmarkKind, run: Toggle) => async (hit: BookmarkHit): Promise<void> => {
     if (!appValues.get('user')) {
       await navigator().go('app.user_register')
       return
@@ -116,6 +162,15 @@ export default function ZelAppController(): AppControllerFields {
     try {
       await run(hit.id)
     } catch {
+      // The backend may have applied it all the same (an answer lost on the
+      // way): the user record tells, and the star follows it.
+      await norvelUserService.updateUserInfoIfLoggedIn().then(
+        () => {
+          if (appValues.get('user')) hit.is_bookmarked = bookmarks.isBookmarked(kind, hit.id)
+        },
+        (err: unknown) => log.debug('[app] the user record did not load after a failed bookmark', err),
+      )
+      if (appValues.get('user')) notice('APP.ACCOUNT.BOOKMARK_FAILED')
       return
     }
     hit.is_bookmarked = !hit.is_bookmarked
@@ -126,17 +181,18 @@ export default function ZelAppController(): AppControllerFields {
 
   const fields: AppControllerFields = {
     sideMenuDrag: false,
-    toggleVideoHitBookmark: toggle((id) => bookmarks.toggleVideoBookmark(id)),
-    toggleCategoryHitBookmark: toggle((id) => bookmarks.toggleCategoryBookmark(id)),
-    toggleScoutHitBookmark: toggle((id) => bookmarks.toggleScoutBookmark(id)),
-    toggleChannelHitBookmark: toggle((id) => bookmarks.toggleChannelBookmark(id)),
+    toggleVideoHitBookmark: toggle('video', (id) => bookmarks.toggleVideoBookmark(id)),
+    toggleCategoryHitBookmark: toggle('category', (id) => bookmarks.toggleCategoryBookmark(id)),
+    toggleScoutHitBookmark: toggle('scout', (id) => bookmarks.toggleScoutBookmark(id)),
+    toggleChannelHitBookmark: toggle('channel', (id) => bookmarks.toggleChannelBookmark(id)),
     tapAvatarPicture: () => avatar.tapAvatarPicture(),
     doRefresh: completeRefreshers,
     logout: () => {
       void sideMenu.close()
       norvelUserService.logout().catch((err: unknown) => log.warn('[app] logout failed', err))
       resizeMenuBackground()
-      void navigator().go('app.home')
+      // Home as the new start of the history: the user's screens are behind it.
+      void navigator().go('app.home', {}, { historyRoot: true })
     },
     myGoBack: () => navigator().back(),
     trackTeaser: (videoSlug: string) => tracking.trackTeaser(videoSlug),
@@ -157,6 +213,8 @@ export default function ZelAppController(): AppControllerFields {
   }
   installRootApi(fields)
   users.setUsersMenuName()
+  // A login refused before the root screen was there.
+  loginExpired()
 
   // 9.-10. The intro modal, built once with the root context.
   const tablet = appValues.get('isTablet') === true

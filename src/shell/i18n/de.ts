@@ -7,6 +7,13 @@ export default {
     LOAD_FAILED: 'Der Inhalt konnte nicht geladen werden.',
     // In place of a video player whose host does not answer.
     PLAYER_UNAVAILABLE: 'Das Video kann gerade nicht geladen werden. Bitte prüfe Deine Internet-Verbindung.',
+    // The account: a login that ended or cannot be loaded just now, a bookmark that could not be changed.
+    ACCOUNT: {
+      EXPIRED: 'Deine Anmeldung ist abgelaufen. Bitte melde Dich erneut an.',
+      PENDING: 'Dein Konto konnte gerade nicht geladen werden. Zelora versucht es weiter.',
+      PENDING_MENU: 'Dein Konto wird geladen …',
+      BOOKMARK_FAILED: 'Das Lesezeichen konnte nicht geändert werden. Hier siehst Du, was gerade gespeichert ist.',
+    },
     OCLOCK: 'Uhr',
     INTRO_TITLE: 'Hilfe',
     INTRO_TITLE_POPUP: 'Tour',

@@ -6,6 +6,12 @@ export default {
     // A refresh or a screen that could not load.
     LOAD_FAILED: 'The content could not be loaded.',
     PLAYER_UNAVAILABLE: 'The video cannot be loaded right now. Please check your internet connection.',
+    ACCOUNT: {
+      EXPIRED: 'Your login has expired. Please log in again.',
+      PENDING: 'Your account could not be loaded just now. Zelora keeps trying.',
+      PENDING_MENU: 'Loading your account …',
+      BOOKMARK_FAILED: 'The bookmark could not be changed. This is what is saved right now.',
+    },
     OCLOCK: "o'clock",
     INTRO_TITLE: 'Help',
     INTRO_TITLE_POPUP: 'Tour',

@@ -56,6 +56,8 @@ export const norvelFake = {
     getProperty: (key: string): unknown => properties.get(key),
   },
   norvelUserService: {
+    isPending: (): boolean => false,
+    isLoggedIn: (): boolean => false,
     getSetting: <T>(key: string, fallback: T): T => (settings.has(key) ? (settings.get(key) as T) : fallback),
   },
   norvelTrackingService: {

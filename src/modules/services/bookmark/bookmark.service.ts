@@ -1,6 +1,6 @@
 import { appEvents } from '@/platform/events'
 import { navigator } from '@/platform/navigation'
-import { norvelAuthenticatedRestClient } from '@/platform/norvel'
+import { norvelAuthenticatedRestClient, norvelUserService } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
 import type {
@@ -47,6 +47,11 @@ function idKey(id: Id): string {
 
 function user(): UserRecord | null {
   return appValues.get('user') ?? null
+}
+
+/** A user is logged in, also while the record of a kept login is still being loaded. */
+function loggedIn(): boolean {
+  return user() !== null || norvelUserService.isPending()
 }
 
 /**
@@ -150,7 +155,7 @@ export class ZelBookmarkService {
     indexScouts?: PageIndex,
     indexCategories?: PageIndex,
   ): Promise<Partial<BookmarkLists>> {
-    if (!user()) return {}
+    if (!loggedIn()) return {}
     let lists: BookmarkLists
     try {
       lists = await loadPayload<BookmarkLists>(

@@ -42,7 +42,7 @@ export default function ZelUserBookmarksController({ bookmarks }: UserBookmarksP
   const channels = ref(listed<ChannelRecord>(undefined))
   const categories = ref(listed<CategoryRecord>(undefined))
   const scouts = ref(listed<ScoutRecord>(undefined))
-  const guest = ref(!appValues.get('user'))
+  const guest = ref(!appValues.get('user') && appValues.get('userPending') !== true)
 
   function fillUpScopeVariables(lists: Partial<BookmarkLists>): void {
     videos.value = listed(lists.videos)

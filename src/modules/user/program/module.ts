@@ -1,3 +1,4 @@
+import { norvelUserService } from '@/platform/norvel'
 import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
 import type { ProgramPage } from '@/records'
@@ -24,6 +25,7 @@ export const userProgramScreen = defineScreen<UserProgramProps>()({
   params: noParams,
   template: 'modules/user/program/template',
   resolve: async () => ({ program: wellFormed(await getZelBookmarkService().program(), programShape) }),
+  available: () => norvelUserService.isLoggedIn(),
 })
 
 export const zelUserProgram = defineModule({

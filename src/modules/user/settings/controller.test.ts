@@ -134,6 +134,31 @@ describe('settings: saving', () => {
     expect(screen.profile.firstName).toBe('Nora')
   })
 
+  it('a save whose answer is lost shows what the reloaded record holds, not a failure', async () => {
+    change.mockRejectedValue(new HttpError('timeout', 0, {}))
+    vi.mocked(norvelUserService.updateUserInfoIfLoggedIn).mockImplementation(async () => {
+      appValues.set('user', { ...appValues.get('user')!, first_name: 'Nora' })
+    })
+    const { screen } = build()
+    screen.editName('firstName', 'Nora')
+    screen.editName('lastName', 'nicht gespeichert')
+    await screen.saveSettings()
+    expect(screen.saveFailed).toBe(false)
+    expect(screen.showSave).toBe(false)
+    expect(screen.profile.firstName).toBe('Nora')
+    expect(screen.profile.lastName).not.toBe('nicht gespeichert')
+  })
+
+  it('a save whose answer is lost, with the record not loading either, is a failure', async () => {
+    change.mockRejectedValue(new HttpError('timeout', 0, {}))
+    vi.mocked(norvelUserService.updateUserInfoIfLoggedIn).mockRejectedValue(new HttpError('timeout', 0, {}))
+    const { screen } = build()
+    screen.editName('firstName', 'Nora')
+    await screen.saveSettings()
+    expect(screen.saveFailed).toBe(true)
+    expect(screen.profile.firstName).toBe('Nora')
+  })
+
   it('a second tap while saving sends nothing more', async () => {
     let settle!: () => void
     change.mockImplementation(() => new Promise<void>((resolve) => (settle = resolve)))

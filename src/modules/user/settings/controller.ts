@@ -4,6 +4,7 @@ import { showToast } from '@/shell'
 import { reportLoadFailure } from '@/ui/usePagedList'
 import { getZelStateService } from '@/modules/services/state/state.service'
 import { appEvents } from '@/platform/events'
+import { isAnswerLost } from '@/platform/http'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
@@ -130,6 +131,10 @@ export default function ZelUserSettingsController(_props: UserSettingsProps) {
     try {
       await users.changeNamesAndCredentials(firstName, lastName, username, password)
     } catch (err) {
+      if (isAnswerLost(err) && (await showWhatIsStored())) {
+        saving.value = false
+        return
+      }
       const c = code(err)
       errorCode.value = c ?? false
       saveFailed.value = c === null || ![...USERNAME_CODES, ...PASSWORD_CODES].includes(c as never)
@@ -155,6 +160,27 @@ export default function ZelUserSettingsController(_props: UserSettingsProps) {
     } else {
       users.updateUserInfoIfLoggedIn().catch((err: unknown) => log.debug('[settings] user reload failed', err))
     }
+  }
+
+  /**
+   * A save whose answer did not arrive may have been carried out all the
+   * same: the record is loaded anew and the screen shows what the backend
+   * holds, and says so. False when the record does not load either.
+   */
+  async function showWhatIsStored(): Promise<boolean> {
+    try {
+      await users.updateUserInfoIfLoggedIn()
+    } catch (err) {
+      log.debug('[settings] the user record did not load after a lost answer', err)
+      return false
+    }
+    user.value = appValues.get('user') ?? null
+    showSave.value = false
+    errorCode.value = false
+    saveFailed.value = false
+    takeProfile(user.value)
+    void showToast({ message: translate('USER.SETTINGS.SAVE_ANSWER_LOST'), duration: 4000, position: 'bottom' })
+    return true
   }
 
   // Colour design: the radio shows the value at once; it applies once stored (or refused).

@@ -22,6 +22,7 @@ export default {
       SAVED: 'Deine Änderungen wurden gespeichert.',
       SAVING: 'Wird gespeichert …',
       SAVE_FAILED: 'Das Speichern ist fehlgeschlagen. Bitte prüfe Deine Eingaben und Deine Internet-Verbindung und versuche es noch einmal.',
+      SAVE_ANSWER_LOST: 'Die Antwort auf das Speichern kam nicht an. Hier siehst Du, was jetzt gespeichert ist.',
       GUEST: 'Melde Dich an, um Dein Profil und Dein Passwort zu ändern.',
       LOGIN: 'Anmelden',
       NOTIFICATIONS: {

@@ -22,6 +22,7 @@ export default {
       SAVED: 'Your changes have been saved.',
       SAVING: 'Saving …',
       SAVE_FAILED: 'Saving failed. Please check your entries and your internet connection and try again.',
+      SAVE_ANSWER_LOST: 'The answer to the save did not arrive. This is what is saved now.',
       GUEST: 'Log in to change your profile and password.',
       LOGIN: 'Log in',
       NOTIFICATIONS: {
