@@ -142,8 +142,8 @@ test.describe('starts', () => {
   async function recordScreens(page: Page): Promise<() => Promise<{ screens: string[]; hashes: string[]; homeLoads: number }>> {
     await page.addInitScript(() => {
       if (window !== window.top) return
-      const seen = ((window as unknown as { __screens: string[] }).__screens = [])
-      const hashes = ((window as unknown as { __hashes: string[] }).__hashes = [location.hash])
+      const seen: string[] = ((window as unknown as { __screens: string[] }).__screens = [])
+      const hashes: string[] = ((window as unknown as { __hashes: string[] }).__hashes = [location.hash])
       addEventListener('hashchange', () => hashes.push(location.hash))
       new MutationObserver((records) => {
         for (const r of records)
