@@ -5,7 +5,7 @@ import App from '@/App.vue'
 import { installI18n } from '@/i18n'
 import { installDisplayHelpers } from '@/modules/app/directives'
 import { zelApp } from '@/modules/app/module'
-import { loadingWidget, setModalContext } from '@/modules/app/framework/overlays'
+import { setModalContext } from '@/modules/app/framework/overlays'
 import { picturesIn } from '@/modules/app/framework/picturesIn'
 import { bootModules, installAppRouter, installedTemplates, ionicConfig, prefetchTemplates, uiSettings, START_STATE } from '@/modules/app/framework'
 import { appEvents } from '@/platform/events'
@@ -68,8 +68,6 @@ function prefetchScreensAfterFirstPaint(): void {
     off()
     clearTimeout(latest)
     void prefetchTemplates(installedTemplates(), uiSettings.templatesMaxPrefetch)
-    // The loading overlay of the next navigation.
-    void loadingWidget().catch(() => {})
   }
   // After the first screen's pictures, too (they are its largest paint), and
   // once the page is idle, so the fetch does not compete with the first

@@ -1,4 +1,5 @@
 import type { AppContext, Component } from 'vue'
+import { loadingController } from '@ionic/vue'
 import { translate } from '@/i18n'
 import { log } from '@/platform/log'
 import { focusToReturn, noteFocusBeforeBusy, noteMenuOpener, returnFocusTo } from './focusReturn'
@@ -6,9 +7,6 @@ import { menuWanted, wantMenu } from './menuState'
 
 /** Alert, action sheet, toast and modal: fetched on first use (no screen shows them at start). */
 const widgets = () => import('./overlayWidgets')
-
-/** The loading overlay's widget: fetched when it first shows (the first screen opens under the boot indicator). */
-export const loadingWidget = () => import('./loadingWidget')
 
 /** The app whose context a modal's component is built in. */
 let modalContext: AppContext | null = null
@@ -31,8 +29,7 @@ export const loading = (() => {
       if (overlay) return
       noteFocusBeforeBusy()
       // A dialog needs a name: screen readers announce it as the overlay appears.
-      const label = translate('APP.A11Y.LOADING')
-      overlay = loadingWidget().then(({ loadings }) => loadings().create({ spinner: 'crescent', cssClass: 'zel-loading', htmlAttributes: { 'aria-label': label } }))
+      overlay = loadingController.create({ spinner: 'crescent', cssClass: 'zel-loading', htmlAttributes: { 'aria-label': translate('APP.A11Y.LOADING') } })
       const mine = overlay
       const created = await mine
       if (overlay === mine) await created.present()
