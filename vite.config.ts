@@ -93,8 +93,40 @@ function associationFilesInBuild(): Plugin {
   }
 }
 
+/**
+ * Puts the entry's style sheet into the built document as a `<style>` element
+ * where its `<link>` stood: the first frame (the boot indicator, then the
+ * root screen and home) has its styles with the document, and no style sheet
+ * request holds up the first paint. The styles of the other screens come with
+ * their code. The document is sent `no-cache` with an `ETag`, so a returning
+ * user revalidates it instead of loading it again.
+ */
+function entryStylesInDocument(): Plugin {
+  return {
+    name: 'zel-entry-styles-in-document',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="(\/([^"]+\.css))"\s*\/?>/g, (tag, href: string, file: string) => {
+          const asset = bundle[file]
+          if (!asset || asset.type !== 'asset') return tag
+          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+          // The file stays: the screens' chunks that share code with the entry
+          // name it among the style sheets they need, and the loader skips a
+          // sheet that a stylesheet link of the document names already. A
+          // disabled link is that mark and is never fetched.
+          return `<style>${css.replaceAll('</style', '<\\/style')}</style>\n    <link rel="stylesheet" href="${href}" disabled />`
+        })
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), liveBackendInDocument(), contentPolicyInDocument(), associationFilesInBuild()],
+  plugins: [vue(), liveBackendInDocument(), entryStylesInDocument(), contentPolicyInDocument(), associationFilesInBuild()],
   define: {
     // vue-i18n: composition API only, no devtools in the build.
     __VUE_I18N_LEGACY_API__: 'false',

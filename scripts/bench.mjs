@@ -14,8 +14,9 @@
 //   - elements per row, and on a list that pages, objects per row and the
 //     longest task when a page of rows is appended,
 //   - whether the page enters the back/forward cache,
-//   - a Lighthouse mobile run (performance score, LCP, total blocking time)
-//     of the app and of the minimal page.
+//   - Lighthouse mobile runs (performance score, LCP, total blocking time)
+//     of four screens of the app (home, a video, the program guide, search),
+//     each opened at its own address, beside the minimal page.
 // It prints the figures, each target with "met" or "MISSED", a MISSED line
 // for each target missed; it exits 0 either way (it is a benchmark, not a
 // test) and non-zero only when it cannot measure.
@@ -45,7 +46,7 @@ const runs = count('BENCH_RUNS', 5)
 const earlyTrips = 5
 const trips = Math.max(earlyTrips, count('BENCH_TRIPS', 50))
 const tripRuns = count('BENCH_TRIP_RUNS', 1, 0)
-const lighthouseRuns = count('BENCH_LIGHTHOUSE_RUNS', 1, 0)
+const lighthouseRuns = count('BENCH_LIGHTHOUSE_RUNS', 3, 0)
 const cpuSlowdown = count('BENCH_CPU_SLOWDOWN', 4)
 const backendPort = count('ZEL_BENCH_BACKEND_PORT', 38787)
 const appPort = count('ZEL_BENCH_APP_PORT', 38100)
@@ -62,7 +63,7 @@ const listUrl = `${appOrigin}/#/app/guide/newest`
 const startCountKey = 'zel.norvel.tracking.app_starts'
 const returningStartCount = 10
 
-const targets = { paintRatio: 1.5, firstScreenJsKb: 120, objectGrowth: 0.02, lighthouseScore: 90, totalBlockingMs: 200, rowElements: 10, appendTaskMs: 200 }
+const targets = { paintRatio: 1.3, firstScreenJsKb: 120, objectGrowth: 0.02, lighthouseScore: 90, totalBlockingMs: 200, rowElements: 10, appendTaskMs: 200 }
 
 const sel = {
   home: '[data-test="home"]',
@@ -586,6 +587,14 @@ async function measureBfcache(executablePath) {
  * Lighthouse keeps the storage (it still starts with an empty HTTP cache:
  * nothing else of the origin has been fetched).
  */
+/** The largest paint's element as Lighthouse names it (its selector, and whether it was an image loaded lazily). */
+function lighthouseLcpElement(lhr) {
+  const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? []
+  const node = items.flatMap((i) => (i.type === 'table' ? i.items : [i])).find((i) => i.node)?.node
+  const lazy = (lhr.audits['lcp-lazy-loaded']?.score ?? 1) === 0
+  return node ? `${node.nodeLabel ?? ''} <${(node.snippet ?? '').slice(0, 80)}>${lazy ? ' (loaded lazily)' : ''}` : ''
+}
+
 async function lighthouseRun(executablePath, url, returning) {
   const profileDir = mkdtempSync(join(tmpdir(), 'zel-lighthouse-'))
   const flags = ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
@@ -614,6 +623,11 @@ async function lighthouseRun(executablePath, url, returning) {
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
       tbt: lhr.audits['total-blocking-time'].numericValue,
       fcp: lhr.audits['first-contentful-paint'].numericValue,
+      // What the largest paint was, and what Lighthouse blames for the time to it.
+      lcpElement: lighthouseLcpElement(lhr),
+      renderBlockingMs: lhr.audits['render-blocking-resources']?.numericValue ?? null,
+      unusedJsKb: (lhr.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0) / 1024,
+      longestTaskMs: Math.max(0, ...(lhr.audits['long-tasks']?.details?.items ?? []).map((t) => t.duration ?? 0)),
       warnings: lhr.runWarnings ?? [],
     }
   } finally {
@@ -622,22 +636,43 @@ async function lighthouseRun(executablePath, url, returning) {
   }
 }
 
+/** The screens Lighthouse measures, each opened at its own address; the video is the first highlight of home. */
+async function lighthouseScreens() {
+  let slug = ''
+  try {
+    const home = await (await fetch(homePayloadUrl)).json()
+    slug = home?.data?.home?.videos_highlights_of_the_day?.[0]?.slug ?? ''
+  } catch {
+    // no video: that screen is left out
+  }
+  return [
+    { key: 'home', label: 'home', url: `${appOrigin}/` },
+    ...(slug ? [{ key: 'video', label: 'a video', url: `${appOrigin}/#/app/guide/detail/${encodeURIComponent(slug)}` }] : []),
+    { key: 'guide', label: 'program guide', url: `${appOrigin}/#/app/guide` },
+    { key: 'search', label: 'search', url: `${appOrigin}/#/app/search` },
+  ]
+}
+
+/**
+ * BENCH_LIGHTHOUSE_RUNS rounds; each round measures the minimal page once and
+ * every screen of the app once, so that the screens of one round share the
+ * machine's load of that moment with the minimal page they are read against.
+ */
 async function measureLighthouse(executablePath) {
-  const app = []
+  const screens = await lighthouseScreens()
+  const app = Object.fromEntries(screens.map((s) => [s.key, []]))
   const minimal = []
   for (let run = 1; run <= lighthouseRuns; run++) {
     try {
       minimal.push(await lighthouseRun(executablePath, minimalUrl, false))
-      app.push(await lighthouseRun(executablePath, `${appOrigin}/`, true))
+      for (const screen of screens) app[screen.key].push(await lighthouseRun(executablePath, screen.url, true))
     } catch (error) {
-      return { app, minimal, error: error.message.split('\n')[0] }
+      return { screens, app, minimal, error: error.message.split('\n')[0] }
     }
-    console.log(
-      `Lighthouse ${run}/${lighthouseRuns}: app ${fmt(app.at(-1).score)} (LCP ${fmt(app.at(-1).lcp)} ms, TBT ${fmt(app.at(-1).tbt)} ms), ` +
-        `minimal ${fmt(minimal.at(-1).score)} (LCP ${fmt(minimal.at(-1).lcp)} ms, TBT ${fmt(minimal.at(-1).tbt)} ms)`,
-    )
+    const one = (r) => `${fmt(r.score)} (LCP ${fmt(r.lcp)} ms, TBT ${fmt(r.tbt)} ms)`
+    console.log(`Lighthouse ${run}/${lighthouseRuns}: minimal ${one(minimal.at(-1))}; ` + screens.map((s) => `${s.key} ${one(app[s.key].at(-1))}`).join('; '))
   }
-  return { app, minimal }
+  return { screens, app, minimal }
 }
 
 // ---------------------------------------------------------------- report
@@ -696,9 +731,9 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
         },
     bfcache,
     lighthouse: {
-      appScore: m(lh.app, (r) => r.score),
-      appLcp: m(lh.app, (r) => r.lcp),
-      appTbt: m(lh.app, (r) => r.tbt),
+      screens: Object.fromEntries(
+        lh.screens.map((s) => [s.key, { label: s.label, score: m(lh.app[s.key], (r) => r.score), lcp: m(lh.app[s.key], (r) => r.lcp), tbt: m(lh.app[s.key], (r) => r.tbt), runs: lh.app[s.key].length }]),
+      ),
       minimalScore: m(lh.minimal, (r) => r.score),
       minimalLcp: m(lh.minimal, (r) => r.lcp),
       minimalTbt: m(lh.minimal, (r) => r.tbt),
@@ -726,16 +761,22 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
     ...(fig.append.skipped
       ? []
       : [{ name: `appending a page of rows: no task over ${targets.appendTaskMs} ms`, ok: fig.append.longestTask <= targets.appendTaskMs, got: fig.append.longestTask > 0 ? `${fmt(fig.append.longestTask)} ms` : 'under 50 ms' }]),
-    {
-      name: `Lighthouse mobile performance at least ${targets.lighthouseScore}`,
-      ok: !lhSkipped && fig.lighthouse.appScore >= targets.lighthouseScore,
-      got: lhSkipped ?? fmt(fig.lighthouse.appScore),
-    },
-    {
-      name: `Lighthouse total blocking time under ${targets.totalBlockingMs} ms`,
-      ok: !lhSkipped && fig.lighthouse.appTbt < targets.totalBlockingMs,
-      got: lhSkipped ?? `${fmt(fig.lighthouse.appTbt)} ms`,
-    },
+    ...lh.screens.flatMap((screen) => {
+      const f = fig.lighthouse.screens[screen.key]
+      const missing = lhSkipped ?? (f.runs === 0 ? 'not measured' : null)
+      return [
+        {
+          name: `Lighthouse mobile performance at least ${targets.lighthouseScore}, ${screen.label}`,
+          ok: !missing && f.score >= targets.lighthouseScore,
+          got: missing ?? fmt(f.score),
+        },
+        {
+          name: `Lighthouse total blocking time under ${targets.totalBlockingMs} ms, ${screen.label}`,
+          ok: !missing && f.tbt < targets.totalBlockingMs,
+          got: missing ?? `${fmt(f.tbt)} ms`,
+        },
+      ]
+    }),
     ...(tripRuns === 0
       ? []
       : ['phone', 'tablet'].map((p) => ({
@@ -789,8 +830,20 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
     `back/forward cache                  ${bfcache.restored ? 'the page is restored from it' : `not restored: ${bfcache.reasons.join(', ') || 'no reason given'}`}`,
     lhSkipped
       ? `Lighthouse mobile                   ${lhSkipped}`
-      : `Lighthouse mobile (median of ${lighthouseRuns}):    app score ${fmt(L.appScore)}, LCP ${fmt(L.appLcp)} ms, TBT ${fmt(L.appTbt)} ms; ` +
-        `minimal score ${fmt(L.minimalScore)}, LCP ${fmt(L.minimalLcp)} ms, TBT ${fmt(L.minimalTbt)} ms`,
+      : [
+          `Lighthouse mobile, median of ${lighthouseRuns} (score, LCP ms, TBT ms; each screen at its own address, beside the minimal home page):`,
+          ...lh.screens.map((s) => {
+            const f = L.screens[s.key]
+            return `  ${s.label.padEnd(14)} ${fmt(f.score).padStart(4)} ${fmt(f.lcp).padStart(7)} ${fmt(f.tbt).padStart(6)}   LCP ${fmt(f.lcp / L.minimalLcp, 2)}× the minimal page's`
+          }),
+          `  ${'minimal page'.padEnd(14)} ${fmt(L.minimalScore).padStart(4)} ${fmt(L.minimalLcp).padStart(7)} ${fmt(L.minimalTbt).padStart(6)}`,
+          ...lh.screens.map((s) => {
+            const last = lh.app[s.key].at(-1)
+            return last
+              ? `  ${s.label}: largest paint ${last.lcpElement || '–'}; render-blocking ${fmt(last.renderBlockingMs)} ms, unused JS ${fmt(last.unusedJsKb)} KiB, longest task ${fmt(last.longestTaskMs)} ms`
+              : `  ${s.label}: not measured`
+          }),
+        ].join('\n'),
     `largest paint was                    app: ${lcpOf(app)}; minimal: ${lcpOf(minimal)}`,
     `largest first-screen scripts         ${largest.join(', ')}`,
     '',
@@ -856,7 +909,7 @@ async function main() {
     await browser.close()
   }
   measured.bfcache = await measureBfcache(executablePath)
-  measured.lh = lighthouseRuns > 0 ? await measureLighthouse(executablePath) : { app: [], minimal: [] }
+  measured.lh = lighthouseRuns > 0 ? await measureLighthouse(executablePath) : { screens: [], app: {}, minimal: [] }
   report(measured)
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
 }

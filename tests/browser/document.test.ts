@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test'
-import { backendUrl, expect, test } from './support'
+import { asReturningUser, backendUrl, expect, test } from './support'
+import { samples } from './samples'
 
 const HOME_URL = `${backendUrl}/api/v1.0/mobile/home.json`
 
@@ -50,6 +51,54 @@ test.describe('the document', () => {
         return { home: home?.startTime, mainLoaded: main?.responseEnd }
       })
       expect(timing.home).toBeLessThan(timing.mainLoaded!)
+    })
+  }
+
+  test('brings the first frame’s styles itself: no style sheet holds up the first paint', async ({ page }) => {
+    const sent = await (await page.request.get('/')).text()
+    // The one stylesheet link left is a disabled mark (never fetched) for the screens' code loader.
+    expect([...sent.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)].map(([tag]) => tag).filter((tag) => !/\sdisabled\b/.test(tag))).toEqual([])
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
+    const styles = await page.evaluate(() => ({
+      // Ionic's structure rules and the theme's are in the document's own style elements.
+      inline: [...document.head.querySelectorAll('style')].some((s) => s.textContent!.includes('.ion-page') && s.textContent!.includes('--zel-accent')),
+      markFetched: performance.getEntriesByType('resource').some((e) => /\/assets\/index-[^/]+\.css$/.test(e.name)),
+    }))
+    expect(styles).toEqual({ inline: true, markFetched: false })
+  })
+
+  // Each first screen, opened at its own address: the pictures in view load at
+  // once (none lazily), and the largest of them is asked for first.
+  const firstScreens: Array<[string, (s: Awaited<ReturnType<typeof samples>>) => string, string, boolean]> = [
+    ['home', () => '/', '[data-test="home"] [data-test="video-row"] img', true],
+    ['a video', (s) => `/#/app/guide/detail/${s.video}`, '.featured-image img', true],
+    ['the program guide', () => '/#/app/guide', '[data-test="guide-list"] [data-test="video-row"] img', false],
+  ]
+  for (const [what, address, picture, largestFirst] of firstScreens) {
+    test(`${what}: no picture in view loads lazily${largestFirst ? '; the largest is asked for first' : ''}`, async ({ page }) => {
+      await asReturningUser(page)
+      await page.goto(address(await samples()))
+      await expect(page.locator(picture).first()).toBeAttached({ timeout: 15_000 })
+      await page.waitForTimeout(500)
+      const inView = await page.evaluate(() =>
+        [...document.querySelectorAll('img')]
+          .filter((img) => {
+            const r = img.getBoundingClientRect()
+            return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0 && !img.closest('[class*="-leave-"]')
+          })
+          .map((img) => {
+            const r = img.getBoundingClientRect()
+            // the part in view
+            const area = (Math.min(r.right, innerWidth) - Math.max(r.left, 0)) * (Math.min(r.bottom, innerHeight) - Math.max(r.top, 0))
+            return { src: img.currentSrc || img.src, lazy: img.loading === 'lazy', high: img.fetchPriority === 'high', area }
+          }),
+      )
+      expect(inView.length).toBeGreaterThan(0)
+      expect(inView.filter((p) => p.lazy)).toEqual([])
+      if (largestFirst) {
+        const largest = Math.max(...inView.map((p) => p.area))
+        expect(inView.filter((p) => p.area === largest).some((p) => p.high), JSON.stringify(inView)).toBe(true)
+      }
     })
   }
 

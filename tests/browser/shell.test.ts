@@ -138,6 +138,65 @@ test.describe('starts', () => {
     await expect(backButton(page)).toHaveCount(0)
   })
 
+  /** Records each screen put into the page and each address the page shows, from before the app runs. */
+  async function recordScreens(page: Page): Promise<() => Promise<{ screens: string[]; hashes: string[]; homeLoads: number }>> {
+    await page.addInitScript(() => {
+      if (window !== window.top) return
+      const seen: string[] = ((window as unknown as { __screens: string[] }).__screens = [])
+      const hashes: string[] = ((window as unknown as { __hashes: string[] }).__hashes = [location.hash])
+      addEventListener('hashchange', () => hashes.push(location.hash))
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const node of r.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue
+            for (const el of [node, ...node.querySelectorAll('.zel-view')]) {
+              const state = [...el.classList].find((c) => c.startsWith('zel-state-'))
+              if (state) seen.push(state.slice('zel-state-'.length))
+            }
+          }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    let homeLoads = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/mobile/home.json')) homeLoads++
+    })
+    return async () => ({
+      ...(await page.evaluate(() => ({ screens: (window as unknown as { __screens: string[] }).__screens, hashes: (window as unknown as { __hashes: string[] }).__hashes }))),
+      homeLoads,
+    })
+  }
+
+  test('a later start at the home address shows home once: no way through the start screen, one home load', async ({ page }) => {
+    const seen = await recordScreens(page)
+    await asReturningUser(page)
+    await page.goto('/#/app/home')
+    await expect(screenOf(page, 'app.home').locator('[data-test="video-row"]').first()).toBeVisible({ timeout: 15_000 })
+    await expect(overlay(page)).toHaveCount(0)
+    await page.waitForTimeout(800)
+    expect(await seen()).toEqual({ screens: ['app-home'], hashes: ['#/app/home'], homeLoads: 1 })
+    await expect(backButton(page)).toHaveCount(0)
+  })
+
+  test('a later start at the home address with a stored login: home stays in view and loads again for the user once the re-login is in', async ({ page }) => {
+    await asLoggedIn(page)
+    const self = await holdRequests(page, '**/authenticated/users/self.json*')
+    const seen = await recordScreens(page)
+    await asReturningUser(page)
+    await page.goto('/#/app/home')
+    await expect(screenOf(page, 'app.home').locator('[data-test="video-row"]').first()).toBeVisible({ timeout: 15_000 })
+    await expect.poll(self.held).toBeGreaterThan(0)
+    // Home is in view while the re-login runs, with no overlay over it.
+    await expect(overlay(page)).toHaveCount(0)
+    self.release()
+    await expect.poll(async () => (await seen()).homeLoads).toBe(2)
+    await expect(overlay(page)).toHaveCount(0)
+    const after = await seen()
+    expect(after.screens.filter((s) => s !== 'app-home')).toEqual([])
+    expect(after.hashes).toEqual(['#/app/home'])
+    await openMenu(page)
+    await expect(page.locator('[data-test="menu-logout"]')).toBeVisible()
+  })
+
   // How the backend answers the re-login, and whether the user is logged in afterwards.
   const RELOGINS: Array<[string, number, boolean]> = [
     ['succeeds', 200, true],

@@ -41,6 +41,7 @@ const h = vi.hoisted(() => {
 afterAll(() => new Promise((done) => setTimeout(done, MENU_BACKGROUND_DELAY_MS + 100)))
 
 vi.mock('@/ui/rowSwipe', () => ({ closeOpenRows: vi.fn() }))
+vi.mock('./launchInPlace', () => ({ stayAtLaunchScreen: () => h.log.push('stay at the launch screen') }))
 vi.mock('@/shell/layout/IntroModal.vue', () => ({ default: { name: 'IntroModalStub' } }))
 
 vi.mock('@/platform/norvel', () => ({
@@ -164,6 +165,24 @@ describe('creation', () => {
     ZelAppController()
     expect(appValues.get('firstStart')).toBe(firstStart)
     expect(nav.calls[0]).toMatchObject({ op: 'go', name: state })
+  })
+
+  it.each([
+    ['opened at home', 'app.home', 3, null],
+    ['opened at another screen', 'app.guide_categories', 3, null],
+    ['opened at home on a first start', 'app.home', 1, 'app.tour_player'],
+    ['opened at the start screen', 'app.start', 3, 'app.start'],
+  ])('%s: %s stays or the first screen opens', (_what, opened, starts, state) => {
+    h.usage.starts = starts
+    nav.state.name = opened
+    ZelAppController()
+    if (state === null) {
+      expect(nav.calls).toEqual([])
+      expect(h.log).toContain('stay at the launch screen')
+    } else {
+      expect(nav.calls[0]).toMatchObject({ op: 'go', name: state })
+      expect(h.log).not.toContain('stay at the launch screen')
+    }
   })
 
   it('shows the loading overlay from the start of every state change until it succeeds or fails', () => {

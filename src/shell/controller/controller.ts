@@ -23,6 +23,7 @@ import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 import { hideBootIndicator } from '@/platform/bootIndicator'
 import { IntroModal } from './introModal'
+import { stayAtLaunchScreen } from './launchInPlace'
 import { introPlayerMarkup } from './introPlayer'
 import { resizeMenuBackground } from './menuBackground'
 import { outsideAddress } from './outsideAddress'
@@ -84,11 +85,14 @@ export default function ZelAppController(): AppControllerFields {
   const resume = getZelResumeService()
   const tracking = getZelTrackingService()
 
-  // 1. The first screen: the tour on a first start, else the start screen.
+  // 1. The first screen: the tour on a first start; else the screen of the
+  // launch address when it has opened already, or the start screen, which
+  // opens the launch address (or home) once the login is restored.
   const firstStart = norvelTrackingService.getAppStartCount() <= 1
   appValues.set('firstStart', firstStart)
-  // It takes the place of a launch address, which the start screen opens later.
-  void navigator().go(firstStart ? 'app.tour_player' : 'app.start', {}, { replace: true })
+  const opened = navigator().current().name
+  if (!firstStart && opened !== '' && opened !== START_STATE) stayAtLaunchScreen()
+  else void navigator().go(firstStart ? 'app.tour_player' : 'app.start', {}, { replace: true })
 
   // 2.-3. The intro icon; a user on more than one device has seen the app before.
   getZelStateService().showIntroIcon()
