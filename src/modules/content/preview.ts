@@ -1,3 +1,5 @@
+import { shallowRef, type ShallowRef } from 'vue'
+
 /** Whether a screen shows an unpublished version: `published` false. */
 export function isPreview(params: object): boolean {
   return 'published' in params && params.published === false
@@ -26,4 +28,21 @@ export function latestOnly() {
     apply(value)
     return true
   }
+}
+
+/**
+ * An article's record and its pull-to-refresh: `load` is asked with the
+ * preview values of `params`, only the latest answer is taken, and a failure
+ * leaves the record as it is and rejects.
+ */
+export function refreshedRecord<R>(initial: R, params: object, load: (published: boolean, timeStamp: number) => Promise<R>) {
+  const record = shallowRef(initial) as ShallowRef<R>
+  const latest = latestOnly()
+
+  async function doRefresh(): Promise<void> {
+    const { published, timeStamp } = refreshPreviewValues(params)
+    await latest(() => load(published, timeStamp), (next) => (record.value = next))
+  }
+
+  return { record, doRefresh }
 }

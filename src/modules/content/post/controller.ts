@@ -1,7 +1,7 @@
-import { computed, shallowRef, type UnwrapNestedRefs } from 'vue'
+import { computed, type UnwrapNestedRefs } from 'vue'
 import { getZelContentService } from '@/modules/services/content/content.service'
 import type { BlogPost } from '@/records'
-import { latestOnly, refreshPreviewValues } from '../preview'
+import { refreshedRecord } from '../preview'
 import type { ContentPostProps } from './module'
 
 /** The author's name as the backend gives it, or '' when it names none. */
@@ -12,14 +12,9 @@ export function authorName(post: BlogPost): string {
 
 /** One blog post: title, author and date, and the content. */
 export default function ZelContentPostController({ post, params }: ContentPostProps) {
-  const record = shallowRef<BlogPost>(post)
-  const latest = latestOnly()
-
-  /** Loads the post again; a failure leaves it as it is and rejects. */
-  async function doRefresh(): Promise<void> {
-    const { published, timeStamp } = refreshPreviewValues(params)
-    await latest(() => getZelContentService().findBlogPostBySlug(params.slug, published, timeStamp), (next) => (record.value = next))
-  }
+  const { record, doRefresh } = refreshedRecord(post, params, (published, timeStamp) =>
+    getZelContentService().findBlogPostBySlug(params.slug, published, timeStamp),
+  )
 
   return {
     post: record,
