@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createBackend } from './server'
-import { SAMPLE_SOCIAL_USER } from './social'
+import { SAMPLE_SOCIAL_SECRET, SAMPLE_SOCIAL_USER } from './social'
 
 const NOW = new Date('2025-03-14T12:00:00Z')
 const API = '/api/v1.0/'
@@ -11,7 +11,7 @@ const APP_ID = '1538427609135142'
 let app: FastifyInstance
 
 beforeEach(() => {
-  app = createBackend({ seed: 7, now: NOW })
+  app = createBackend({ seed: 7, now: NOW, control: true })
 })
 
 afterEach(async () => {
@@ -38,9 +38,19 @@ async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body
 
 const jpeg = (bytes: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(bytes - 4)])
 
-/** The social network's dialog: a token for the given user (the sample user when none), for `appId`. */
-async function authorise(profile?: object, appId = APP_ID): Promise<{ userID: string; accessToken: string }> {
-  const { status, json } = await call('POST', '/social/v1/dialog', { app_id: appId, ...(profile ? { profile } : {}) })
+/**
+ * The social network's dialog: a token for `appId` and the given user, whom
+ * the network learns first with a secret of its own (the sample user, with
+ * the sample secret, when none).
+ */
+async function authorise(profile?: { id: string; [field: string]: unknown }, appId = APP_ID): Promise<{ userID: string; accessToken: string }> {
+  let body: object = { app_id: appId, secret: SAMPLE_SOCIAL_SECRET }
+  if (profile) {
+    const secret = `geheim-${profile.id}`
+    expect((await call('POST', '/__control/social-users', { profile, secret })).status).toBe(200)
+    body = { app_id: appId, user_id: profile.id, secret }
+  }
+  const { status, json } = await call('POST', '/social/v1/dialog', body)
   expect(status).toBe(200)
   return json.authResponse
 }
@@ -144,9 +154,47 @@ describe('the social network stand-in', () => {
 
   it.each([
     ['no application id', {}],
-    ['a profile without a numeric id', { app_id: APP_ID, profile: { id: '../x' } }],
+    ['a user id that is no number', { app_id: APP_ID, user_id: '../x', secret: SAMPLE_SOCIAL_SECRET }],
+    ['a user id that is no text', { app_id: APP_ID, user_id: 10215598324017, secret: SAMPLE_SOCIAL_SECRET }],
   ])('refuses a dialog with %s', async (_name, body) => {
     expect((await call('POST', '/social/v1/dialog', body)).status).toBe(400)
+  })
+
+  it.each([
+    ['no secret', { app_id: APP_ID }],
+    ['an empty secret', { app_id: APP_ID, secret: '' }],
+    ['a wrong secret', { app_id: APP_ID, secret: 'sofia-sommer-43' }],
+    ['the secret as a number', { app_id: APP_ID, secret: 42 }],
+    ["another user's secret", { app_id: APP_ID, user_id: '4711', secret: SAMPLE_SOCIAL_SECRET }],
+    ['a user the network does not know', { app_id: APP_ID, user_id: '999', secret: SAMPLE_SOCIAL_SECRET }],
+    ['only a profile, as anyone could send', { app_id: APP_ID, profile: { id: SAMPLE_SOCIAL_USER.id } }],
+  ])('issues no token for %s, so nobody signs in', async (_name, body) => {
+    await call('POST', '/__control/social-users', { profile: { id: '4711' }, secret: 'geheim-4711' })
+    const { status, json } = await call('POST', '/social/v1/dialog', body)
+    expect(status).toBe(401)
+    expect(JSON.stringify(json)).not.toMatch(/accessToken|sn\./)
+  })
+
+  it('issues a token to a user who gives their own secret, for that user only', async () => {
+    await call('POST', '/__control/social-users', { profile: { id: '4711', first_name: 'Ole' }, secret: 'geheim-4711' })
+    const { status, json } = await call('POST', '/social/v1/dialog', { app_id: APP_ID, user_id: '4711', secret: 'geheim-4711' })
+    expect(status).toBe(200)
+    expect(json.authResponse.userID).toBe('4711')
+    const me = await app.inject({ url: '/social/v1/me?fields=first_name', headers: { authorization: `Bearer ${json.authResponse.accessToken}` } })
+    expect(JSON.parse(me.body)).toEqual({ id: '4711', first_name: 'Ole' })
+    // Only the sample user is left after a reset.
+    await call('POST', '/__control/reset')
+    expect((await call('POST', '/social/v1/dialog', { app_id: APP_ID, user_id: '4711', secret: 'geheim-4711' })).status).toBe(401)
+    expect((await call('POST', '/social/v1/dialog', { app_id: APP_ID, secret: SAMPLE_SOCIAL_SECRET })).status).toBe(200)
+  })
+
+  it.each([
+    ['no profile', { secret: 'geheim-12345' }],
+    ['a profile without a numeric id', { profile: { id: '../x' }, secret: 'geheim-12345' }],
+    ['no secret', { profile: { id: '12345' } }],
+    ['a short secret', { profile: { id: '12345' }, secret: 'kurz' }],
+  ])('the test control refuses a network user with %s', async (_name, body) => {
+    expect((await call('POST', '/__control/social-users', body)).status).toBe(400)
   })
 
   it('forgets its tokens at the test reset', async () => {

@@ -44,6 +44,8 @@ export interface Video {
   sponsorName: string | null
   published: boolean
   recommended: boolean
+  /** How often it was watched: the order of the popular list. */
+  views: number
 }
 
 export interface Post {
@@ -376,6 +378,7 @@ export function createCatalogue(seed: number, now: Date): Catalogue {
           sponsorName: null,
           published: true,
           recommended: random() < 0.3,
+          views: 0,
         })
       }
     })
@@ -397,6 +400,13 @@ export function createCatalogue(seed: number, now: Date): Catalogue {
   }
   // The highlights of the day are the most recent recommended videos.
   for (const v of past.slice(0, 12)) if (v.published) v.recommended = true
+  // View counts from a generator of their own, so that the rest of the
+  // catalogue stays what this seed always gave; older videos had longer to gather views.
+  const viewsRandom = seededRandom(seed ^ 0x5eed)
+  for (const v of videos) {
+    const ageDays = Math.max(0, (now.getTime() - v.viewDate.getTime()) / 86_400_000)
+    v.views = Math.floor(viewsRandom() * 40_000 * (1 + Math.min(ageDays, 10) / 5))
+  }
 
   const publishedPast = past.filter((v) => v.published)
   const posts = createPosts(publishedPast, now)

@@ -10,6 +10,7 @@ import { AccountStore, type Account, type BookmarkKind } from './accounts'
 import { createCatalogue, type Catalogue, type Category, type Channel, type Scout, type Video } from './catalogue'
 import { FaultTable, type Fault } from './faults'
 import { createRecords, paged, type Records } from './records'
+import { appOriginsFrom } from './origins'
 import { DEFAULT_SOCIAL_APP_ID, SocialNetwork } from './social'
 
 export interface BackendOptions {
@@ -17,8 +18,13 @@ export interface BackendOptions {
   seed?: number
   /** The clock the programme dates are spread around. */
   now?: Date
-  /** The test-only control endpoints; on unless false. */
+  /** The test-only control endpoints ("/__control/"): off unless true. */
   control?: boolean
+  /**
+   * The origins whose pages may read answers across origins (the app's own);
+   * by default those of the app's default ports, see `origins.ts`.
+   */
+  appOrigins?: string[]
   /** Faults in force from the start. */
   faults?: Fault[]
   /** Origin put before picture addresses; by default the one the client used (its Host header). */
@@ -136,6 +142,8 @@ export function createContext(options: BackendOptions) {
   const published = catalogue.videos.filter((v) => v.published)
   const aired = published.filter((v) => v.viewDate.getTime() <= now)
   const recommended = aired.filter((v) => v.recommended)
+  /** The popular videos: the recommended ones, most watched first (ties by id), an order of their own. */
+  const popular = [...recommended].sort((a, b) => b.views - a.views || a.id - b.id)
   const visible = (v: Video, preview: boolean) => v.published || preview
   const ofCategory = (c: Category) => published.filter((v) => v.category === c)
   const ofChannel = (c: Channel, preview: boolean) => catalogue.videos.filter((v) => v.channel === c && visible(v, preview))
@@ -164,6 +172,8 @@ export function createContext(options: BackendOptions) {
 
   const ctx = {
     options,
+    /** The origins that get `Access-Control-Allow-Origin`. */
+    appOrigins: new Set(options.appOrigins ?? appOriginsFrom()),
     catalogue,
     now,
     categoriesById,
@@ -180,6 +190,7 @@ export function createContext(options: BackendOptions) {
     published,
     aired,
     recommended,
+    popular,
     visible,
     ofCategory,
     ofChannel,

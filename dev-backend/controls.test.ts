@@ -11,7 +11,7 @@ const NOW = new Date('2025-03-14T12:00:00Z')
 let app: FastifyInstance
 
 function start(options: BackendOptions = {}) {
-  app = createBackend({ seed: 7, now: NOW, ...options })
+  app = createBackend({ seed: 7, now: NOW, control: true, ...options })
   return app
 }
 
@@ -70,7 +70,6 @@ describe('faults over the API', () => {
     const failed = await app.inject({ url: HOME })
     expect(failed.statusCode).toBe(500)
     expect(failed.json().data.code).toBe(500)
-    expect(failed.headers['access-control-allow-origin']).toBe('*')
     expect((await app.inject({ url: '/api/v1.0/mobile/guide.json' })).statusCode).toBe(200)
     expect((await app.inject({ url: HOME })).statusCode).toBe(200)
   })
@@ -170,13 +169,18 @@ describe('controls', () => {
     ])
   })
 
-  it('has no controls when they are switched off', async () => {
+  it.each([
+    ['unless asked for', {}],
+    ['when switched off', { control: false }],
+  ])('has no controls %s', async (_name, options) => {
     await app.close()
-    start({ control: false })
-    for (const url of ['/__control/faults', '/__control/reset', '/__control/ads']) {
+    app = createBackend({ seed: 7, now: NOW, ...options })
+    for (const url of ['/__control/faults', '/__control/reset', '/__control/ads', '/__control/social-users']) {
       expect((await post(url, { match: '*', mode: 'fail' })).statusCode, url).toBe(404)
     }
-    expect((await app.inject({ url: '/__control/requests' })).statusCode).toBe(404)
+    for (const url of ['/__control/requests', '/__control/password-resets', '/__control/faults']) {
+      expect((await app.inject({ url })).statusCode, url).toBe(404)
+    }
     expect((await app.inject({ url: HOME })).statusCode).toBe(200)
   })
 })

@@ -1,5 +1,6 @@
 /**
- * What every request goes through: cross-origin headers, the request log
+ * What every request goes through: cross-origin headers (for the app's own
+ * origins only), the request log
  * (never a secret query value), the injected faults, the preflight answer and
  * the error envelope.
  */
@@ -17,11 +18,19 @@ declare module 'fastify' {
 /** Query keys that are never written to the request log. */
 export const SECRET_KEY = /pass|token|secret|auth/i
 
+/** The request's Origin when it is one of the app's, else undefined. */
+export function allowedOrigin(ctx: BackendContext, origin: string | string[] | undefined): string | undefined {
+  return typeof origin === 'string' && ctx.appOrigins.has(origin) ? origin : undefined
+}
+
 export function registerHooks(app: FastifyInstance, ctx: BackendContext): void {
   app.decorateRequest('fault', null)
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*')
+    // Only the app's own pages may read an answer from another origin.
+    const allowed = allowedOrigin(ctx, request.headers.origin)
+    if (allowed !== undefined) reply.header('Access-Control-Allow-Origin', allowed)
+    reply.header('Vary', 'Origin')
     const path = rawPath(request)
     if (request.method === 'OPTIONS' || path.startsWith('/__control/')) return
     if (path.startsWith('/api/') || path.startsWith('/social/')) {
@@ -46,7 +55,8 @@ export function registerHooks(app: FastifyInstance, ctx: BackendContext): void {
         reply.raw.writeHead(200, {
           'Content-Type': 'application/json; charset=utf-8',
           'Content-Length': '4096',
-          'Access-Control-Allow-Origin': '*',
+          ...(allowed === undefined ? {} : { 'Access-Control-Allow-Origin': allowed }),
+          Vary: 'Origin',
         })
         reply.raw.write('{"data":{"', () => request.raw.socket.destroy())
         return reply

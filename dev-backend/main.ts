@@ -1,10 +1,14 @@
 /**
  * Starts the local backend (a development server only: accounts live in
- * memory, and the control endpoints let anyone inject faults).
+ * memory; the test control endpoints, when switched on, let anyone inject
+ * faults and read the password resets).
  *
  *   ZEL_BACKEND_PORT      port, default 8787
  *   ZEL_BACKEND_HOST      address to listen on, default 127.0.0.1
- *   ZEL_BACKEND_CONTROL   "0" switches the test control endpoints off
+ *   ZEL_BACKEND_CONTROL   "1" switches the test control endpoints on (the browser tests do); off otherwise
+ *   ZEL_BACKEND_APP_ORIGINS  origins, separated by commas, whose pages may read answers across origins;
+ *                         default http://127.0.0.1 and http://localhost on the app's ports ZEL_APP_PORT (8100),
+ *                         ZEL_SERVE_PORT (8300) and ZEL_TEST_APP_PORT (18100)
  *   ZEL_BACKEND_FAULTS    JSON array of faults in force from the start
  *   ZEL_BACKEND_ORIGIN    origin put before picture addresses (default: the Host the client used)
  *   ZEL_MEDIA_CDN_HOST    media host of the category pictures the app ships, default media.zelora.de
@@ -12,29 +16,17 @@
  *                         VITE_ZEL_FACEBOOK_APP_ID; default 1538427609135142
  *   ZEL_BACKEND_LOG_LEVEL silent, error (default), warn, info or debug
  */
-import { parseFaultList } from './faults'
-import { createBackend, type BackendOptions } from './server'
+import { createBackend } from './server'
+import { backendOptionsFrom } from './settings'
 
 const env = process.env
 const port = Number(env.ZEL_BACKEND_PORT ?? 8787)
 const host = env.ZEL_BACKEND_HOST ?? '127.0.0.1'
-
-function logLevel(value: string | undefined): BackendOptions['logLevel'] {
-  const levels = ['silent', 'error', 'warn', 'info', 'debug'] as const
-  return levels.find((l) => l === value) ?? 'error'
-}
-
-const app = createBackend({
-  control: env.ZEL_BACKEND_CONTROL !== '0',
-  faults: env.ZEL_BACKEND_FAULTS ? parseFaultList(env.ZEL_BACKEND_FAULTS) : [],
-  publicOrigin: env.ZEL_BACKEND_ORIGIN || undefined,
-  mediaCdnHost: env.ZEL_MEDIA_CDN_HOST || undefined,
-  socialAppId: env.ZEL_FACEBOOK_APP_ID || env.VITE_ZEL_FACEBOOK_APP_ID || undefined,
-  logLevel: logLevel(env.ZEL_BACKEND_LOG_LEVEL),
-})
+const options = backendOptionsFrom(env)
+const app = createBackend(options)
 
 await app.listen({ port, host })
-console.log(`Local backend on http://${host.includes(':') ? `[${host}]` : host}:${port}`)
+console.log(`Local backend on http://${host.includes(':') ? `[${host}]` : host}:${port}${options.control ? ' (test controls on)' : ''}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

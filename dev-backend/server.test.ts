@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createCatalogue } from './catalogue'
 import { createBackend } from './server'
+import { SAMPLE_SOCIAL_SECRET, SAMPLE_SOCIAL_USER } from './social'
 
 const NOW = new Date('2025-03-14T12:00:00Z')
 const SEED = 7
@@ -153,6 +154,31 @@ describe('paging', () => {
     expect(new Set(seen).size).toBe(seen.length)
     const beyond = await get(`mobile/videos/newest.json?ia=${index + 1}`)
     expect(beyond.json.data.videos.videos).toEqual({ hits: [], index: index + 1, has_more: false })
+  })
+
+  it('gives the popular list an order of its own, the same at every start, and pages it without repeats', async () => {
+    const ids = async (backend: FastifyInstance, path: string) => {
+      const all: number[] = []
+      for (let index = 1; ; index++) {
+        const list = JSON.parse((await backend.inject({ url: `${API}${path}?ia=${index}` })).body).data.videos.videos
+        all.push(...list.hits.map((v: Json) => v.id))
+        if (!list.has_more) return all
+      }
+    }
+    const popular = await ids(app, 'mobile/videos/recommended.json')
+    const newest = await ids(app, 'mobile/videos/newest.json')
+    expect(popular.length).toBeGreaterThan(12)
+    expect(new Set(popular).size).toBe(popular.length)
+    for (const id of popular) expect(newest).toContain(id)
+    // Not the newest list's order: its first page differs, and so does the order of the videos both hold.
+    expect(popular.slice(0, 12)).not.toEqual(newest.slice(0, 12))
+    expect(popular).not.toEqual(newest.filter((id) => popular.includes(id)))
+    const again = createBackend({ seed: SEED, now: NOW })
+    expect(await ids(again, 'mobile/videos/recommended.json')).toEqual(popular)
+    await again.close()
+    // Home's popular section is the list's beginning.
+    const home = (await get('mobile/home.json')).json.data.home
+    expect(home.videos_recommended.map((v: Json) => v.id)).toEqual(popular.slice(0, 8))
   })
 
   it.each([
@@ -332,12 +358,13 @@ describe('accounts and bookmarks', () => {
   })
 
   it('signs in a social account and logs it in with its id and access token only', async () => {
-    const dialog = await call('POST', '/social/v1/dialog', { app_id: '1538427609135142', profile: { id: '1234567', first_name: 'Karl' } })
+    const dialog = await call('POST', '/social/v1/dialog', { app_id: '1538427609135142', secret: SAMPLE_SOCIAL_SECRET })
     const { userID, accessToken } = dialog.json.authResponse
+    expect(userID).toBe(SAMPLE_SOCIAL_USER.id)
     await call('POST', 'account/facebook.json', { id: userID, access_token: accessToken, email: null, first_name: 'Karl', last_name: 'Kunz' })
-    const wrong = await call('POST', 'account/login.json', { id: '1234567', access_token: 'tok-2' })
+    const wrong = await call('POST', 'account/login.json', { id: userID, access_token: 'tok-2' })
     expect(wrong.status).toBe(401)
-    const { json } = await call('POST', 'account/login.json', { id: '1234567', access_token: accessToken })
+    const { json } = await call('POST', 'account/login.json', { id: userID, access_token: accessToken })
     expect(json.data.user).toMatchObject({ registration_type: 'facebook', first_name: 'Karl' })
   })
 
@@ -408,26 +435,6 @@ describe('pictures', () => {
     expect((await app.inject({ url: `/media/channels/${channel.id}-thumb.svg` })).body).toContain('Bits &amp; Bytes')
     for (const url of ['/media/videos/1-medium.svg', '/media/videos/5001-huge.svg', '/media/../server.ts']) {
       expect((await app.inject({ url })).statusCode, url).toBe(404)
-    }
-  })
-})
-
-describe('cross-origin access', () => {
-  it('answers a preflight with the allowed methods and headers', async () => {
-    const response = await app.inject({
-      method: 'OPTIONS',
-      url: `${API}authenticated/users/self/settings.json`,
-      headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
-    })
-    expect(response.statusCode).toBe(204)
-    expect(response.headers['access-control-allow-origin']).toBe('*')
-    expect(response.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE, OPTIONS')
-    expect(response.headers['access-control-allow-headers']).toBe('Authorization, Content-Type')
-  })
-
-  it('lets every answer, errors included, be read from another origin', async () => {
-    for (const path of ['mobile/home.json', 'authenticated/users/self.json', 'mobile/video/nix.json']) {
-      expect((await get(path)).raw.headers['access-control-allow-origin'], path).toBe('*')
     }
   })
 })

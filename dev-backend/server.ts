@@ -2,8 +2,8 @@
  * The local backend: the REST API under "/api/v1.0/" over the sample
  * catalogue, the generated pictures under "/media/", and, for tests only, the
  * control endpoints under "/__control/" (faults, reset, ad settings, request
- * log). A development server: it keeps everything in memory and trusts the
- * network it runs on.
+ * log), there only when asked for. A development server: it keeps everything
+ * in memory; only the app's own origins may read its answers from a page.
  *
  * This file only puts the server together; the shared state is in
  * `context.ts`, the per-request hooks in `hooks.ts`, the routes by area in
@@ -41,7 +41,7 @@ export function createBackend(options: BackendOptions = {}): FastifyInstance {
   app.register(userRoutes, { ctx })
   app.register(mediaRoutes, { ctx })
   app.register(socialRoutes, { ctx })
-  if (options.control !== false) app.register(controlRoutes, { ctx })
+  if (options.control === true) app.register(controlRoutes, { ctx })
 
   return app
 }

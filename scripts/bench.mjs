@@ -158,6 +158,7 @@ async function startServers() {
     ZEL_BACKEND_PORT: String(backendPort),
     ZEL_BACKEND_HOST: '127.0.0.1',
     ZEL_BACKEND_CONTROL: '0',
+    ZEL_BACKEND_APP_ORIGINS: appOrigin,
   })
   // The build as a production server sends it: compressed, with cache lifetimes.
   const web = startServer('The build server', ['--import', 'tsx', 'scripts/serve.ts'], {

@@ -4,14 +4,14 @@ import { API, bodyOf, bearerToken, isPreview, jsonName, notFound, pageIndex, que
 import { highlight, paged } from '../records'
 
 export async function publicRoutes(app: FastifyInstance, { ctx }: { ctx: BackendContext }): Promise<void> {
-  const { catalogue, recordsFor, envelope, aired, recommended, published, now } = ctx
+  const { catalogue, recordsFor, envelope, aired, recommended, popular, published, now } = ctx
 
   app.get(`${API}mobile/home.json`, async (request) => {
     const r = recordsFor(request)
     return envelope('home', {
       videos_highlights_of_the_day: recommended.slice(0, 5).map(r.video),
       videos_newest: aired.slice(0, 8).map(r.video),
-      videos_recommended: recommended.slice(5, 13).map(r.video),
+      videos_recommended: popular.slice(0, 8).map(r.video),
       categories_recommended: catalogue.recommendedCategoryIds.map((id) => r.category(ctx.categoriesById.get(id)!)),
       videos_newest_for_each_category: catalogue.categories.map((c) => ({
         category_id: c.id,
@@ -72,7 +72,7 @@ export async function publicRoutes(app: FastifyInstance, { ctx }: { ctx: Backend
 
   app.get(`${API}mobile/videos/recommended.json`, async (request) => {
     const r = recordsFor(request)
-    return envelope('videos', { videos: paged(recommended, pageIndex(request, 'ia'), r.video) })
+    return envelope('videos', { videos: paged(popular, pageIndex(request, 'ia'), r.video) })
   })
 
   app.get(`${API}mobile/categories.json`, async (request) => {

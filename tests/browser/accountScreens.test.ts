@@ -11,7 +11,8 @@ import { asReturningUser, backendUrl, expect, snap, test } from './support'
  */
 
 const SAMPLE = { username: 'tessa', password: 'zelora123', displayName: 'Tessa' }
-const SOCIAL_SAMPLE = { id: '10215598324017', firstName: 'Sofia' }
+/** The social network stand-in's sample user and the secret they give in its dialog (see the README). */
+const SOCIAL_SAMPLE = { id: '10215598324017', firstName: 'Sofia', secret: 'sofia-sommer-42' }
 
 const screenOf = (page: Page, state: string) => page.locator(`.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`)
 const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
@@ -326,16 +327,22 @@ test.describe('registration by e-mail', () => {
   })
 })
 
+type SocialDriver = { status?: string; dialog?: string; userId?: string | null; secret?: string | null; profileFails?: boolean }
+
+/** What the user does in the social network's dialog: by default the sample user gives their secret. */
+async function driveSocialLogin(page: Page, driver: SocialDriver = {}): Promise<void> {
+  const full = { userId: null, secret: SOCIAL_SAMPLE.secret, ...driver }
+  await page.evaluate((d) => Object.assign((window as unknown as { __zelSocialLogin: object }).__zelSocialLogin, d), full)
+}
+
 test.describe('social sign-in', () => {
-  type Driver = { status?: string; dialog?: string; profile?: Record<string, unknown> | null; profileFails?: boolean }
-  async function drive(page: Page, driver: Driver): Promise<void> {
-    await page.evaluate((d) => Object.assign((window as unknown as { __zelSocialLogin: object }).__zelSocialLogin, d), driver)
-  }
+  const drive = driveSocialLogin
   const facebook = (page: Page) => page.locator('[data-test="register-facebook"]')
 
   test('the sample user signs in through the dialog and is welcomed on home', async ({ page }, info) => {
     const seen = recordAccountRequests(page)
     await open(page, 'user/register', 'app.user_register')
+    await drive(page)
     await facebook(page).click()
     await expect(screenOf(page, 'app.home')).toBeVisible()
     await expect(alert(page).locator('.alert-message')).toHaveText('Herzlich willkommen bei Zelora!')
@@ -353,11 +360,12 @@ test.describe('social sign-in', () => {
     await expect(page.locator('.menu-display-name')).toHaveText(SOCIAL_SAMPLE.firstName)
   })
 
-  test('a profile with nothing but its id signs in on the connected path, email null; a double tap starts one sign-in', async ({ page }) => {
+  test('a profile with nothing but its id signs in on the connected path, email null; a double tap starts one sign-in', async ({ page, backend }) => {
     const seen = recordAccountRequests(page)
     await open(page, 'user/register', 'app.user_register')
     const id = String(Date.now()) + String(Math.floor(Math.random() * 1000))
-    await drive(page, { status: 'connected', profile: { id } })
+    await backend.socialUser({ id }, `geheim-${id}`)
+    await drive(page, { status: 'connected', userId: id, secret: `geheim-${id}` })
     await facebook(page).dblclick({ force: true })
     await expect(screenOf(page, 'app.home')).toBeVisible()
     await closeAlert(page, "Los geht's!")
@@ -367,9 +375,45 @@ test.describe('social sign-in', () => {
     expect(signIns[0].body!.email).toBeNull()
   })
 
+  test('a wrong or missing secret in the dialog: the network issues no token and the app says the sign-in was refused', async ({ page }, info) => {
+    const seen = recordAccountRequests(page)
+    const dialogAnswers: number[] = []
+    page.on('response', (r) => void (r.url().endsWith('/social/v1/dialog') && dialogAnswers.push(r.status())))
+    const prompts: string[] = []
+    page.on('dialog', (d) => {
+      prompts.push(`${d.type()}: ${d.message()}`)
+      void d.dismiss()
+    })
+    await open(page, 'user/register', 'app.user_register')
+    const cases: Array<{ name: string; driver: SocialDriver }> = [
+      { name: 'wrong secret', driver: { secret: 'sofia-sommer-43' } },
+      { name: "another user's secret", driver: { userId: '4711', secret: SOCIAL_SAMPLE.secret } },
+      { name: 'empty secret', driver: { secret: '' } },
+      // No secret from the driver: the dialog asks in the page, and the user closes it.
+      { name: 'secret not given', driver: { secret: null } },
+    ]
+    for (const c of cases) {
+      await drive(page, c.driver)
+      await facebook(page).click()
+      await expect(alert(page), c.name).toContainText('Die Anmeldung per Facebook wurde abgebrochen.')
+      await expect(overlay(page)).toHaveCount(0)
+      if (c.name === 'wrong secret') await snap(page, info, 'social-wrong-secret')
+      await closeAlert(page)
+      await expect(screenOf(page, 'app.user_register')).toBeVisible()
+    }
+    expect(dialogAnswers).toEqual([401, 401, 401, 401])
+    expect(prompts).toEqual([expect.stringMatching(/^prompt: .*Geheimnis/)])
+    expect(seen).toEqual([])
+    // The right secret then signs in.
+    await drive(page)
+    await facebook(page).click()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
+    await closeAlert(page, "Los geht's!")
+  })
+
   test('refused, unanswered, a failing profile or a refused account: a popup says so and the screen stays usable', async ({ page }, info) => {
     await open(page, 'user/register', 'app.user_register')
-    const cases: Array<{ name: string; driver: Driver; text: string; route?: string }> = [
+    const cases: Array<{ name: string; driver: SocialDriver; text: string; route?: string }> = [
       { name: 'refused', driver: { dialog: 'refuse' }, text: 'Die Anmeldung per Facebook wurde abgebrochen.' },
       { name: 'no answer', driver: { dialog: 'no-answer' }, text: 'Die Anmeldung per Facebook wurde abgebrochen.' },
       { name: 'profile fails', driver: { dialog: 'accept', profileFails: true }, text: 'Die Anmeldung per Facebook ist leider fehlgeschlagen.' },
@@ -391,6 +435,7 @@ test.describe('social sign-in', () => {
 
   test('the overlay stays until the sign-in has ended', async ({ page }) => {
     await open(page, 'user/register', 'app.user_register')
+    await drive(page)
     const hold = await holdRequests(page, '**/account/login.json')
     await facebook(page).click()
     await expect.poll(hold.held).toBe(1)
@@ -495,12 +540,13 @@ test('passwords and tokens go in request bodies only: never in an address, the r
   await expect(page.locator('[data-test="password-requested"]')).toBeVisible()
   await page.goto('/#/app/user/register')
   await expect(screenOf(page, 'app.user_register')).toBeVisible({ timeout: 15_000 })
+  await driveSocialLogin(page)
   await page.locator('[data-test="register-facebook"]').click()
   await expect(screenOf(page, 'app.home')).toBeVisible()
 
   const socialToken = String(seen.find((r) => r.path.endsWith('/facebook.json'))!.body!.access_token)
   const sessionToken = await page.evaluate(() => localStorage.getItem('zel.secure.norvel.token'))
-  const secrets = [password, socialToken, sessionToken ?? '(no session)'].map(encodeURIComponent)
+  const secrets = [password, SOCIAL_SAMPLE.secret, socialToken, sessionToken ?? '(no session)'].map(encodeURIComponent)
   expect(seen.map((r) => r.path.replace(/.*\/account\//, ''))).toEqual(
     expect.arrayContaining(['register.json', 'login.json', 'logout.json', 'password-reset.json', 'facebook.json']),
   )

@@ -91,7 +91,8 @@ test.describe('profile picture in the browser', () => {
 })
 
 test.describe('social network stand-in', () => {
-  test('its driver is in the page, and the page may reach the network stand-in with the token in a header', async ({ page }) => {
+  test('its driver is in the page, and the page may reach the network stand-in with the token in a header', async ({ page, backend }) => {
+    await backend.socialUser({ id: '8080', first_name: 'Ida' }, 'geheim-8080')
     await asReturningUser(page)
     await page.goto('/')
     await expect(page.locator('.zel-state-app-home')).toBeVisible({ timeout: 15_000 })
@@ -100,14 +101,21 @@ test.describe('social network stand-in', () => {
       const dialog = await fetch(`${origin}/social/v1/dialog`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ app_id: '1538427609135142', profile: { id: '8080', first_name: 'Ida' } }),
+        body: JSON.stringify({ app_id: '1538427609135142', user_id: '8080', secret: 'geheim-8080' }),
       }).then((r) => r.json())
+      const refused = await fetch(`${origin}/social/v1/dialog`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ app_id: '1538427609135142', user_id: '8080', secret: 'geheim-8081' }),
+      }).then(async (r) => ({ status: r.status, body: await r.text() }))
       const me = await fetch(`${origin}/social/v1/me?fields=first_name,age_range`, {
         headers: { Authorization: `Bearer ${dialog.authResponse.accessToken}` },
       }).then((r) => r.json())
-      return { driver, me }
+      return { driver, me, refused }
     }, backendUrl)
-    expect(answer.driver).toEqual({ status: 'unknown', dialog: 'accept', profile: null, profileFails: false })
+    expect(answer.driver).toEqual({ status: 'unknown', dialog: 'accept', userId: null, secret: null, profileFails: false })
     expect(answer.me).toEqual({ id: '8080', first_name: 'Ida' })
+    expect(answer.refused.status).toBe(401)
+    expect(answer.refused.body).not.toContain('sn.')
   })
 })

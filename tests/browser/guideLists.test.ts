@@ -134,6 +134,20 @@ test.describe('newest and popular lists', () => {
     })
   }
 
+  test('the popular list can be told from the newest: videos of its own, in an order of its own', async ({ page }) => {
+    const titles = async (hash: string, state: string) => {
+      await page.evaluate((h) => (location.hash = h), hash)
+      const rows = page.locator(screen(state)).locator('[data-test="video-row"]')
+      await expect(rows.first()).toBeVisible()
+      return rows.evaluateAll((all) => all.map((row) => row.textContent?.trim() ?? ''))
+    }
+    await start(page)
+    const newest = await titles('#/app/guide/newest', 'app.guide_newest')
+    const popular = await titles('#/app/guide/recommended', 'app.guide_recommended')
+    expect(popular.length).toBeGreaterThan(3)
+    expect(popular.slice(0, 5)).not.toEqual(newest.slice(0, 5))
+  })
+
   test('a failing next page ends the paging and keeps the rows', async ({ page }) => {
     await start(page, '#/app/guide/newest')
     const shown = page.locator(screen('app.guide_newest'))

@@ -42,7 +42,7 @@ export default defineConfig({
       command: `node --import tsx dev-backend/main.ts`,
       cwd: '../..',
       url: `http://127.0.0.1:${backendPort}/api/v1.0/mobile/settings.json`,
-      env: { ZEL_BACKEND_PORT: String(backendPort), ZEL_BACKEND_CONTROL: '1' },
+      env: { ZEL_BACKEND_PORT: String(backendPort), ZEL_BACKEND_CONTROL: '1', ZEL_BACKEND_APP_ORIGINS: `http://127.0.0.1:${appPort}` },
       reuseExistingServer: false,
       timeout: 30_000,
     },

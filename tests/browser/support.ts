@@ -24,6 +24,10 @@ export class Backend {
     const r = await fetch(`${backendUrl}/__control/password-resets`)
     return ((await r.json()) as { requests: Array<{ email: string; known: boolean; at: string }> }).requests
   }
+  /** Adds a user to the social network's stand-in, who signs in there with `secret` (until the next reset). */
+  async socialUser(profile: { id: string; [field: string]: unknown }, secret: string): Promise<void> {
+    await post('/__control/social-users', { profile, secret })
+  }
   async requests(): Promise<Array<{ method: string; path: string; query: Record<string, string> }>> {
     const r = await fetch(`${backendUrl}/__control/requests`)
     return (await r.json()) as Array<{ method: string; path: string; query: Record<string, string> }>

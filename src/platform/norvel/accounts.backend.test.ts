@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createBackend } from '../../../dev-backend/server'
+import { SAMPLE_SOCIAL_SECRET } from '../../../dev-backend/social'
 import { appEvents } from '@/platform/events'
 import { fetchTransport, HttpError, setTransport, type HttpRequest } from '@/platform/http'
 import { resetSocialLoginDriver, socialLoginDriver, socialLoginStandIn, SocialLoginRefused } from '@/platform/ports/socialLogin'
@@ -24,7 +25,7 @@ let plain: ReturnType<typeof memoryStorage>
 let secure: ReturnType<typeof memoryStorage>
 
 beforeAll(async () => {
-  app = createBackend({ seed: 7, now: new Date('2025-03-14T12:00:00Z') })
+  app = createBackend({ seed: 7, now: new Date('2025-03-14T12:00:00Z'), control: true })
   await app.listen({ port: 0, host: '127.0.0.1' })
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
 })
@@ -39,6 +40,8 @@ beforeEach(async () => {
   appValues.reset()
   appEvents.reset()
   resetSocialLoginDriver()
+  // The network's sample user, giving their secret in the dialog.
+  socialLoginDriver.secret = SAMPLE_SOCIAL_SECRET
   plain = memoryStorage()
   secure = memoryStorage()
   storage.use({ plain, secure })
@@ -56,6 +59,10 @@ afterEach(() => {
 })
 
 const control = async (path: string) => (await fetch(`${origin}/__control/${path}`)).json()
+const addNetworkUser = async (profile: object, secret: string) =>
+  expect(
+    (await fetch(`${origin}/__control/social-users`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ profile, secret }) })).status,
+  ).toBe(200)
 const user = () => appValues.get('user') as UserRecord | null
 
 async function failure(promise: Promise<unknown>): Promise<HttpError> {
@@ -73,7 +80,7 @@ function standIn() {
 
 /** The registration choice's sign-in chain, as a screen runs it. */
 async function socialSignIn(auth: { userID: string; accessToken: string }, port = standIn()) {
-  const profile = await port.api(`/me?fields=${PROFILE_FIELDS}&access_token=${auth.accessToken}`, ['public_profile'])
+  const profile = await port.api(`/me?fields=${PROFILE_FIELDS}`, ['public_profile'], auth.accessToken)
   const ageRange = profile.age_range as { min?: number } | undefined
   await users.signInFacebook({
     id: auth.userID,
@@ -235,13 +242,17 @@ describe('social sign-in through the browser stand-in', () => {
   })
 
   it('the dialog path: a profile without age range or middle name signs in all the same', async () => {
-    socialLoginDriver.profile = { id: '4242424242', first_name: 'Ole' }
+    await addNetworkUser({ id: '4242424242', first_name: 'Ole' }, 'geheim-ole')
+    Object.assign(socialLoginDriver, { userId: '4242424242', secret: 'geheim-ole' })
     const port = standIn()
     expect((await port.getLoginStatus()).authResponse).toBeUndefined()
     port.browserInit(APP_ID)
     const answer = await port.login(['public_profile'])
-    const profile = await port.api(`/me?fields=${PROFILE_FIELDS}&access_token=${answer.authResponse!.accessToken}`, ['public_profile'])
+    const profile = await port.api(`/me?fields=${PROFILE_FIELDS}`, ['public_profile'], answer.authResponse!.accessToken)
     expect(profile).toEqual({ id: '4242424242', first_name: 'Ole' })
+    const asked = sent.find((r) => r.url.endsWith('/social/v1/me'))!
+    expect(asked.headers).toMatchObject({ Authorization: `Bearer ${answer.authResponse!.accessToken}` })
+    expect(JSON.stringify([asked.url, asked.query])).not.toContain(answer.authResponse!.accessToken)
 
     await socialSignIn(answer.authResponse!, port)
     expect(user()).toMatchObject({ registration_type: 'facebook', first_name: 'Ole' })
@@ -251,12 +262,31 @@ describe('social sign-in through the browser stand-in', () => {
 
   it.each([
     ['the user refuses the dialog', () => void (socialLoginDriver.dialog = 'refuse'), SocialLoginRefused],
+    ['the user gives a wrong secret', () => void (socialLoginDriver.secret = 'sofia-sommer-43'), SocialLoginRefused],
+    ['the user gives no secret', () => void (socialLoginDriver.secret = ''), SocialLoginRefused],
+    ["the user gives the sample user's secret for another user", () => void (socialLoginDriver.userId = '31337'), SocialLoginRefused],
     ['the app was not started for the browser', null, Error],
-  ])('the dialog rejects when %s', async (_name, arrange, kind) => {
+  ])('the dialog rejects when %s, and the network issued no token', async (_name, arrange, kind) => {
     arrange?.()
     const port = standIn()
     if (arrange) port.browserInit(APP_ID)
     await expect(port.login(['public_profile'])).rejects.toBeInstanceOf(kind)
+    expect(sent.filter((r) => r.url.endsWith('/social/v1/me'))).toEqual([])
+  })
+
+  it('the connected path with a wrong secret gets no token either', async () => {
+    Object.assign(socialLoginDriver, { status: 'connected', secret: 'falsch-falsch' })
+    await expect(standIn().getLoginStatus()).rejects.toBeInstanceOf(SocialLoginRefused)
+  })
+
+  it('the profile request refuses a token in its address, and sends none without one', async () => {
+    const port = standIn()
+    port.browserInit(APP_ID)
+    const { authResponse } = await port.login(['public_profile'])
+    const before = sent.length
+    await expect(port.api(`/me?fields=name&access_token=${authResponse!.accessToken}`, ['public_profile'], authResponse!.accessToken)).rejects.toThrow('header')
+    await expect(port.api('/me?fields=name', ['public_profile'], '')).rejects.toThrow('no access token')
+    expect(sent.length).toBe(before)
   })
 
   it('a dialog closed without an answer gives no authResponse; a failing profile request rejects', async () => {
@@ -267,9 +297,9 @@ describe('social sign-in through the browser stand-in', () => {
     socialLoginDriver.dialog = 'accept'
     const { authResponse } = await port.login(['public_profile'])
     socialLoginDriver.profileFails = true
-    await expect(port.api(`/me?fields=name&access_token=${authResponse!.accessToken}`, ['public_profile'])).rejects.toThrow()
+    await expect(port.api('/me?fields=name', ['public_profile'], authResponse!.accessToken)).rejects.toThrow()
     socialLoginDriver.profileFails = false
-    await expect(port.api('/me?fields=name&access_token=sn.forged', ['public_profile'])).rejects.toMatchObject({ status: 401 })
+    await expect(port.api('/me?fields=name', ['public_profile'], 'sn.forged')).rejects.toMatchObject({ status: 401 })
   })
 
   it('a token the network did not issue for that user signs nobody in', async () => {

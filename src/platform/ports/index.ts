@@ -14,7 +14,6 @@ export {
   resetSocialLoginDriver,
   SocialLoginRefused,
   type SocialLoginDriver,
-  type SocialStandInProfile,
 } from './socialLogin'
 
 export interface PushNotification {
@@ -166,8 +165,11 @@ export interface UniversalLinksPort {
  * The social network's login. `getLoginStatus` and `login` answer
  * `{status, authResponse?}` ("connected" with the user id and access token);
  * `login` (the dialog) rejects when the user refuses; `api` asks the network,
- * e.g. "/me?fields=first_name,age_range&access_token=...", and resolves with
- * the decoded answer (fields the user's profile lacks are missing) or rejects;
+ * e.g. "/me?fields=first_name,age_range", with the access token given apart:
+ * every implementation sends it in the Authorization header (or leaves it to
+ * the network's own SDK), never in an address, and refuses a path that
+ * carries one. It resolves with the decoded answer (fields the user's profile
+ * lacks are missing) or rejects;
  * `browserInit` starts the login where the phone bridge is absent and must
  * come before `login` there; `graphBaseUrl` is the address the network's
  * requests and picture addresses start with.
@@ -176,7 +178,7 @@ export interface FacebookPort {
   present: boolean
   getLoginStatus(): Promise<{ status: string; authResponse?: { userID: string; accessToken: string } }>
   login(permissions: string[]): Promise<{ status: string; authResponse?: { userID: string; accessToken: string } }>
-  api(path: string, permissions: string[]): Promise<Record<string, unknown>>
+  api(path: string, permissions: string[], accessToken: string): Promise<Record<string, unknown>>
   browserInit(appId: string): void
   graphBaseUrl(): string
 }

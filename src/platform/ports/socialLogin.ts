@@ -2,32 +2,24 @@
  * The social-network login where no phone plugin is: a stand-in of ours that
  * talks to the local backend's stand-in of the social network ("/social/v1/").
  * What its user does in the network's dialog (accept, refuse, close it without
- * an answer) and which profile the network holds come from a driver that tests
- * set: `socialLoginDriver` in unit tests, `window.__zelSocialLogin` in the
- * browser tests.
+ * an answer), who signs in and the secret they give there come from a driver
+ * that tests set: `socialLoginDriver` in unit tests, `window.__zelSocialLogin`
+ * in the browser tests. Without a secret from the driver, the dialog asks for
+ * it in the page; the network refuses a missing or wrong one.
  *
  * The access token it hands out stays in this page's memory; the profile
- * request sends it in the Authorization header, never in the address (an
- * `access_token` in the requested path is taken out of it).
+ * request sends it in the Authorization header and refuses a path that
+ * carries one in its address.
+ *
+ * The driver and the port's shape are here; what the dialog and the profile
+ * request do (`socialLoginNetwork.ts`) loads with the first use, not with
+ * the first screen.
  */
-import { settings } from '@/config/settings'
-import { transport } from '@/platform/http'
 import type { FacebookPort } from './index'
 
 export interface SocialLoginAnswer {
   status: string
   authResponse?: { userID: string; accessToken: string }
-}
-
-/** A user as the network knows it; every field but `id` may be missing. */
-export interface SocialStandInProfile {
-  id: string
-  name?: string
-  first_name?: string
-  middle_name?: string
-  last_name?: string
-  gender?: string
-  age_range?: { min?: number; max?: number }
 }
 
 export interface SocialLoginDriver {
@@ -39,13 +31,15 @@ export interface SocialLoginDriver {
   status: 'connected' | 'not_authorized' | 'unknown'
   /** What the user does in the login dialog. */
   dialog: 'accept' | 'refuse' | 'no-answer'
-  /** The network's user who signs in; the network's sample user when null. */
-  profile: SocialStandInProfile | null
+  /** Id of the network's user who signs in; the network's sample user when null. */
+  userId: string | null
+  /** The secret the user gives in the dialog; when null the dialog asks for it in the page. */
+  secret: string | null
   /** Make the profile request fail. */
   profileFails: boolean
 }
 
-const defaultDriver = (): SocialLoginDriver => ({ status: 'unknown', dialog: 'accept', profile: null, profileFails: false })
+const defaultDriver = (): SocialLoginDriver => ({ status: 'unknown', dialog: 'accept', userId: null, secret: null, profileFails: false })
 
 /** The driver of the browser's stand-in; `resetSocialLoginDriver` puts it back. */
 export const socialLoginDriver: SocialLoginDriver = defaultDriver()
@@ -74,69 +68,24 @@ export class SocialLoginRefused extends Error {
   }
 }
 
+/** The port in front of the stand-in; its work is loaded at the first call. */
 export function socialLoginStandIn(options: SocialStandInOptions): FacebookPort & { graphBaseUrl: () => string } {
-  const driver = options.driver ?? socialLoginDriver
-  const timeoutMs = options.timeoutMs ?? settings.requestTimeoutMs
-  const base = () => `${options.origin().replace(/\/+$/, '')}/social/v1/`
-  let initialisedWith: string | null = null
-  let grant: { userID: string; accessToken: string } | null = null
-
-  async function authorise(appId: string): Promise<{ userID: string; accessToken: string }> {
-    const body: Record<string, unknown> = { app_id: appId }
-    if (driver.profile !== null) body.profile = driver.profile
-    const answer = (await transport()({ method: 'POST', url: `${base()}dialog`, body, timeoutMs })) as SocialLoginAnswer
-    const auth = answer?.authResponse
-    if (!auth || typeof auth.userID !== 'string' || typeof auth.accessToken !== 'string') throw new Error('social login: malformed answer')
-    grant = { userID: auth.userID, accessToken: auth.accessToken }
-    return grant
-  }
-
+  const state = { initialisedWith: null as string | null }
+  let loaded: Promise<Omit<FacebookPort, 'browserInit' | 'graphBaseUrl' | 'present'>> | null = null
+  const load = () => (loaded ??= import('./socialLoginNetwork').then((m) => m.standInNetwork(options, state)))
   return {
     present: true,
-    graphBaseUrl: base,
-
-    async getLoginStatus() {
-      if (driver.status !== 'connected') {
-        grant = null
-        return { status: driver.status }
-      }
-      const auth = grant ?? (await authorise(initialisedWith ?? options.appId))
-      return { status: 'connected', authResponse: { ...auth } }
-    },
-
-    async login(permissions) {
-      if (initialisedWith === null) throw new Error('social login: browserInit was not called')
-      if (!Array.isArray(permissions)) throw new Error('social login: no permission list')
-      if (driver.dialog === 'refuse') throw new SocialLoginRefused()
-      if (driver.dialog === 'no-answer') return { status: 'unknown' }
-      const auth = await authorise(initialisedWith)
-      return { status: 'connected', authResponse: { ...auth } }
-    },
-
-    async api(path) {
-      const at = path.indexOf('?')
-      const route = (at === -1 ? path : path.slice(0, at)).replace(/^\/+/, '')
-      if (route !== 'me') throw new Error(`social login: the stand-in answers "/me" only`)
-      const params = new URLSearchParams(at === -1 ? '' : path.slice(at + 1))
-      const token = params.get('access_token') ?? grant?.accessToken
-      params.delete('access_token')
-      if (!token) throw new Error('social login: no access token')
-      if (driver.profileFails) throw new Error('social login: profile request failed')
-      const query: Record<string, string> = {}
-      for (const [key, value] of params) query[key] = value
-      const answer = await transport()({
-        method: 'GET',
-        url: `${base()}me`,
-        query,
-        headers: { Authorization: `Bearer ${token}` },
-        timeoutMs,
-      })
-      if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new Error('social login: malformed profile')
-      return answer as Record<string, unknown>
-    },
-
+    graphBaseUrl: () => standInBase(options),
+    getLoginStatus: async () => (await load()).getLoginStatus(),
+    login: async (permissions) => (await load()).login(permissions),
+    api: async (path, permissions, accessToken) => (await load()).api(path, permissions, accessToken),
     browserInit(appId) {
-      initialisedWith = appId
+      state.initialisedWith = appId
     },
   }
+}
+
+/** The address the stand-in's requests and picture addresses start with. */
+export function standInBase(options: SocialStandInOptions): string {
+  return `${options.origin().replace(/\/+$/, '')}/social/v1/`
 }

@@ -95,7 +95,8 @@ describe('facebookSignIn', () => {
     install({ getLoginStatus: async () => ({ status: 'connected', authResponse: AUTH }), api: async () => ({ first_name: 'Sofia' }) })
     await screen().facebookSignIn()
     expect(fake.of('facebook').map((c) => c.method)).toEqual(['getLoginStatus', 'api', 'graphBaseUrl'])
-    expect(fake.of('facebook')[1].args).toEqual([`/me?fields=${encodeURIComponent(PROFILE_FIELDS)}&access_token=tok-abc`, ['public_profile']])
+    // The token goes to the port apart, for its header; the address carries only the fields.
+    expect(fake.of('facebook')[1].args).toEqual([`/me?fields=${encodeURIComponent(PROFILE_FIELDS)}`, ['public_profile'], 'tok-abc'])
     expect(mocks.calls).toEqual([
       ['signInFacebook', { id: '4711', accessToken: 'tok-abc', email: null, firstName: 'Sofia', avatarUrl: 'https://graph.example/4711/picture?type=large' }],
       ['login', { id: '4711', accessToken: 'tok-abc' }],
@@ -118,6 +119,8 @@ describe('facebookSignIn', () => {
     ])
     expect(mocks.calls[0][1]).not.toHaveProperty('email')
     expect(nav.calls.map((c) => c.name)).toEqual(['app.home'])
+    const [path, , token] = fake.of('facebook').find((c) => c.method === 'api')!.args as [string, string[], string]
+    expect([path.includes('tok-abc') || /access_token/i.test(path), token]).toEqual([false, 'tok-abc'])
   })
 
   it('inside the phone bridge the dialog opens without a browser start', async () => {

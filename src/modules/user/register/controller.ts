@@ -88,9 +88,10 @@ export default function ZelUserRegisterController() {
     })
   }
 
+  /** The profile request; the access token goes to the port apart, for a header, never into the address. */
   async function getFacebookProfileInfo(auth: AuthResponse): Promise<Record<string, unknown>> {
-    const query = new URLSearchParams({ fields: PROFILE_FIELDS, access_token: auth.accessToken })
-    return ports().facebook.api(`/me?${query.toString()}`, PERMISSIONS)
+    const query = new URLSearchParams({ fields: PROFILE_FIELDS })
+    return ports().facebook.api(`/me?${query.toString()}`, PERMISSIONS, auth.accessToken)
   }
 
   /** Profile, account, login; true when the user is logged in. */
