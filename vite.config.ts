@@ -7,6 +7,7 @@ import { contentPolicy, policyText } from './src/config/contentPolicy.ts'
 import { backendEnvironments, introPlayerHost, restPrefix, siteOrigin } from './src/config/environments.ts'
 import { EMBED_HOSTS } from './src/modules/app/filters/embedHosts.ts'
 import { associationFiles } from './scripts/native/links.ts'
+import { releaseWithoutStandIns } from './scripts/releaseCheck.ts'
 
 // Ionic ships every component as a side-effect module; without this the whole
 // library lands in the first bundle.
@@ -94,7 +95,7 @@ function associationFilesInBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), liveBackendInDocument(), contentPolicyInDocument(), associationFilesInBuild()],
+  plugins: [vue(), liveBackendInDocument(), contentPolicyInDocument(), associationFilesInBuild(), releaseWithoutStandIns()],
   define: {
     // vue-i18n: composition API only, no devtools in the build.
     __VUE_I18N_LEGACY_API__: 'false',

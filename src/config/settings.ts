@@ -3,7 +3,7 @@
  * environment variable (VITE_ZEL_...) when building; the defaults point the
  * live environment at the local backend so that a fresh checkout runs as is.
  */
-import { backendEnvironments, introPlayerHost, mediaCdnHost, socialStandInOrigin, text } from './environments'
+import { backendEnvironments, introPlayerHost, mediaCdnHost, socialNetworkAddresses, socialStandInOrigin, text } from './environments'
 
 const env = import.meta.env
 
@@ -81,6 +81,11 @@ export const settings = {
    * host (the local backend serves the stand-in).
    */
   socialStandInOrigin: socialStandInOrigin(env),
+  /**
+   * The social network's web login script (a plain browser's release loads it
+   * when the user signs in) and the base address of its profile requests.
+   */
+  socialNetwork: socialNetworkAddresses(env),
   /** Analytics property id: "UA-", digits, "-", digits. */
   analyticsPropertyId: text(env.VITE_ZEL_ANALYTICS_PROPERTY_ID, 'UA-61538204-1'),
   /** Host of the media CDN whose category pictures ship with the app. */

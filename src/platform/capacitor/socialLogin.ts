@@ -1,0 +1,39 @@
+/**
+ * The social network's login on the phone through
+ * `@capacitor-community/facebook-login`: the login status is the plugin's
+ * current access token, the dialog its login with the permission list. The
+ * profile request is the app's own (`graphRequest`), the token in the
+ * Authorization header, never in an address. The network's SDK is set up
+ * natively from the shell's settings, so `browserInit` has nothing to do.
+ */
+import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login'
+import type { FacebookPort } from '@/platform/ports'
+import { graphRequest } from '@/platform/ports/graphProfile'
+import { SocialLoginRefused } from '@/platform/ports/socialLoginRefused'
+
+type Token = { token?: unknown; userId?: unknown; isExpired?: unknown } | null | undefined
+
+function grantOf(token: Token): { userID: string; accessToken: string } | null {
+  if (!token || token.isExpired === true) return null
+  const { token: accessToken, userId } = token
+  return typeof accessToken === 'string' && accessToken !== '' && typeof userId === 'string' && userId !== '' ? { userID: userId, accessToken } : null
+}
+
+export function facebookPort(plugin: FacebookLoginPlugin, options: { graphUrl: string; timeoutMs: number }): FacebookPort {
+  return {
+    present: true,
+    async getLoginStatus() {
+      const grant = grantOf((await plugin.getCurrentAccessToken())?.accessToken)
+      return grant ? { status: 'connected', authResponse: grant } : { status: 'unknown' }
+    },
+    async login(permissions) {
+      // A cancelled login resolves without a token.
+      const grant = grantOf((await plugin.login({ permissions }))?.accessToken)
+      if (!grant) throw new SocialLoginRefused()
+      return { status: 'connected', authResponse: grant }
+    },
+    api: (path, _permissions, accessToken) => graphRequest(options.graphUrl, path, accessToken, options.timeoutMs),
+    browserInit() {},
+    graphBaseUrl: () => options.graphUrl,
+  }
+}
