@@ -112,6 +112,10 @@ export default defineConfig({
       // second component runtime; Ionic's own build of the same element shares
       // the runtime of the other widgets.
       { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+      // The Firebase plugins' web implementations want the Firebase web SDK,
+      // which the app leaves out (src/platform/capacitor/firebaseWebAbsent.ts).
+      { find: /^@capacitor-firebase\/(analytics|messaging)$/, replacement: fileURLToPath(new URL('./node_modules/@capacitor-firebase/$1/dist/esm/index.js', import.meta.url)) },
+      { find: /^firebase\/(analytics|messaging)$/, replacement: fileURLToPath(new URL('./src/platform/capacitor/firebaseWebAbsent.ts', import.meta.url)) },
     ],
   },
   server: {
@@ -140,5 +144,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // through Vite, so that the alias of the Firebase web SDK applies to them
+    server: { deps: { inline: [/@capacitor-firebase\//] } },
   },
 })

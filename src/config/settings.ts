@@ -117,6 +117,16 @@ export const settings = {
       interstitial: text(env.VITE_ZEL_AD_IOS_INTERSTITIAL, 'ca-app-pub-4619370254187730/9741146887'),
     },
   },
+  /**
+   * The ad service's app ids ("ca-app-pub-", the publisher's digits, "~", the
+   * app's digits), per platform and per release, so not in the tree: the
+   * native settings write them into the shells, and the app asks for no ad
+   * on a platform whose id is not set.
+   */
+  adAppIds: {
+    android: text(env.VITE_ZEL_ADMOB_ANDROID_APP_ID, ''),
+    ios: text(env.VITE_ZEL_ADMOB_IOS_APP_ID, ''),
+  },
   /** Milliseconds the start screen waits for the re-login with a stored token before it goes on without it. */
   reloginTimeoutMs: int(env.VITE_ZEL_RELOGIN_TIMEOUT_MS, 5000),
   /** Pages in a row that bring no rows while promising more, after which a list stops paging (at least 1). */
