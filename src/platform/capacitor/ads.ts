@@ -18,6 +18,8 @@ import { listen, settle } from './guard'
 
 export function adsPort(plugin: AdMobPlugin, platform: string): AdsPort {
   let ready: Promise<boolean> | null = null
+  /** An ad was asked for: before that no banner can be shown. */
+  let asked = false
   /** Starts the plugin and settles consent once; false: no ad may be requested. */
   const start = (): Promise<boolean> =>
     (ready ??= (async () => {
@@ -48,6 +50,7 @@ export function adsPort(plugin: AdMobPlugin, platform: string): AdsPort {
   return {
     present: true,
     createBanner(options) {
+      asked = true
       then('the banner', async () => {
         await plugin.showBanner({ adId: options.adId, position: BannerAdPosition.BOTTOM_CENTER, adSize: BannerAdSize.ADAPTIVE_BANNER, margin: 0 })
         if (!options.autoShow) await plugin.hideBanner()
@@ -55,10 +58,11 @@ export function adsPort(plugin: AdMobPlugin, platform: string): AdsPort {
     },
     hideBanner() {
       // Nothing is shown before ads were started: no reason to start them for this.
-      if (!ready) return
+      if (!asked) return
       then('hiding the banner', () => plugin.hideBanner())
     },
     prepareInterstitial(options) {
+      asked = true
       then('the interstitial', async () => {
         await plugin.prepareInterstitial({ adId: options.adId })
         if (options.autoShow) await plugin.showInterstitial()

@@ -6,6 +6,7 @@
  * social sign-in with its profile request (the token in a header).
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/config/settings'
 import { HOSTILE_PUSHES } from '@/modules/services/push/hostilePushes'
 import { subscribePushEvents } from '@/modules/services/push/module'
 import { PUSH_BROWSER_OPTIONS } from '@/modules/services/push/pushTables'
@@ -187,5 +188,126 @@ describe('analytics', () => {
     expect(() => made().analytics!.trackEvent('Video', 'Shared', 's', 1)).not.toThrow()
     await settled()
     expect(console.warn).toHaveBeenCalledWith('[phone] analytics event failed', expect.anything())
+  })
+})
+
+describe('ads', () => {
+  beforeEach(() => void (settings.adAppIds.android = 'ca-app-pub-3940256099942544~3347511713'))
+  afterEach(() => void (settings.adAppIds.android = ''))
+  const consent = (status: string, form = true, canRequestAds = status !== 'REQUIRED') => ({ data: { status, isConsentFormAvailable: form, canRequestAds, privacyOptionsRequirementStatus: 'NOT_REQUIRED' } })
+
+  it('the consent form comes before the first ad request for a user who needs one; then banner, hiding and interstitial in order', async () => {
+    fake.answer('AdMob.requestConsentInfo', consent('REQUIRED'))
+    fake.answer('AdMob.showConsentForm', consent('OBTAINED', true, true))
+    const ads = made().ads!
+    ads.hideBanner()
+    ads.createBanner({ adId: 'ca-app-pub-1/2', position: 'bottom-center', autoShow: true })
+    ads.hideBanner()
+    ads.prepareInterstitial({ adId: 'ca-app-pub-1/3', autoShow: true })
+    await settled(50)
+    expect(fake.callsOf('AdMob').map((c) => c.method)).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'hideBanner', 'prepareInterstitial', 'showInterstitial'])
+    expect(fake.callsOf('AdMob', 'showBanner')[0].options).toMatchObject({ adId: 'ca-app-pub-1/2', position: 'BOTTOM_CENTER' })
+    expect(fake.callsOf('AdMob', 'prepareInterstitial')[0].options).toMatchObject({ adId: 'ca-app-pub-1/3' })
+  })
+
+  it.each([
+    ['consent refused', { 'AdMob.requestConsentInfo': consent('REQUIRED'), 'AdMob.showConsentForm': consent('REQUIRED', true, false) }],
+    ['the plugin cannot start', { 'AdMob.initialize': { error: { message: 'no app id' } } }],
+  ])('%s: no ad is requested, nothing reaches the app', async (_name, answers) => {
+    for (const [key, answer] of Object.entries(answers)) fake.answer(key, answer)
+    const ads = made().ads!
+    ads.createBanner({ adId: 'ca-app-pub-1/2', position: 'bottom-center', autoShow: true })
+    ads.prepareInterstitial({ adId: 'ca-app-pub-1/3', autoShow: true })
+    await settled(50)
+    expect(fake.callsOf('AdMob').filter((c) => /Banner|Interstitial/.test(c.method))).toEqual([])
+  })
+
+  it('a failed load is told to the listener and shows nothing: the banner is removed, the interstitial not shown', async () => {
+    fake.answer('AdMob.requestConsentInfo', consent('NOT_REQUIRED'))
+    fake.answer('AdMob.prepareInterstitial', { error: { message: 'No fill.', code: '3' } })
+    const ads = made().ads!
+    const failed = vi.fn()
+    ads.onLoadFail(failed)
+    ads.prepareInterstitial({ adId: 'ca-app-pub-1/3', autoShow: true })
+    ads.createBanner({ adId: 'ca-app-pub-1/2', position: 'bottom-center', autoShow: true })
+    await settled(50)
+    fake.emit('AdMob', 'interstitialAdFailedToLoad', { code: 3, message: 'No fill.' })
+    fake.emit('AdMob', 'bannerAdFailedToLoad', { code: 3, message: 'No fill.' })
+    await settled()
+    expect(failed.mock.calls).toEqual([[{ code: 3, message: 'No fill.' }], [{ code: 3, message: 'No fill.' }]])
+    expect(fake.callsOf('AdMob', 'showInterstitial')).toEqual([])
+    expect(fake.callsOf('AdMob', 'removeBanner')).toHaveLength(1)
+  })
+
+  it('no ad port where the release sets no ad app id', () => {
+    expect(services.servicePorts('ios', (p) => p === 'AdMob').ads).toBeUndefined()
+  })
+})
+
+describe('social sign-in on the phone', () => {
+  const graph = 'https://graph.facebook.com/v21.0/'
+
+  it('login status, the dialog with "public_profile", and the profile request with the token in a header only', async () => {
+    fake.answer('FacebookLogin.getCurrentAccessToken', { data: { accessToken: null } })
+    fake.answer('FacebookLogin.login', { data: { accessToken: { token: 'fb-token-1', userId: '10215598324017' } } })
+    const t = recordingTransport(() => ({ id: '10215598324017', first_name: 'Sofia', age_range: { min: 21 } }))
+    setTransport(t)
+    const facebook = made().facebook!
+    expect(await facebook.getLoginStatus()).toEqual({ status: 'unknown' })
+    expect(await facebook.login(['public_profile'])).toEqual({ status: 'connected', authResponse: { userID: '10215598324017', accessToken: 'fb-token-1' } })
+    expect(fake.callsOf('FacebookLogin', 'login')[0].options).toEqual({ permissions: ['public_profile'] })
+    const profile = await facebook.api('/me?fields=name,first_name,middle_name,last_name,picture,age_range,gender', ['public_profile'], 'fb-token-1')
+    expect(profile).toMatchObject({ first_name: 'Sofia' })
+    expect(t.requests).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url: `${graph}me`,
+        query: { fields: 'name,first_name,middle_name,last_name,picture,age_range,gender' },
+        headers: { Authorization: 'Bearer fb-token-1' },
+      }),
+    ])
+    expect(JSON.stringify(t.requests[0].query)).not.toContain('fb-token-1')
+    expect(facebook.graphBaseUrl()).toBe(graph)
+  })
+
+  it('a connected user: the current token is the login status', async () => {
+    fake.answer('FacebookLogin.getCurrentAccessToken', { data: { accessToken: { token: 'fb-token-2', userId: '42', isExpired: false } } })
+    expect(await made().facebook!.getLoginStatus()).toEqual({ status: 'connected', authResponse: { userID: '42', accessToken: 'fb-token-2' } })
+  })
+
+  it.each([
+    ['a cancelled dialog', { data: { accessToken: null } }, SocialLoginRefused],
+    ['a failed dialog', { error: { message: 'network' } }, Error],
+  ])('%s rejects the login', async (_name, answer, error) => {
+    fake.answer('FacebookLogin.login', answer)
+    await expect(made().facebook!.login(['public_profile'])).rejects.toBeInstanceOf(error)
+  })
+
+  it.each([
+    ['a token in the address', '/me?fields=name&access_token=fb-token-1'],
+    ['another host', '//evil.example/me'],
+    ['an address', 'https://evil.example/me'],
+    ['dot segments', '/../me'],
+  ])('refuses %s before sending anything', async (_name, path) => {
+    const t = recordingTransport(() => ({}))
+    setTransport(t)
+    await expect(made().facebook!.api(path, ['public_profile'], 'fb-token-1')).rejects.toThrow()
+    expect(t.requests).toEqual([])
+  })
+
+  it('the sign-in screen’s chain on the phone: status, dialog, profile, account, login', async () => {
+    fake.answer('FacebookLogin.getCurrentAccessToken', { data: { accessToken: null } })
+    fake.answer('FacebookLogin.login', { data: { accessToken: { token: 'fb-token-3', userId: '77' } } })
+    usePorts({ ...made(), phoneBridge: { ...fakePorts().ports.phoneBridge, present: true } })
+    const t = recordingTransport((r) => (r.url.startsWith(graph) ? { id: '77', first_name: 'Ida', last_name: 'Roth', age_range: { min: 18 } } : { data: { token: 'zel-1', user: { id: 1 } } }))
+    setTransport(t)
+    norvelKernel.setProperty(REST_PREFIX_PROPERTY, 'https://web.example/api/v1.0/')
+    const { default: controller } = await import('@/modules/user/register/controller')
+    await controller().facebookSignIn()
+    await settled()
+    const profileRequest = t.requests.find((r) => r.url.startsWith(graph))
+    expect(profileRequest?.headers).toEqual({ Authorization: 'Bearer fb-token-3' })
+    expect(t.requests.every((r) => !`${r.url}?${new URLSearchParams(r.query ?? {})}`.includes('fb-token-3'))).toBe(true)
+    expect(gone()[0]).toEqual(['app.home', {}])
   })
 })
