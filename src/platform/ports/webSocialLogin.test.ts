@@ -11,7 +11,7 @@ const SDK = 'https://connect.facebook.net/de_DE/sdk.js'
 const GRAPH = 'https://graph.facebook.com/v21.0/'
 
 let appended: HTMLScriptElement[]
-let sdk: { init: ReturnType<typeof vi.fn>; status: unknown; login: unknown; logins: unknown[] }
+let sdk: { init: ReturnType<typeof vi.fn<WebLoginSdk["init"]>>; status: unknown; login: unknown; logins: unknown[] }
 
 /** The network's script "loads": the page's script element gets the SDK. */
 function serveSdk(): void {
@@ -31,7 +31,7 @@ function serveSdk(): void {
 const port = () => webSocialLogin({ appId: '1538427609135142', sdkUrl: SDK, graphUrl: GRAPH, timeoutMs: 200 })
 
 beforeEach(() => {
-  sdk = { init: vi.fn(), status: { status: 'unknown' }, login: { status: 'connected', authResponse: { userID: '55', accessToken: 'web-token' } }, logins: [] }
+  sdk = { init: vi.fn<WebLoginSdk["init"]>(), status: { status: 'unknown' }, login: { status: 'connected', authResponse: { userID: '55', accessToken: 'web-token' } }, logins: [] }
   appended = []
   // The page does not fetch the script here: the test plays its load.
   vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => (appended.push(node as unknown as HTMLScriptElement), node))
