@@ -6,7 +6,8 @@
  * it as a header, with `frame-ancestors`, which only works there.
  */
 import { EMBED_HOSTS } from '../modules/app/filters/embedHosts.ts'
-import { backendEnvironments, mediaCdnHost, socialNetworkAddresses, socialStandInOrigin, type BuildEnv } from './environments.ts'
+import { backendEnvironments, mediaCdnHost, socialStandInOrigin, type BuildEnv } from './environments.ts'
+import { socialNetworkAddresses } from './serviceSettings.ts'
 
 export type Directives = ReadonlyArray<readonly [name: string, sources: readonly string[]]>
 

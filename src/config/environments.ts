@@ -72,13 +72,3 @@ export function introPlayerHost(env: BuildEnv): string {
   return text(env.VITE_ZEL_INTRO_PLAYER_HOST, 'player.vimeo.com')
 }
 
-/**
- * The social network's own addresses: its web login script (loaded on demand,
- * only where no phone plugin is) and the base address of its profile requests.
- */
-export function socialNetworkAddresses(env: BuildEnv): { sdkUrl: string; graphUrl: string } {
-  return {
-    sdkUrl: text(env.VITE_ZEL_FACEBOOK_SDK_URL, 'https://connect.facebook.net/de_DE/sdk.js'),
-    graphUrl: text(env.VITE_ZEL_FACEBOOK_GRAPH_URL, 'https://graph.facebook.com/v21.0/'),
-  }
-}

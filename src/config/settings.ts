@@ -3,7 +3,7 @@
  * environment variable (VITE_ZEL_...) when building; the defaults point the
  * live environment at the local backend so that a fresh checkout runs as is.
  */
-import { backendEnvironments, introPlayerHost, mediaCdnHost, socialNetworkAddresses, socialStandInOrigin, text } from './environments'
+import { backendEnvironments, introPlayerHost, mediaCdnHost, socialStandInOrigin, text } from './environments'
 
 const env = import.meta.env
 
@@ -81,11 +81,6 @@ export const settings = {
    * host (the local backend serves the stand-in).
    */
   socialStandInOrigin: socialStandInOrigin(env),
-  /**
-   * The social network's web login script (a plain browser's release loads it
-   * when the user signs in) and the base address of its profile requests.
-   */
-  socialNetwork: socialNetworkAddresses(env),
   /** Analytics property id: "UA-", digits, "-", digits. */
   analyticsPropertyId: text(env.VITE_ZEL_ANALYTICS_PROPERTY_ID, 'UA-61538204-1'),
   /** Host of the media CDN whose category pictures ship with the app. */
@@ -116,16 +111,6 @@ export const settings = {
       banner: text(env.VITE_ZEL_AD_IOS_BANNER, 'ca-app-pub-4619370254187730/8264413681'),
       interstitial: text(env.VITE_ZEL_AD_IOS_INTERSTITIAL, 'ca-app-pub-4619370254187730/9741146887'),
     },
-  },
-  /**
-   * The ad service's app ids ("ca-app-pub-", the publisher's digits, "~", the
-   * app's digits), per platform and per release, so not in the tree: the
-   * native settings write them into the shells, and the app asks for no ad
-   * on a platform whose id is not set.
-   */
-  adAppIds: {
-    android: text(env.VITE_ZEL_ADMOB_ANDROID_APP_ID, ''),
-    ios: text(env.VITE_ZEL_ADMOB_IOS_APP_ID, ''),
   },
   /** Milliseconds the start screen waits for the re-login with a stored token before it goes on without it. */
   reloginTimeoutMs: int(env.VITE_ZEL_RELOGIN_TIMEOUT_MS, 5000),

@@ -6,7 +6,6 @@
  * social sign-in with its profile request (the token in a header).
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/config/settings'
 import { HOSTILE_PUSHES } from '@/modules/services/push/hostilePushes'
 import { subscribePushEvents } from '@/modules/services/push/module'
 import { PUSH_BROWSER_OPTIONS } from '@/modules/services/push/pushTables'
@@ -192,8 +191,8 @@ describe('analytics', () => {
 })
 
 describe('ads', () => {
-  beforeEach(() => void (settings.adAppIds.android = 'ca-app-pub-3940256099942544~3347511713'))
-  afterEach(() => void (settings.adAppIds.android = ''))
+  beforeEach(() => void (services.serviceSettings.adAppIds.android = 'ca-app-pub-3940256099942544~3347511713'))
+  afterEach(() => void (services.serviceSettings.adAppIds.android = ''))
   const consent = (status: string, form = true, canRequestAds = status !== 'REQUIRED') => ({ data: { status, isConsentFormAvailable: form, canRequestAds, privacyOptionsRequirementStatus: 'NOT_REQUIRED' } })
 
   it('the consent form comes before the first ad request for a user who needs one; then banner, hiding and interstitial in order', async () => {

@@ -12,6 +12,7 @@ import { AdMob } from '@capacitor-community/admob'
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics'
 import { FirebaseMessaging } from '@capacitor-firebase/messaging'
 import { App } from '@capacitor/app'
+import { adAppIds, socialNetworkAddresses } from '@/config/serviceSettings'
 import { settings } from '@/config/settings'
 import { log } from '@/platform/log'
 import type { Ports } from '@/platform/ports'
@@ -20,6 +21,12 @@ import { analyticsPort } from './analytics'
 import { listen } from './guard'
 import { pushPort } from './push'
 import { facebookPort } from './socialLogin'
+
+/** The build settings of the services (read here, in the phone's own code). */
+export const serviceSettings = {
+  adAppIds: adAppIds(import.meta.env),
+  graphUrl: socialNetworkAddresses(import.meta.env).graphUrl,
+}
 
 export function servicePorts(platform: string, has: (plugin: string) => boolean): Partial<Ports> {
   const next: Partial<Ports> = {}
@@ -40,9 +47,9 @@ export function servicePorts(platform: string, has: (plugin: string) => boolean)
     else log.warn('[phone] no analytics property is set: analytics stays off')
   }
   if (has('AdMob')) {
-    if (settings.adAppIds[platform === 'ios' ? 'ios' : 'android']) add('ads', () => adsPort(AdMob, platform))
+    if (serviceSettings.adAppIds[platform === 'ios' ? 'ios' : 'android']) add('ads', () => adsPort(AdMob, platform))
     else log.warn(`[phone] no ad app id is set for ${platform}: no ads`)
   }
-  if (has('FacebookLogin')) add('facebook', () => facebookPort(FacebookLogin, { graphUrl: settings.socialNetwork.graphUrl, timeoutMs: settings.requestTimeoutMs }))
+  if (has('FacebookLogin')) add('facebook', () => facebookPort(FacebookLogin, { graphUrl: serviceSettings.graphUrl, timeoutMs: settings.requestTimeoutMs }))
   return next
 }

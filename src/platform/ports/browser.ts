@@ -131,16 +131,10 @@ export function browserPorts(): Ports {
 /** The social network's web login, whose code (and the network's script) loads when the user first signs in. */
 function webSocialLoginOnDemand(): FacebookPort {
   let initialisedWith: string | null = null
+  let loaded: FacebookPort | null = null
   let port: Promise<FacebookPort> | null = null
   const load = (): Promise<FacebookPort> =>
-    (port ??= import('./webSocialLogin').then((m) =>
-      m.webSocialLogin({
-        appId: settings.facebookAppId,
-        sdkUrl: settings.socialNetwork.sdkUrl,
-        graphUrl: settings.socialNetwork.graphUrl,
-        timeoutMs: settings.requestTimeoutMs,
-      }),
-    ))
+    (port ??= import('./webSocialLogin').then((m) => (loaded = m.webSocialLogin({ appId: settings.facebookAppId, timeoutMs: settings.requestTimeoutMs }))))
   return {
     present: true,
     getLoginStatus: async () => (await load()).getLoginStatus(),
@@ -153,7 +147,8 @@ function webSocialLoginOnDemand(): FacebookPort {
     browserInit(appId) {
       initialisedWith = appId
     },
-    graphBaseUrl: () => settings.socialNetwork.graphUrl,
+    // asked for once the profile has come, so the login's code is there
+    graphBaseUrl: () => loaded?.graphBaseUrl() ?? '',
   }
 }
 

@@ -6,6 +6,7 @@
  * profile request is ours (`graphRequest`): the access token goes in the
  * Authorization header, never in an address.
  */
+import { socialNetworkAddresses } from '@/config/serviceSettings'
 import { log } from '@/platform/log'
 import { graphRequest } from './graphProfile'
 import type { FacebookPort } from './index'
@@ -22,10 +23,10 @@ export interface WebLoginSdk {
 
 export interface WebSocialLoginOptions {
   appId: string
-  /** Address of the network's login script. */
-  sdkUrl: string
-  /** Base address of the profile requests, ending with the API version ("…/v21.0/"). */
-  graphUrl: string
+  /** Address of the network's login script; the build setting by default. */
+  sdkUrl?: string
+  /** Base address of the profile requests, ending with the API version ("…/v21.0/"); the build setting by default. */
+  graphUrl?: string
   timeoutMs: number
   win?: Window
 }
@@ -51,7 +52,9 @@ function versionOf(graphUrl: string): string {
   return /\/(v\d+\.\d+)\/?$/.exec(graphUrl)?.[1] ?? 'v21.0'
 }
 
-export function webSocialLogin(options: WebSocialLoginOptions): FacebookPort {
+export function webSocialLogin(given: WebSocialLoginOptions): FacebookPort {
+  const network = socialNetworkAddresses(import.meta.env)
+  const options = { ...given, sdkUrl: given.sdkUrl ?? network.sdkUrl, graphUrl: given.graphUrl ?? network.graphUrl }
   const win = options.win ?? (typeof window === 'undefined' ? undefined : window)
   let initialisedWith: string | null = null
   let sdk: Promise<WebLoginSdk> | null = null
