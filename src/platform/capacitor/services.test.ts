@@ -274,6 +274,20 @@ describe('social sign-in on the phone', () => {
     expect(await made().facebook!.getLoginStatus()).toEqual({ status: 'connected', authResponse: { userID: '42', accessToken: 'fb-token-2' } })
   })
 
+  it('a login status that never comes fails in time, so the button works again', async () => {
+    fake.answer('FacebookLogin.getCurrentAccessToken', () => new Promise(() => {}))
+    const facebook = services.servicePorts('android', () => true).facebook!
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const status = facebook.getLoginStatus()
+      const failed = expect(status).rejects.toThrow(/in time/)
+      await vi.advanceTimersByTimeAsync(20_000)
+      await failed
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     ['a cancelled dialog', { data: { accessToken: null } }, SocialLoginRefused],
     ['a failed dialog', { error: { message: 'network' } }, Error],

@@ -23,7 +23,15 @@ export function facebookPort(plugin: FacebookLoginPlugin, options: { graphUrl: s
   return {
     present: true,
     async getLoginStatus() {
-      const grant = grantOf((await plugin.getCurrentAccessToken())?.accessToken)
+      // A status that never comes would leave the sign-in button dead: it fails instead.
+      const current = await new Promise<Awaited<ReturnType<FacebookLoginPlugin['getCurrentAccessToken']>>>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('social login: the login status did not answer in time')), options.timeoutMs)
+        plugin.getCurrentAccessToken().then(
+          (v) => (clearTimeout(timer), resolve(v)),
+          (e: unknown) => (clearTimeout(timer), reject(e)),
+        )
+      })
+      const grant = grantOf(current?.accessToken)
       return grant ? { status: 'connected', authResponse: grant } : { status: 'unknown' }
     },
     async login(permissions) {
