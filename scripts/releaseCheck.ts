@@ -22,6 +22,12 @@ export const STAND_IN_MARKERS: ReadonlyArray<readonly [text: string, what: strin
   ['quick actions are not present', 'the stand-in phone'],
 ]
 
+/**
+ * Window globals of ours that a release has: the document's early request of
+ * the home payload. Any other `__zel…` name is a test's and fails the check.
+ */
+export const RELEASE_GLOBALS: readonly string[] = ['__zelHomePreload']
+
 const TEXT_FILE = /\.(?:m?js|html|json|css|txt|webmanifest|svg)$/i
 
 export interface Finding {
@@ -43,6 +49,11 @@ export function standInsIn(dir: string): Finding[] {
   for (const path of files(dir)) {
     const text = readFileSync(path, 'utf8')
     for (const [marker, what] of STAND_IN_MARKERS) if (text.includes(marker)) found.push({ file: relative(dir, path), marker, what })
+    for (const [name] of text.matchAll(/__zel\w*/g)) {
+      const known = STAND_IN_MARKERS.some(([marker]) => name.startsWith(marker))
+      if (!known && !RELEASE_GLOBALS.includes(name) && !found.some((f) => f.file === relative(dir, path) && f.marker === name))
+        found.push({ file: relative(dir, path), marker: name, what: 'a window global of a test build' })
+    }
   }
   return found
 }
