@@ -142,7 +142,7 @@ test.describe('outside services in the phone shell', () => {
     await expect(page.getByText('Herzlich willkommen bei Zelora!')).toBeVisible({ timeout: 10_000 })
     await expect(page).toHaveURL(at('/home'))
     await snap(page, info, 'shell-social-welcome')
-    expect((await callsOf(page, 'FacebookLogin')).find((c) => c.method === 'login')?.options).toEqual({ permissions: ['public_profile'] })
+    expect((await callsOf(page, 'FacebookLogin')).find((c) => c.method === 'login')?.options).toEqual({ permissions: ['public_profile'], tracking: 'enabled' })
   })
 
   test('social sign-in: a cancelled dialog leaves the user on the screen with the message', async ({ page }, info) => {

@@ -125,7 +125,7 @@ describe('push', () => {
       inFront({ body: 'Neu: Der Clip', data: {} })
       tray({ body: 'x', data: { action: 'goto_node', node: JSON.stringify({ type: 'video', slug: 'der-clip', title: 'Der Clip' }) } })
       tray({ data: { action: 'goto_univeral_link', url: 'https://www.zelora.de/category/musik' } })
-      await settled()
+      await vi.waitFor(() => expect(did).toHaveLength(5))
       expect(did).toEqual([
         'toast Neu: Der Clip',
         'event Notifications/General/Clicked',
@@ -138,6 +138,7 @@ describe('push', () => {
     it('the push that started the app is routed once the app listens, once', async () => {
       fake.emit('FirebaseMessaging', 'notificationActionPerformed', { actionId: 'tap', notification: { data: { action: 'goto_universal_link', url: 'https://www.zelora.de/newest' } } }, { retain: true })
       await start()
+      await vi.waitFor(() => expect(did).toHaveLength(2))
       expect(did).toEqual(['event Notifications/General/Clicked', 'go app.guide_newest {}'])
     })
 
@@ -145,7 +146,7 @@ describe('push', () => {
       await start()
       tray({ body: 'Hallo', data: { foreground: 'true' } })
       inFront({ body: 'Link', data: { foreground: false, action: 'goto_universal_link', url: 'https://presse.example.org/a' } })
-      await settled()
+      await vi.waitFor(() => expect(did).toHaveLength(2))
       expect(did).toEqual(['event Notifications/General/Clicked', 'toast Link'])
       toasts[0].report({ event: 'touch' })
       expect(did.slice(2)).toEqual(['event Notifications/General/Clicked', 'hide', `browser https://presse.example.org/a _blank ${PUSH_BROWSER_OPTIONS}`])
@@ -203,8 +204,9 @@ describe('ads', () => {
     ads.createBanner({ adId: 'ca-app-pub-1/2', position: 'bottom-center', autoShow: true })
     ads.hideBanner()
     ads.prepareInterstitial({ adId: 'ca-app-pub-1/3', autoShow: true })
-    await settled(50)
-    expect(fake.callsOf('AdMob').map((c) => c.method)).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'hideBanner', 'prepareInterstitial', 'showInterstitial'])
+    await vi.waitFor(() =>
+      expect(fake.callsOf('AdMob').map((c) => c.method)).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'hideBanner', 'prepareInterstitial', 'showInterstitial']),
+    )
     expect(fake.callsOf('AdMob', 'showBanner')[0].options).toMatchObject({ adId: 'ca-app-pub-1/2', position: 'BOTTOM_CENTER' })
     expect(fake.callsOf('AdMob', 'prepareInterstitial')[0].options).toMatchObject({ adId: 'ca-app-pub-1/3' })
   })
@@ -229,13 +231,12 @@ describe('ads', () => {
     ads.onLoadFail(failed)
     ads.prepareInterstitial({ adId: 'ca-app-pub-1/3', autoShow: true })
     ads.createBanner({ adId: 'ca-app-pub-1/2', position: 'bottom-center', autoShow: true })
-    await settled(50)
+    await vi.waitFor(() => expect(fake.callsOf('AdMob', 'showBanner')).toHaveLength(1))
     fake.emit('AdMob', 'interstitialAdFailedToLoad', { code: 3, message: 'No fill.' })
     fake.emit('AdMob', 'bannerAdFailedToLoad', { code: 3, message: 'No fill.' })
-    await settled()
-    expect(failed.mock.calls).toEqual([[{ code: 3, message: 'No fill.' }], [{ code: 3, message: 'No fill.' }]])
+    await vi.waitFor(() => expect(failed.mock.calls).toEqual([[{ code: 3, message: 'No fill.' }], [{ code: 3, message: 'No fill.' }]]))
+    await vi.waitFor(() => expect(fake.callsOf('AdMob', 'removeBanner')).toHaveLength(1))
     expect(fake.callsOf('AdMob', 'showInterstitial')).toEqual([])
-    expect(fake.callsOf('AdMob', 'removeBanner')).toHaveLength(1)
   })
 
   it('no ad port where the release sets no ad app id', () => {
@@ -254,7 +255,7 @@ describe('social sign-in on the phone', () => {
     const facebook = made().facebook!
     expect(await facebook.getLoginStatus()).toEqual({ status: 'unknown' })
     expect(await facebook.login(['public_profile'])).toEqual({ status: 'connected', authResponse: { userID: '10215598324017', accessToken: 'fb-token-1' } })
-    expect(fake.callsOf('FacebookLogin', 'login')[0].options).toEqual({ permissions: ['public_profile'] })
+    expect(fake.callsOf('FacebookLogin', 'login')[0].options).toEqual({ permissions: ['public_profile'], tracking: 'enabled' })
     const profile = await facebook.api('/me?fields=name,first_name,middle_name,last_name,picture,age_range,gender', ['public_profile'], 'fb-token-1')
     expect(profile).toMatchObject({ first_name: 'Sofia' })
     expect(t.requests).toEqual([

@@ -35,8 +35,12 @@ export function facebookPort(plugin: FacebookLoginPlugin, options: { graphUrl: s
       return grant ? { status: 'connected', authResponse: grant } : { status: 'unknown' }
     },
     async login(permissions) {
-      // A cancelled login resolves without a token.
-      const grant = grantOf((await plugin.login({ permissions }))?.accessToken)
+      // A cancelled login resolves without a token. On iOS the plugin's
+      // default, the limited login, hands out a token the profile request
+      // cannot use: the full login is asked for (iOS still falls back to the
+      // limited one where the user refused tracking; the profile request then
+      // fails and the screen says so).
+      const grant = grantOf((await plugin.login({ permissions, tracking: 'enabled' }))?.accessToken)
       if (!grant) throw new SocialLoginRefused()
       return { status: 'connected', authResponse: grant }
     },
