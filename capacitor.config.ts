@@ -14,6 +14,20 @@ const config: CapacitorConfig = {
     // The app hides the splash screen itself once it is ready; this is only
     // the latest moment, so that a start that fails never leaves it standing.
     SplashScreen: { launchAutoHide: true, launchShowDuration: 6000 },
+    // A push in front is shown by the app itself (its toast), not by the system.
+    FirebaseMessaging: { presentationOptions: [] },
+  },
+  experimental: {
+    ios: {
+      // The Firebase plugins' folder names ("messaging", "analytics") would
+      // collide with packages of Firebase's own SDK under Swift packages.
+      spm: {
+        packageOptions: {
+          '@capacitor-firebase/messaging': { symlink: true },
+          '@capacitor-firebase/analytics': { symlink: true },
+        },
+      },
+    },
   },
 }
 

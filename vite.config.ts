@@ -7,6 +7,7 @@ import { contentPolicy, policyText } from './src/config/contentPolicy.ts'
 import { backendEnvironments, introPlayerHost, restPrefix, siteOrigin } from './src/config/environments.ts'
 import { EMBED_HOSTS } from './src/config/embedHosts.ts'
 import { associationFiles } from './scripts/native/links.ts'
+import { releaseWithoutStandIns } from './scripts/releaseCheck.ts'
 
 // Ionic ships every component as a side-effect module; without this the whole
 // library lands in the first bundle.
@@ -126,7 +127,7 @@ function entryStylesInDocument(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), liveBackendInDocument(), entryStylesInDocument(), contentPolicyInDocument(), associationFilesInBuild()],
+  plugins: [vue(), liveBackendInDocument(), entryStylesInDocument(), contentPolicyInDocument(), associationFilesInBuild(), releaseWithoutStandIns()],
   define: {
     // vue-i18n: composition API only, no devtools in the build.
     __VUE_I18N_LEGACY_API__: 'false',
@@ -143,6 +144,10 @@ export default defineConfig({
       // second component runtime; Ionic's own build of the same element shares
       // the runtime of the other widgets.
       { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+      // The Firebase plugins' web implementations want the Firebase web SDK,
+      // which the app leaves out (src/platform/capacitor/firebaseWebAbsent.ts).
+      { find: /^@capacitor-firebase\/(analytics|messaging)$/, replacement: fileURLToPath(new URL('./node_modules/@capacitor-firebase/$1/dist/esm/index.js', import.meta.url)) },
+      { find: /^firebase\/(analytics|messaging)$/, replacement: fileURLToPath(new URL('./src/platform/capacitor/firebaseWebAbsent.ts', import.meta.url)) },
     ],
   },
   server: {
@@ -171,5 +176,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // through Vite, so that the alias of the Firebase web SDK applies to them
+    server: { deps: { inline: [/@capacitor-firebase\//] } },
   },
 })

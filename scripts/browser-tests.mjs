@@ -16,6 +16,11 @@ const env = {
   CHROMIUM_PATH: chromium,
   // the stand-ins of the phone's plugins and their window hooks
   VITE_ZEL_TEST_HOOKS: '1',
+  // inside the phone shell: the social network's profile requests go to its
+  // stand-in, and ads have the ad service's sample app ids
+  VITE_ZEL_FACEBOOK_GRAPH_URL: `http://127.0.0.1:${backendPort}/social/v1/`,
+  VITE_ZEL_ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  VITE_ZEL_ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
 }
 
 const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', `.tmp/dist-test-${appPort}`, '--logLevel', 'warn'], {

@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_ZEL_PUSH_SENDER_ID?: string
   readonly VITE_ZEL_FACEBOOK_APP_ID?: string
   readonly VITE_ZEL_SOCIAL_STANDIN_ORIGIN?: string
+  readonly VITE_ZEL_FACEBOOK_SDK_URL?: string
+  readonly VITE_ZEL_FACEBOOK_GRAPH_URL?: string
+  readonly VITE_ZEL_ADMOB_ANDROID_APP_ID?: string
+  readonly VITE_ZEL_ADMOB_IOS_APP_ID?: string
   readonly VITE_ZEL_ANALYTICS_PROPERTY_ID?: string
   readonly VITE_ZEL_MEDIA_CDN_HOST?: string
   readonly VITE_ZEL_REQUEST_TIMEOUT_MS?: string

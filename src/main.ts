@@ -10,14 +10,16 @@ import { startApp } from '@/startup/startApp'
 import { inPhoneShell } from '@/platform/capacitor'
 
 if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') {
-  const [{ installPhoneTestHook }, { installPushAdTestHook }, { installRootApiTestHook }] = await Promise.all([
+  const [{ installPhoneTestHook }, { installPushAdTestHook }, { installRootApiTestHook }, { installSocialLoginTestHook }] = await Promise.all([
     import('@/platform/phoneTestHook'),
     import('@/platform/pushAdTestHook'),
     import('@/shell/rootApiTestHook'),
+    import('@/platform/socialLoginTestHook'),
   ])
   installPhoneTestHook()
   installPushAdTestHook()
   installRootApiTestHook()
+  installSocialLoginTestHook()
 }
 
 // Inside a phone shell its plugins (and the secure store the login reads) are

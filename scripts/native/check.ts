@@ -41,7 +41,8 @@ function keptFiles(root: string): string[] {
 /** Generates the native projects from the config under `root` into a new folder; returns it. */
 export function generateAfresh(root: string, env: BuildEnv): string {
   const dir = mkdtempSync(join(tmpdir(), 'zel-native-'))
-  for (const file of ['capacitor.config.ts', 'package.json']) copyFileSync(join(root, file), join(dir, file))
+  // the project's own ignore rules too: the iOS shell's package links are made anew by every sync
+  for (const file of ['capacitor.config.ts', 'package.json', '.gitignore']) copyFileSync(join(root, file), join(dir, file))
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir')
   mkdirSync(join(dir, 'dist'))
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zelora</title>\n')

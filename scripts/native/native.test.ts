@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { contentType } from '../serve'
 import { checkSettings } from './check'
 import { appleAppSiteAssociation, assetLinks, associationFiles, verifiedHosts } from './links'
-import { ANDROID_MANIFEST, applyNativeSettings, ENTITLEMENTS, INFO_PLIST, plistKeyText, setPlistKey } from './settings'
+import { ANDROID_MANIFEST, APP_DELEGATE, applyNativeSettings, ENTITLEMENTS, INFO_PLIST, PBXPROJ, plistKeyText, SCENE_DELEGATE, SERVICES_STRINGS, setPlistKey } from './settings'
 
 const ROOT = join(import.meta.dirname, '..', '..')
 const release = { VITE_ZEL_LIVE_WEB_HOST: 'www.zelora.de', VITE_ZEL_LIVE_API_HOST: 'api.zelora.de' }
@@ -63,9 +63,9 @@ describe('the native settings on the committed projects', () => {
   let dir: string
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'zel-settings-'))
-    for (const d of ['android/app/src/main', 'ios/App/App', 'ios/App/App.xcodeproj']) mkdirSync(join(dir, d), { recursive: true })
+    for (const d of ['android/app/src/main/res/values', 'ios/App/App', 'ios/App/App.xcodeproj']) mkdirSync(join(dir, d), { recursive: true })
     cpSync(join(ROOT, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), join(dir, ANDROID_MANIFEST))
-    for (const f of ['ios/App/App/Info.plist', 'ios/App/App/App.entitlements', 'ios/App/App/SceneDelegate.swift', 'ios/App/App.xcodeproj/project.pbxproj']) cpSync(join(ROOT, f), join(dir, f))
+    for (const f of [INFO_PLIST, ENTITLEMENTS, SCENE_DELEGATE, APP_DELEGATE, PBXPROJ, SERVICES_STRINGS]) cpSync(join(ROOT, f), join(dir, f))
   })
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 

@@ -8,7 +8,14 @@
  * - iOS: the URL type of the scheme, the associated domains (an entitlements
  *   file and the build setting that names it), German permission texts of
  *   the camera and the photo library, German as the development region, and
- *   the scene delegate's forwarding of quick actions to their plugin.
+ *   the scene delegate's forwarding of quick actions to their plugin;
+ * - the outside services (push, ads, social login), both platforms: the ad
+ *   service's app id, the social network's app id and client token, the
+ *   default push channel (Android), the push capability, the tracking
+ *   prompt's German text and the push registration's forwarding (iOS).
+ *   The per-release values (ad app ids, the client token) come from the
+ *   build settings; without them the ad service's sample app id keeps the
+ *   ad SDK from stopping the app, and the app itself asks for no ad.
  * The orientation stays free in both manifests: the app itself locks Android
  * phones to portrait and frees the video screen.
  *
@@ -32,7 +39,61 @@ export const PERMISSION_TEXTS: Readonly<Record<string, string>> = Object.freeze(
   NSCameraUsageDescription: 'Zelora braucht die Kamera, damit du ein Profilbild aufnehmen kannst.',
   NSPhotoLibraryUsageDescription: 'Zelora braucht Zugriff auf deine Fotos, damit du ein Profilbild auswählen kannst.',
   NSPhotoLibraryAddUsageDescription: 'Zelora braucht Zugriff auf deine Fotos, um ein aufgenommenes Profilbild dort abzulegen.',
+  // the ad service's tracking prompt (iOS)
+  NSUserTrackingUsageDescription: 'Zelora zeigt Werbung. Mit deiner Erlaubnis passt sie besser zu dir; ohne sie siehst du allgemeine Werbung.',
 })
+
+export const SERVICES_STRINGS = 'android/app/src/main/res/values/zelora_services.xml'
+export const APP_DELEGATE = 'ios/App/App/AppDelegate.swift'
+
+/** The ad service's published sample app ids: they keep its SDK from stopping an app that has none of its own. */
+export const SAMPLE_AD_APP_IDS = Object.freeze({ android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' })
+/** The Android channel the app's pushes are shown in (created by the app, see src/platform/capacitor/push.ts). */
+export const PUSH_CHANNEL_ID = 'zelora'
+
+/** The outside services' per-release values, from the build settings. */
+export function serviceSettings(env: BuildEnv) {
+  const value = (key: string, fallback: string): string => (env[key] !== undefined && env[key] !== '' ? String(env[key]) : fallback)
+  return {
+    adAppId: { android: value('VITE_ZEL_ADMOB_ANDROID_APP_ID', SAMPLE_AD_APP_IDS.android), ios: value('VITE_ZEL_ADMOB_IOS_APP_ID', SAMPLE_AD_APP_IDS.ios) },
+    facebookAppId: value('VITE_ZEL_FACEBOOK_APP_ID', '1538427609135142'),
+    facebookClientToken: value('ZEL_FACEBOOK_CLIENT_TOKEN', ''),
+  }
+}
+
+const SERVICES_BEGIN = '<!-- zelora: services (npm run native:settings) -->'
+const SERVICES_END = '<!-- zelora: end of services -->'
+
+/** The application's meta-data of the outside services, and the social network's login return activity. */
+export function androidServicesBlock(env: BuildEnv, indent = '        '): string {
+  const s = serviceSettings(env)
+  const i2 = `${indent}    `
+  return [
+    `${indent}${SERVICES_BEGIN}`,
+    `${indent}<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${xml(s.adAppId.android)}" />`,
+    `${indent}<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${PUSH_CHANNEL_ID}" />`,
+    `${indent}<meta-data android:name="com.facebook.sdk.ApplicationId" android:value="@string/facebook_app_id" />`,
+    `${indent}<meta-data android:name="com.facebook.sdk.ClientToken" android:value="@string/facebook_client_token" />`,
+    `${indent}<activity android:name="com.facebook.CustomTabActivity" android:exported="true">`,
+    viewFilter(i2, '', ['android:scheme="@string/fb_login_protocol_scheme"']),
+    `${indent}</activity>`,
+    `${indent}${SERVICES_END}`,
+  ].join('\n')
+}
+
+export function servicesStrings(env: BuildEnv): string {
+  const s = serviceSettings(env)
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Written by npm run native:settings from the build settings. -->',
+    '<resources>',
+    `    <string name="facebook_app_id" translatable="false">${xml(s.facebookAppId)}</string>`,
+    `    <string name="fb_login_protocol_scheme" translatable="false">fb${xml(s.facebookAppId)}</string>`,
+    `    <string name="facebook_client_token" translatable="false">${xml(s.facebookClientToken)}</string>`,
+    '</resources>',
+    '',
+  ].join('\n')
+}
 
 const BEGIN = '<!-- zelora: native settings (npm run native:settings) -->'
 const END = '<!-- zelora: end of native settings -->'
@@ -68,7 +129,12 @@ export function androidManifest(text: string, env: BuildEnv): string {
   const activityEnd = withoutOld.indexOf('</activity>')
   if (activityEnd < 0) throw new Error(`${ANDROID_MANIFEST}: no main activity`)
   const lineStart = withoutOld.lastIndexOf('\n', activityEnd)
-  return `${withoutOld.slice(0, lineStart)}\n${androidLinkBlock(env)}\n${withoutOld.slice(lineStart)}`.replace(/\n\n(\n[ \t]*<!-- zelora)/, '\n$1')
+  const withLinks = `${withoutOld.slice(0, lineStart)}\n${androidLinkBlock(env)}\n${withoutOld.slice(lineStart)}`.replace(/\n\n(\n[ \t]*<!-- zelora)/, '\n$1')
+  const withoutServices = withLinks.replace(new RegExp(`\\n[ \\t]*${escapeRe(SERVICES_BEGIN)}[\\s\\S]*?${escapeRe(SERVICES_END)}`), '')
+  const appEnd = withoutServices.lastIndexOf('</application>')
+  if (appEnd < 0) throw new Error(`${ANDROID_MANIFEST}: no application`)
+  const appLine = withoutServices.lastIndexOf('\n', appEnd)
+  return `${withoutServices.slice(0, appLine)}\n${androidServicesBlock(env)}${withoutServices.slice(appLine)}`
 }
 
 // --- property lists -------------------------------------------------------
@@ -126,10 +192,21 @@ export function plistKeyText(text: string, key: string): string | null {
   return text.slice(start, elementEnd(text, start))
 }
 
-export function infoPlist(text: string): string {
+export function infoPlist(text: string, env: BuildEnv = {}): string {
+  const services = serviceSettings(env)
   let out = setPlistKey(text, 'CFBundleDevelopmentRegion', 'de')
-  out = setPlistKey(out, 'CFBundleURLTypes', [{ CFBundleURLName: APP_ID, CFBundleURLSchemes: [URL_SCHEME] }])
+  out = setPlistKey(out, 'CFBundleURLTypes', [
+    { CFBundleURLName: APP_ID, CFBundleURLSchemes: [URL_SCHEME] },
+    // the social network's login returns to the app by this scheme
+    { CFBundleURLName: `${APP_ID}.facebook`, CFBundleURLSchemes: [`fb${services.facebookAppId}`] },
+  ])
   for (const [key, value] of Object.entries(PERMISSION_TEXTS)) out = setPlistKey(out, key, value)
+  out = setPlistKey(out, 'GADApplicationIdentifier', services.adAppId.ios)
+  out = setPlistKey(out, 'FacebookAppID', services.facebookAppId)
+  out = setPlistKey(out, 'FacebookClientToken', services.facebookClientToken)
+  out = setPlistKey(out, 'FacebookDisplayName', 'Zelora')
+  out = setPlistKey(out, 'LSApplicationQueriesSchemes', ['fbapi', 'fb-messenger-share-api'])
+  out = setPlistKey(out, 'UIBackgroundModes', ['remote-notification'])
   return out
 }
 
@@ -141,6 +218,9 @@ export function entitlements(env: BuildEnv): string {
     `<dict>`,
     `\t<key>com.apple.developer.associated-domains</key>`,
     `\t${plistElement(verifiedHosts(env).map((h) => `applinks:${h}`), '\t')}`,
+    // pushes; the archive's export for the store turns it into "production"
+    `\t<key>aps-environment</key>`,
+    `\t<string>development</string>`,
     '</dict>',
     '</plist>',
     '',
@@ -187,6 +267,30 @@ export function sceneDelegate(text: string): string {
   return `${withLaunch.slice(0, last)}\n${SHORTCUT_LINES.running.join('\n')}\n${withLaunch.slice(last)}`
 }
 
+// Firebase's push registration needs the system's device token, which only
+// the app delegate hears; the push plugin listens for these notifications.
+const PUSH_LINES = [
+  '    // zelora: the push registration goes to the push plugin',
+  '    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {',
+  '        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)',
+  '    }',
+  '',
+  '    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {',
+  '        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)',
+  '    }',
+  '',
+  '    func application(_ application: UIApplication, didReceiveRemoteNotification userInfo: [AnyHashable: Any], fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {',
+  '        NotificationCenter.default.post(name: Notification.Name("didReceiveRemoteNotification"), object: completionHandler, userInfo: userInfo)',
+  '    }',
+]
+
+export function appDelegate(text: string): string {
+  if (text.includes('// zelora: the push registration')) return text
+  const last = text.lastIndexOf('}')
+  if (last < 0 || !text.includes('class AppDelegate')) throw new Error(`${APP_DELEGATE}: not the template's app delegate`)
+  return `${text.slice(0, last)}\n${PUSH_LINES.join('\n')}\n${text.slice(last)}`
+}
+
 /** Applies every native setting under `root`; returns the files it changed. */
 export function applyNativeSettings(root: string, env: BuildEnv): string[] {
   const changed: string[] = []
@@ -201,10 +305,12 @@ export function applyNativeSettings(root: string, env: BuildEnv): string[] {
     }
   }
   edit(ANDROID_MANIFEST, (t) => androidManifest(t, env))
-  edit(INFO_PLIST, infoPlist)
+  edit(INFO_PLIST, (t) => infoPlist(t, env))
   edit(ENTITLEMENTS, () => entitlements(env), true)
   edit(PBXPROJ, pbxproj)
   edit(SCENE_DELEGATE, sceneDelegate)
+  edit(APP_DELEGATE, appDelegate)
+  edit(SERVICES_STRINGS, () => servicesStrings(env), true)
   return changed
 }
 

@@ -8,7 +8,8 @@ describe('content security policy', () => {
   it('by default: the app, the local backend as live environment, the other two environments, the media host and the players', () => {
     const d = directives({})
     expect(d.get('default-src')).toEqual(["'self'"])
-    expect(d.get('script-src')).toEqual(["'self'"])
+    // a release signs in at the social network itself: its login script and its profile requests
+    expect(d.get('script-src')).toEqual(["'self'", 'https://connect.facebook.net'])
     expect(d.get('connect-src')).toEqual([
       "'self'",
       'https://staging.zelora.de',
@@ -16,6 +17,7 @@ describe('content security policy', () => {
       'http://127.0.0.1:8787',
       'https://api.staging.zelora.de',
       'https://api.preview.zelora.de',
+      'https://graph.facebook.com',
     ])
     expect(d.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://staging.zelora.de', 'https://preview.zelora.de', 'http://127.0.0.1:8787', 'https://media.zelora.de', 'https:'])
     expect(d.get('object-src')).toEqual(["'none'"])
@@ -32,6 +34,7 @@ describe('content security policy', () => {
       VITE_ZEL_STAGING_WEB_HOST: 'Stage.Example:8080',
       VITE_ZEL_SOCIAL_STANDIN_ORIGIN: 'https://social.example/some/path',
       VITE_ZEL_MEDIA_CDN_HOST: 'cdn.example',
+      VITE_ZEL_TEST_HOOKS: '1',
     })
     expect(d.get('connect-src')).toEqual(
       expect.arrayContaining(['https://www.zelora.de', 'https://api.zelora.de', 'http://stage.example:8080', 'https://social.example']),
@@ -39,6 +42,15 @@ describe('content security policy', () => {
     expect(d.get('connect-src')).not.toContain('http://127.0.0.1:8787')
     expect(d.get('img-src')).toEqual(expect.arrayContaining(['https://www.zelora.de', 'https://cdn.example']))
     expect(d.get('img-src')).not.toContain('https://social.example')
+    // a test build signs in at the stand-in, never at the network
+    expect(d.get('script-src')).toEqual(["'self'"])
+    expect(d.get('connect-src')).not.toContain('https://graph.facebook.com')
+  })
+
+  it('a release names no stand-in of the social network', () => {
+    const d = directives({ VITE_ZEL_SOCIAL_STANDIN_ORIGIN: 'https://social.example' })
+    expect(d.get('connect-src')).not.toContain('https://social.example')
+    expect(d.get('connect-src')).toContain('https://graph.facebook.com')
   })
 
   it('frames: exactly the https origins of the players in the host table', () => {
@@ -48,7 +60,7 @@ describe('content security policy', () => {
   })
 
   it('allows the inline scripts by their hashes only', () => {
-    expect(directives({}, ['sha256-abc=']).get('script-src')).toEqual(["'self'", "'sha256-abc='"])
+    expect(directives({ VITE_ZEL_TEST_HOOKS: '1' }, ['sha256-abc=']).get('script-src')).toEqual(["'self'", "'sha256-abc='"])
   })
 
   it.each([
@@ -56,8 +68,10 @@ describe('content security policy', () => {
     ['a host that ends the directive', { VITE_ZEL_PRERELEASE_API_HOST: "x.de; script-src 'unsafe-inline'" }, /API host of environment 2/],
     ['a protocol other than http(s)', { VITE_ZEL_STAGING_PROTOCOL: 'javascript' }, /environment 1/],
     ['a media host with a path', { VITE_ZEL_MEDIA_CDN_HOST: 'media.zelora.de/x' }, /VITE_ZEL_MEDIA_CDN_HOST/],
-    ['a stand-in that is no address', { VITE_ZEL_SOCIAL_STANDIN_ORIGIN: 'social.example' }, /VITE_ZEL_SOCIAL_STANDIN_ORIGIN/],
-    ['a stand-in that is no web address', { VITE_ZEL_SOCIAL_STANDIN_ORIGIN: 'data:text/html,x' }, /VITE_ZEL_SOCIAL_STANDIN_ORIGIN/],
+    ['a stand-in that is no address', { VITE_ZEL_SOCIAL_STANDIN_ORIGIN: 'social.example', VITE_ZEL_TEST_HOOKS: '1' }, /VITE_ZEL_SOCIAL_STANDIN_ORIGIN/],
+    ['a login script that is no address', { VITE_ZEL_FACEBOOK_SDK_URL: 'connect.example/sdk.js' }, /VITE_ZEL_FACEBOOK_SDK_URL/],
+    ['a stand-in that is no web address', { VITE_ZEL_SOCIAL_STANDIN_ORIGIN: 'data:text/html,x', VITE_ZEL_TEST_HOOKS: '1' }, /VITE_ZEL_SOCIAL_STANDIN_ORIGIN/],
+    ['a profile host that is no web address', { VITE_ZEL_FACEBOOK_GRAPH_URL: 'javascript:alert(1)' }, /VITE_ZEL_FACEBOOK_GRAPH_URL/],
   ])('stops the build on %s rather than loosen the policy', (_, env, message) => {
     expect(() => contentPolicy(env)).toThrow(message)
   })

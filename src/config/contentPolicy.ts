@@ -7,6 +7,7 @@
  */
 import { EMBED_HOSTS } from './embedHosts.ts'
 import { backendEnvironments, mediaCdnHost, socialStandInOrigin, type BuildEnv } from './environments.ts'
+import { socialNetworkAddresses } from './serviceSettings.ts'
 
 export type Directives = ReadonlyArray<readonly [name: string, sources: readonly string[]]>
 
@@ -42,20 +43,29 @@ export function playerOrigins(): string[] {
   return unique(Object.values(EMBED_HOSTS).flat().map((host) => `https://${host}`))
 }
 
+/** A build with the stand-ins of the outside services (test builds); a release has none. */
+export const withStandIns = (env: BuildEnv): boolean => env.VITE_ZEL_TEST_HOOKS === '1'
+
 /**
  * The policy's directives. The user setting `thestage` switches among the
  * three backend environments at run time, so each one's web host (REST API
- * and media) and API host is allowed.
+ * and media) and API host is allowed. A release reaches the social network
+ * itself: its login script's host (loaded only when the user signs in in a
+ * plain browser) and its profile requests' host; a test build reaches the
+ * network's stand-in instead.
  */
 export function contentPolicy(env: BuildEnv, hashes: InlineHashes = {}): Directives {
   const environments = Object.entries(backendEnvironments(env))
   const web = environments.map(([n, e]) => origin(e.protocol, e.webHost, `web host of environment ${n}`))
   const api = environments.map(([n, e]) => origin(e.protocol, e.apiHost, `API host of environment ${n}`))
-  const social = originOf(socialStandInOrigin(env), 'VITE_ZEL_SOCIAL_STANDIN_ORIGIN')
+  const network = socialNetworkAddresses(env)
+  const social = withStandIns(env)
+    ? { scripts: [], connect: [originOf(socialStandInOrigin(env), 'VITE_ZEL_SOCIAL_STANDIN_ORIGIN')] }
+    : { scripts: [originOf(network.sdkUrl, 'VITE_ZEL_FACEBOOK_SDK_URL')], connect: [originOf(network.graphUrl, 'VITE_ZEL_FACEBOOK_GRAPH_URL')] }
   const media = origin('https', mediaCdnHost(env), 'VITE_ZEL_MEDIA_CDN_HOST')
   return [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...(hashes.scripts ?? []).map((h) => `'${h}'`)]],
+    ['script-src', ["'self'", ...(hashes.scripts ?? []).map((h) => `'${h}'`), ...social.scripts]],
     // Ionic's component runtime adds a <style> element to the document for
     // each widget it defines (as does the document's boot indicator): hashes
     // would have to follow every Ionic update, and a nonce written into a
@@ -65,7 +75,7 @@ export function contentPolicy(env: BuildEnv, hashes: InlineHashes = {}): Directi
     // Profile pictures may be on any host (a social network's picture is
     // used as its address stands): any https picture, nothing in clear.
     ['img-src', unique(["'self'", 'data:', 'blob:', ...web, media, 'https:'])],
-    ['connect-src', unique(["'self'", ...web, ...api, social])],
+    ['connect-src', unique(["'self'", ...web, ...api, ...social.connect])],
     ['frame-src', playerOrigins()],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

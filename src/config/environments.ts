@@ -71,3 +71,4 @@ export function mediaCdnHost(env: BuildEnv): string {
 export function introPlayerHost(env: BuildEnv): string {
   return text(env.VITE_ZEL_INTRO_PLAYER_HOST, 'player.vimeo.com')
 }
+

@@ -26,6 +26,7 @@ import { cameraPort } from './camera'
 import { keyboardPort, screenOrientationPort, splashScreenPort, statusBarPort } from './device'
 import { lifecyclePorts } from './lifecycle'
 import { quickActionsPort } from './quickActions'
+import { servicePorts } from './services'
 import { openSecureStore, type ListableStorage } from './secureStore'
 import { sharingPort } from './sharing'
 
@@ -73,6 +74,7 @@ export function nativePorts(win: Window = window): Partial<Ports> {
   add('socialSharing', 'Share', () => sharingPort(Share, Filesystem))
   add('camera', 'Camera', () => cameraPort(Camera, (uri) => Capacitor.convertFileSrc(uri)))
   add('inAppBrowser', 'InAppBrowser', () => inAppBrowserPort(InAppBrowser))
+  Object.assign(next, servicePorts(platform, has))
   return next
 }
 

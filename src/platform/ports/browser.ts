@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
 import { log } from '@/platform/log'
 import { domToast } from './domToast'
-import type { Ports } from './index'
+import type { FacebookPort, Ports } from './index'
 import { PictureError } from './picture'
 import { socialLoginStandIn } from './socialLogin'
 
@@ -94,7 +94,12 @@ export function browserPorts(): Ports {
     statusBar: { present: false, styleDefault: () => {}, styleBlackTranslucent: () => {} },
     keyboard: { present: false, hideAccessoryBar: () => {}, disableScroll: () => {} },
     universalLinks: { present: false, subscribe: () => {} },
-    facebook: socialLoginStandIn({ origin: () => settings.socialStandInOrigin, appId: settings.facebookAppId }),
+    // Development and test builds sign in at the local backend's stand-in of
+    // the network; a release signs in at the network itself.
+    facebook:
+      import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1'
+        ? socialLoginStandIn({ origin: () => settings.socialStandInOrigin, appId: settings.facebookAppId })
+        : webSocialLoginOnDemand(),
     analytics: { present: false, trackEvent: () => {} },
     attribution: { present: false, create: () => {}, trackEvent: () => {}, openedUrl: () => {} },
     ads: {
@@ -120,6 +125,30 @@ export function browserPorts(): Ports {
       },
       exitApp: () => {},
     },
+  }
+}
+
+/** The social network's web login, whose code (and the network's script) loads when the user first signs in. */
+function webSocialLoginOnDemand(): FacebookPort {
+  let initialisedWith: string | null = null
+  let loaded: FacebookPort | null = null
+  let port: Promise<FacebookPort> | null = null
+  const load = (): Promise<FacebookPort> =>
+    (port ??= import('./webSocialLogin').then((m) => (loaded = m.webSocialLogin({ appId: settings.facebookAppId, timeoutMs: settings.requestTimeoutMs }))))
+  return {
+    present: true,
+    getLoginStatus: async () => (await load()).getLoginStatus(),
+    async login(permissions) {
+      const web = await load()
+      if (initialisedWith !== null) web.browserInit(initialisedWith)
+      return web.login(permissions)
+    },
+    api: async (path, permissions, accessToken) => (await load()).api(path, permissions, accessToken),
+    browserInit(appId) {
+      initialisedWith = appId
+    },
+    // asked for once the profile has come, so the login's code is there
+    graphBaseUrl: () => loaded?.graphBaseUrl() ?? '',
   }
 }
 

@@ -9,12 +9,8 @@ import { browserPorts } from './browser'
 import { resetSocialLoginDriver } from './socialLogin'
 
 export { PictureError, type PictureFailure } from './picture'
-export {
-  socialLoginDriver,
-  resetSocialLoginDriver,
-  SocialLoginRefused,
-  type SocialLoginDriver,
-} from './socialLogin'
+export { SocialLoginRefused } from './socialLoginRefused'
+export { socialLoginDriver, resetSocialLoginDriver, type SocialLoginDriver } from './socialLogin'
 
 export interface PushNotification {
   message?: string
@@ -251,6 +247,6 @@ export function usePorts(next: Partial<Ports>): void {
 
 /** Back to the browser's implementations, with the social login's driver at its defaults. */
 export function resetPorts(): void {
-  resetSocialLoginDriver()
+  if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') resetSocialLoginDriver()
   current = browserPorts()
 }

@@ -4,7 +4,8 @@
  * What its user does in the network's dialog (accept, refuse, close it without
  * an answer), who signs in and the secret they give there come from a driver
  * that tests set: `socialLoginDriver` in unit tests, `window.__zelSocialLogin`
- * in the browser tests. Without a secret from the driver, the dialog asks for
+ * in the browser tests (put there by the test hook of development and test
+ * builds; a release build carries neither the stand-in nor its driver). Without a secret from the driver, the dialog asks for
  * it in the page; the network refuses a missing or wrong one.
  *
  * The access token it hands out stays in this page's memory; the profile
@@ -48,8 +49,6 @@ export function resetSocialLoginDriver(): void {
   Object.assign(socialLoginDriver, defaultDriver())
 }
 
-if (typeof window !== 'undefined') (window as unknown as { __zelSocialLogin?: SocialLoginDriver }).__zelSocialLogin = socialLoginDriver
-
 export interface SocialStandInOptions {
   /** Origin of the social network's stand-in, e.g. "http://127.0.0.1:8787". */
   origin: () => string
@@ -59,14 +58,7 @@ export interface SocialStandInOptions {
   timeoutMs?: number
 }
 
-/** An Error the dialog rejects with when the user refuses; `code` tells it apart. */
-export class SocialLoginRefused extends Error {
-  readonly code = 'refused'
-  constructor() {
-    super('social login refused')
-    this.name = 'SocialLoginRefused'
-  }
-}
+export { SocialLoginRefused } from './socialLoginRefused'
 
 /** The port in front of the stand-in; its work is loaded at the first call. */
 export function socialLoginStandIn(options: SocialStandInOptions): FacebookPort & { graphBaseUrl: () => string } {

@@ -37,7 +37,9 @@ const BASE_METHODS: PluginHeader['methods'] = [
 ]
 
 function androidHeader(text: string): PluginHeader | null {
-  const name = /@CapacitorPlugin\s*\(\s*(?:[^)]*?\bname\s*=\s*"([^"]+)")/.exec(text)?.[1]
+  if (!/@CapacitorPlugin\b/.test(text)) return null
+  // Without a name in the annotation the plugin is named after its class.
+  const name = /@CapacitorPlugin\s*\(\s*(?:[^)]*?\bname\s*=\s*"([^"]+)")/.exec(text)?.[1] ?? /@CapacitorPlugin[\s\S]*?\bclass\s+(\w+)/.exec(text)?.[1]
   if (!name) return null
   const methods: PluginHeader['methods'] = [...BASE_METHODS]
   const unimplemented: string[] = []

@@ -1,0 +1,55 @@
+/**
+ * The outside services on the phone: push, analytics, ads and the social
+ * login, each on its plugin when the shell carries the plugin's native side
+ * and the release is configured for the service; otherwise the port stays
+ * the browser's, which reports the service absent (analytics, ads, push) or
+ * signs in on the web. A service whose configuration files are missing from
+ * the shell (the Firebase files) is there but its calls fail: they are
+ * logged, and the app goes on without it.
+ */
+import { FacebookLogin } from '@capacitor-community/facebook-login'
+import { AdMob } from '@capacitor-community/admob'
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics'
+import { FirebaseMessaging } from '@capacitor-firebase/messaging'
+import { App } from '@capacitor/app'
+import { adAppIds, socialNetworkAddresses } from '@/config/serviceSettings'
+import { settings } from '@/config/settings'
+import { log } from '@/platform/log'
+import type { Ports } from '@/platform/ports'
+import { adsPort } from './ads'
+import { analyticsPort } from './analytics'
+import { listen } from './guard'
+import { pushPort } from './push'
+import { facebookPort } from './socialLogin'
+
+/** The build settings of the services (read here, in the phone's own code). */
+export const serviceSettings = {
+  adAppIds: adAppIds(import.meta.env),
+  graphUrl: socialNetworkAddresses(import.meta.env).graphUrl,
+}
+
+export function servicePorts(platform: string, has: (plugin: string) => boolean): Partial<Ports> {
+  const next: Partial<Ports> = {}
+  const add = <K extends keyof Ports>(port: K, make: () => Ports[K]): void => {
+    try {
+      next[port] = make()
+    } catch (err) {
+      log.warn(`[phone] the ${port} plugin could not be set up`, err)
+    }
+  }
+  if (has('FirebaseMessaging')) {
+    let inBackground = false
+    if (has('App')) listen('going to the background', () => App.addListener('pause', () => void (inBackground = true)))
+    add('push', () => pushPort(FirebaseMessaging, platform, { wasInBackground: () => inBackground }))
+  }
+  if (has('FirebaseAnalytics')) {
+    if (settings.analyticsPropertyId) add('analytics', () => analyticsPort(FirebaseAnalytics))
+    else log.warn('[phone] no analytics property is set: analytics stays off')
+  }
+  if (has('AdMob')) {
+    if (serviceSettings.adAppIds[platform === 'ios' ? 'ios' : 'android']) add('ads', () => adsPort(AdMob, platform))
+    else log.warn(`[phone] no ad app id is set for ${platform}: no ads`)
+  }
+  if (has('FacebookLogin')) add('facebook', () => facebookPort(FacebookLogin, { graphUrl: serviceSettings.graphUrl, timeoutMs: settings.requestTimeoutMs }))
+  return next
+}
