@@ -14,7 +14,7 @@ import {
   norvelModule,
   norvelPagesModule,
 } from './platformModules'
-import { platformStep } from './platformReady'
+import { platformStep } from './platformStep'
 import { registerBackKeyRule } from '../shell/backKey/backKey'
 import { zelStart } from '@/modules/start/module'
 import { zelHome } from '@/modules/home/module'

@@ -9,7 +9,9 @@ import { norvelMobileDeviceService, norvelTrackingService } from '@/platform/nor
 import { fakePorts } from '@/platform/ports/fake'
 import { resetPorts, usePorts, type Ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
-import { platformReady, platformStep } from './platformReady'
+import { platformReady } from './platformReady'
+import { platformStep } from './platformStep'
+import { startLateServices } from './lateStart'
 
 let order: string[]
 
@@ -142,12 +144,16 @@ describe('platform ready', () => {
 })
 
 describe('platform step', () => {
-  it('hands the handler to the ready signal without running it', () => {
+  it('hands the handler to the ready signal without running it; its steps wait for the late services', async () => {
     let ready: (() => void) | undefined
     install({ phoneBridge: { onReady: (fn: () => void) => void (ready = fn) } as Partial<Ports['phoneBridge']> })
     platformStep()
     expect(order).toEqual([])
     ready!()
+    await Promise.resolve()
+    expect(order).toEqual([])
+    await startLateServices()
+    await Promise.resolve()
     expect(order[0]).toBe('device')
   })
 })

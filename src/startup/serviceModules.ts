@@ -1,17 +1,13 @@
 import { defineModule } from '@/routing'
 import { appTemplates } from '@/startup/templates'
-import { subscribePushEvents } from '@/modules/services/push/module'
 
 /** A service module: requires nothing, has no steps of its own; its name keeps its place in the order. */
 const service = (name: string) => defineModule({ name: `zel.services.${name}` })
 
 export { appTemplates }
 
-/** Routes the pushes the plugin reports. */
-export const zelServicesPush = defineModule({
-  name: 'zel.services.push',
-  run: [subscribePushEvents],
-})
+/** Routes the pushes the plugin reports: subscribed with the late services, once the first screen is in. */
+export const zelServicesPush = service('push')
 
 /** The services' modules, in the order their steps run; the template table among them. */
 export const zelServices = defineModule({

@@ -17,7 +17,7 @@ vi.mock('./kernelProperties', () => ({
 }))
 
 describe('start-up', () => {
-  it('configures, runs the modules in order, then opens /app/start with the device class decided', async () => {
+  it('configures, runs the modules in order, opens /app/start with the device class decided, and starts the late services after the first screen', async () => {
     const on = appEvents.on
     vi.spyOn(appEvents, 'on').mockImplementation(((name: string, fn: never) => {
       if (name === 'pushNotification') order.push('push events')
@@ -39,12 +39,14 @@ describe('start-up', () => {
 
     expect(order).toEqual([
       'kernel properties (0 templates)',
-      'push events',
       'platform ready queued',
       'kernel properties (63 templates)',
       'opened app.start (tablet true)',
     ])
     expect(navigator().current().name).toBe('app.start')
+    // the push routing starts with the late services, once the first real screen is in
+    appEvents.emit('stateChangeSuccess', { to: { name: 'app.home' } } as never)
+    await vi.waitFor(() => expect(order.at(-1)).toBe('push events'))
     expect(appValues.get('isIOS')).toBe(true)
     expect(el.querySelector('.zel-main .zel-menu-content')).not.toBeNull()
     // the root screen's menu timer must not outlive this file's page

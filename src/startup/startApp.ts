@@ -12,6 +12,7 @@ import { ionicConfig, uiSettings } from '@/shell'
 import { appEvents } from '@/platform/events'
 import { appValues } from '@/platform/values'
 import { detectDeviceClass } from './deviceClass'
+import { startLateServices } from './lateStart'
 
 export interface StartOptions {
   /** The router's history (hash URLs unless given). */
@@ -23,8 +24,9 @@ export interface StartOptions {
 /**
  * Starts the app: decides the device class once, configures and runs every
  * module, installs the router and mounts the root view; the first navigation
- * follows the URL (or the fallback). Screen code not in the main bundle is
- * fetched ahead right after.
+ * follows the URL (or the fallback). The services no first screen needs
+ * start once it is in, and screen code not in the main bundle is fetched
+ * ahead right after.
  */
 export function startApp(target: string | Element, options: StartOptions = {}): VueApp {
   const device = detectDeviceClass(
@@ -45,41 +47,68 @@ export function startApp(target: string | Element, options: StartOptions = {}): 
   installDisplayHelpers(app)
   app.use(router)
   app.mount(target)
-  prefetchScreensAfterFirstPaint()
+  afterFirstScreen()
   return app
 }
 
 /** How long the prefetch waits at most for the first screen to open. */
 const PREFETCH_AT_THE_LATEST_MS = 3000
 
-/** How long the prefetch waits at most for the page to become idle once the first screen has painted. */
+/** How long the prefetch and the late services wait at most for the page to become idle once the first screen has painted. */
 const PREFETCH_IDLE_WAIT_MS = 1000
 
 /**
- * Fetches the other screens' code ahead as soon as the first real screen
- * (home, or the tour on a first start) has painted, so that it does not
- * compete with that screen's own loading, and every later screen is in the
- * browser's module cache before it is built.
+ * How long the late services wait at most for the launch to settle. It
+ * settles within the start screen's own re-login limit; this is only the
+ * net under a start that never reports its first screen.
  */
-function prefetchScreensAfterFirstPaint(): void {
-  let started = false
-  const start = (): void => {
-    if (started) return
-    started = true
-    off()
-    clearTimeout(latest)
+export const LATE_SERVICES_AT_THE_LATEST_MS = 15000
+
+/**
+ * Once the launch has settled (the first real screen, home or the tour on a
+ * first start, has opened, or the start screen's first screen has failed)
+ * and painted with its pictures, and the page is idle: starts the services
+ * that no first screen needs, then fetches the other screens' code ahead, so
+ * that neither competes with that screen's own loading. A link, custom URL,
+ * quick action or push of a cold start so navigates only after the start
+ * screen has handed over: never under it.
+ */
+function afterFirstScreen(): void {
+  let settled = false
+  let prefetched = false
+  const prefetch = (): void => {
+    if (prefetched) return
+    prefetched = true
+    clearTimeout(prefetchLatest)
     void prefetchTemplates(installedTemplates(), uiSettings.templatesMaxPrefetch)
   }
-  // After the first screen's pictures, too (they are its largest paint), and
-  // once the page is idle, so the fetch does not compete with the first
-  // screen's own work.
-  const whenIdle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: PREFETCH_IDLE_WAIT_MS })
-    else setTimeout(start, 0)
+  const services = (): void => {
+    clearTimeout(servicesLatest)
+    void startLateServices()
   }
-  const afterPaint = (): void => void picturesIn(document.querySelector('.zel-menu-content')).then(whenIdle)
-  const off = appEvents.on('stateChangeSuccess', ({ to }) => {
-    if (to.name !== START_STATE) afterPaint()
-  })
-  const latest = setTimeout(start, PREFETCH_AT_THE_LATEST_MS)
+  const whenIdle = (fn: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: PREFETCH_IDLE_WAIT_MS })
+    else setTimeout(fn, 0)
+  }
+  const settle = (painted: boolean): void => {
+    if (settled) return
+    settled = true
+    for (const off of offs) off()
+    // After the first screen's pictures, too (they are its largest paint).
+    const pictures = painted ? picturesIn(document.querySelector('.zel-menu-content')) : Promise.resolve()
+    void pictures.then(() =>
+      whenIdle(() => {
+        services()
+        prefetch()
+      }),
+    )
+  }
+  const offs = [
+    appEvents.on('stateChangeSuccess', ({ to }) => {
+      if (to.name !== START_STATE) settle(true)
+    }),
+    appEvents.on('stateChangeError', () => settle(false)),
+  ]
+  const prefetchLatest = setTimeout(prefetch, PREFETCH_AT_THE_LATEST_MS)
+  const servicesLatest = setTimeout(() => settle(false), LATE_SERVICES_AT_THE_LATEST_MS)
 }

@@ -49,6 +49,7 @@ vi.mock('@/platform/norvel', () => ({
     getAppStartCount: () => h.usage.starts,
     getMinutesUsedDuration: () => h.usage.minutes,
   },
+  norvelPublicRestClient: { addResponseHook: () => () => {} },
   norvelUserService: {
     logout: vi.fn(() => new Promise(() => {})),
     takeExpired: () => false,
@@ -131,7 +132,7 @@ afterEach(() => {
 })
 
 describe('creation', () => {
-  it('creates the app services first, opens the first screen before resetting the user, and starts the resume handling last', async () => {
+  it('creates the app services first and opens the first screen before resetting the user', async () => {
     appValues.set('user', user())
     appValues.watch('user', (u) => h.log.push(`user ${u === null ? 'null' : 'set'}`))
     h.log.length = 0
@@ -143,16 +144,14 @@ describe('creation', () => {
       'create bookmark',
       'create design',
       'create stage',
-      'create avatar',
-      'create ad',
       'create user',
-      'create resume',
       'go app.start (user {"username":"mira"})',
       'user null',
       'menu name watch',
-      'resume init',
       'modal created',
     ])
+    // the profile picture, ad and resume services start after the first screen
+    expect(appValues.get('avatarPictureUrl')).toMatch(/avatar_placeholder|^data:image/)
     expect(appValues.get('introPlayerIframe')).toBe('')
   })
 

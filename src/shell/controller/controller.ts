@@ -4,12 +4,11 @@ import { createModal, installRootApi, loading, navBar, rootApi, showToast, sideM
 import { followScreenTitles } from '@/shell/navBar'
 import { closeOpenRows } from '@/ui/rowSwipe'
 import { reportLoadFailure } from '@/ui/usePagedList'
-import { getZelAdService } from '@/modules/services/ad/ad.service'
+import { recordAdEvents } from '@/modules/services/ad/adEarly'
 import type { BookmarkHit, Id } from '@/records'
-import { getZelAvatarService } from '@/modules/services/avatar/avatar.service'
+import { AVATAR_PLACEHOLDER } from '@/modules/services/avatar/placeholder'
 import { getZelBookmarkService, type BookmarkKind } from '@/modules/services/bookmark/bookmark.service'
 import { getZelDesignService } from '@/modules/services/design/design.service'
-import { getZelResumeService } from '@/modules/services/resume/resume.service'
 import { getZelStageService } from '@/modules/services/stage/stage.service'
 import { getZelStateService } from '@/modules/services/state/state.service'
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
@@ -22,6 +21,7 @@ import { norvelTrackingService, norvelUserService } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 import { hideBootIndicator } from '@/platform/bootIndicator'
+import { lateServices } from '@/startup/lateStart'
 import { IntroModal } from './introModal'
 import { stayAtLaunchScreen } from './launchInPlace'
 import { introPlayerMarkup } from './introPlayer'
@@ -79,10 +79,13 @@ export default function ZelAppController(): AppControllerFields {
   const bookmarks = getZelBookmarkService()
   getZelDesignService()
   getZelStageService()
-  const avatar = getZelAvatarService()
-  getZelAdService()
+  // The profile picture, ad and resume services start once the first screen
+  // is in (src/startup/lateStart.ts); until then the placeholder shows and
+  // what the ads count is kept for them.
+  appValues.set('avatarPictureUrl', AVATAR_PLACEHOLDER)
+  appValues.set('newAvatarPictureUrl', null)
+  recordAdEvents()
   const users = getZelUserService()
-  const resume = getZelResumeService()
   const tracking = getZelTrackingService()
 
   // 1. The first screen: the tour on a first start; else the screen of the
@@ -189,7 +192,7 @@ export default function ZelAppController(): AppControllerFields {
     toggleCategoryHitBookmark: toggle('category', (id) => bookmarks.toggleCategoryBookmark(id)),
     toggleScoutHitBookmark: toggle('scout', (id) => bookmarks.toggleScoutBookmark(id)),
     toggleChannelHitBookmark: toggle('channel', (id) => bookmarks.toggleChannelBookmark(id)),
-    tapAvatarPicture: () => avatar.tapAvatarPicture(),
+    tapAvatarPicture: () => void lateServices().then((late) => late.avatar().tapAvatarPicture()),
     doRefresh: completeRefreshers,
     logout: () => {
       void sideMenu.close()
@@ -231,7 +234,6 @@ export default function ZelAppController(): AppControllerFields {
   )
   appValues.set('introPlayerIframe', '')
 
-  // 11.
-  resume.init()
+  // 11. The resume handling starts with the late services.
   return fields
 }

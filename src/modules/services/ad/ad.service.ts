@@ -4,6 +4,7 @@ import { log } from '@/platform/log'
 import { norvelPublicRestClient } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { singleton } from '@/platform/singleton'
+import { takeAdEvents } from './adEarly'
 
 /** The interstitial frequencies as the backend last sent them; a count it left out stays out. */
 export type InterstitialSettings = Record<string, unknown>
@@ -54,6 +55,8 @@ export class ZelAdService {
   readonly interstitialCounts: InterstitialCounts = { playedCount: 0, stateChangedCount: 0 }
   showBanner = false
   readonly admobId: AdUnitIds
+  /** While the events from before the start are counted: what the plugin is to do after. */
+  private replaying: { banner?: boolean; interstitial: boolean } | null = null
 
   constructor(userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent) {
     this.admobId = adUnitsFor(userAgent)
@@ -61,6 +64,23 @@ export class ZelAdService {
   }
 
   private init(): void {
+    // What happened since the root screen started, before this service did:
+    // counted as it came, then the banner as the last change left it and at
+    // most one interstitial.
+    const replay: { banner?: boolean; interstitial: boolean } = { interstitial: false }
+    this.replaying = replay
+    for (const event of takeAdEvents()) {
+      if (event === 'stateChanged') this.handleStateChanged()
+      else if (event === 'videoFinished') this.handleVideoFinished()
+      else {
+        const body = { data: { ads: event.ads } }
+        this.handleInterstitialSettings(body)
+        this.handleBannerSetting(body)
+      }
+    }
+    this.replaying = null
+    if (replay.banner !== undefined) this.banner(replay.banner)
+    if (replay.interstitial) this.interstitial()
     norvelPublicRestClient.addResponseHook((body) => this.handleInterstitialSettings(body))
     norvelPublicRestClient.addResponseHook((body) => this.handleBannerSetting(body))
     appEvents.on('stateChangeSuccess', () => this.handleStateChanged())
@@ -87,8 +107,8 @@ export class ZelAdService {
   }
 
   handleStateChanged(): void {
-    if (this.showBanner) this.plugin((ads) => ads.createBanner({ adId: this.admobId.banner, position: 'bottom-center', autoShow: true }))
-    else this.plugin((ads) => ads.hideBanner())
+    if (this.replaying) this.replaying.banner = this.showBanner
+    else this.banner(this.showBanner)
     this.interstitialCounts.stateChangedCount++
     this.countTowardsInterstitial('stateChangedCount', 'after_state_changed_count')
   }
@@ -106,8 +126,20 @@ export class ZelAdService {
   private countTowardsInterstitial(counter: keyof InterstitialCounts, setting: string): void {
     const every = countOf(this.interstitialSettings[setting])
     if (!(this.interstitialCounts[counter] >= every)) return
-    if (every > 0) this.plugin((ads) => ads.prepareInterstitial({ adId: this.admobId.interstitial, autoShow: true }))
+    if (every > 0) {
+      if (this.replaying) this.replaying.interstitial = true
+      else this.interstitial()
+    }
     this.interstitialCounts[counter] = 0
+  }
+
+  private banner(shown: boolean): void {
+    if (shown) this.plugin((ads) => ads.createBanner({ adId: this.admobId.banner, position: 'bottom-center', autoShow: true }))
+    else this.plugin((ads) => ads.hideBanner())
+  }
+
+  private interstitial(): void {
+    this.plugin((ads) => ads.prepareInterstitial({ adId: this.admobId.interstitial, autoShow: true }))
   }
 
   /** Runs a call of the ad plugin when it is there; its failures are not the app's. */

@@ -8,10 +8,9 @@ import { norvelKernel, norvelUserService } from '@/platform/norvel'
 import { PictureError, ports } from '@/platform/ports'
 import { singleton } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
-import placeholder from './img/avatar_placeholder.svg'
+import { AVATAR_PLACEHOLDER } from './placeholder'
 
-/** The picture shown while the user has none. */
-export const AVATAR_PLACEHOLDER: string = placeholder
+export { AVATAR_PLACEHOLDER }
 
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,'
 
@@ -78,13 +77,16 @@ export class ZelAvatarService {
     appValues.set('avatarPictureUrl', AVATAR_PLACEHOLDER)
     appValues.set('newAvatarPictureUrl', null)
     let owner: string | null = null
-    appEvents.on('user-updated', (user) => {
+    const updated = (user: UserRecord | null | undefined): void => {
       if (!user) return
       // A picture taken in this run belongs to the account that took it.
       if (owner !== null && owner !== user.username) appValues.set('newAvatarPictureUrl', null)
       owner = user.username
       appValues.set('avatarPictureUrl', avatarAddress(user))
-    })
+    }
+    appEvents.on('user-updated', updated)
+    // Started after the first screen: a user record loaded before is shown too.
+    updated(appValues.get('user'))
     appValues.watch('user', (user) => {
       if (user !== null) return
       owner = null

@@ -1,0 +1,39 @@
+import { log } from '@/platform/log'
+import type { LateServices } from './lateServices'
+
+let resolveStarted: (services: LateServices) => void = () => {}
+const started = new Promise<LateServices>((resolve) => (resolveStarted = resolve))
+let starting = false
+
+/**
+ * The services that no first screen needs (push routing, universal links,
+ * custom URLs, quick actions, ads, the profile picture, resume, the
+ * platform-ready steps), once they have started: calls made to them before
+ * wait here and run in the order they were made.
+ */
+export function lateServices(): Promise<LateServices> {
+  return started
+}
+
+/**
+ * Fetches the late services' code and starts them, once; the start-up calls
+ * it when the first screen is in. Events that arrive before (a push, a link,
+ * a custom URL, a quick action of a cold start) are kept by their plugins or
+ * by the early recorders until their service listens.
+ */
+export function startLateServices(): Promise<LateServices> {
+  if (!starting) {
+    starting = true
+    const load = (attempt: number): void => {
+      import('./lateServices').then(
+        (late) => resolveStarted(late.startLateServices()),
+        (err: unknown) => {
+          log.error('[start] the late services did not load', err)
+          if (attempt < 3) setTimeout(() => load(attempt + 1), 1000 * attempt)
+        },
+      )
+    }
+    load(1)
+  }
+  return started
+}

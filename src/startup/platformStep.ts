@@ -1,0 +1,57 @@
+import { MODULE_APP } from '@/config/appModule'
+import { getZelScreenOrientationService } from '@/modules/services/screenOrientation/screenOrientation.service'
+import { getZelStateService } from '@/modules/services/state/state.service'
+import { log } from '@/platform/log'
+import { ports } from '@/platform/ports'
+import { appValues } from '@/platform/values'
+import { lateServices } from './lateStart'
+
+/**
+ * Runs one step on its own. A step whose plugin is not present is skipped;
+ * a failing one is logged, and the next step still runs either way.
+ */
+export function step(name: string, fn: () => unknown, present = true): void {
+  if (!present) {
+    log.debug(`[start] ${name} skipped: its plugin is not present`)
+    return
+  }
+  try {
+    const result = fn()
+    if (result instanceof Promise) result.catch((err: unknown) => log.warn(`[start] ${name} failed`, err))
+  } catch (err) {
+    log.warn(`[start] ${name} failed`, err)
+  }
+}
+
+/** Inside the phone bridge: the splash screen hides and the status bar takes the design's style a moment after ready. */
+export function scheduleSplashAndStatusBar(): void {
+  const p = ports()
+  if (!p.phoneBridge.present) return
+  const delay = MODULE_APP.splashScreenDelay
+  setTimeout(() => step('splash screen', () => p.splashScreen.hide(), p.splashScreen.present), delay)
+  setTimeout(
+    () =>
+      step(
+        'status bar',
+        () => (appValues.get('lightModusEnabled') ? p.statusBar.styleDefault() : p.statusBar.styleBlackTranslucent()),
+        p.statusBar.present,
+      ),
+    delay,
+  )
+}
+
+/**
+ * The platform step of the run phase: creates the services the first screen
+ * needs (orientation, state) and hands the platform-ready handler to the
+ * phone bridge's ready signal. The splash screen and status bar are
+ * scheduled at ready; the other steps run in their order once the late
+ * services (universal links, quick actions, custom URL) have started.
+ */
+export function platformStep(): void {
+  getZelScreenOrientationService()
+  getZelStateService()
+  ports().phoneBridge.onReady(() => {
+    scheduleSplashAndStatusBar()
+    void lateServices().then((late) => late.platformReadySteps())
+  })
+}
