@@ -144,16 +144,17 @@ describe('platform ready', () => {
 })
 
 describe('platform step', () => {
-  it('hands the handler to the ready signal without running it; its steps wait for the late services', async () => {
+  it('hands the handler to the ready signal without running it; the device registers, the other steps wait for the late services', async () => {
     let ready: (() => void) | undefined
     install({ phoneBridge: { onReady: (fn: () => void) => void (ready = fn) } as Partial<Ports['phoneBridge']> })
     platformStep()
     expect(order).toEqual([])
     ready!()
     await Promise.resolve()
-    expect(order).toEqual([])
+    // the device registers at once (its pushes are held for the routing), the rest waits
+    expect(order).toEqual(['device'])
     await startLateServices()
     await Promise.resolve()
-    expect(order[0]).toBe('device')
+    expect(order.slice(0, 3)).toEqual(['device', 'links', 'orientation'])
   })
 })

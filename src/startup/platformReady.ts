@@ -4,10 +4,10 @@ import { getZelThreeDeeService } from '@/modules/services/threeDee/threeDee.serv
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { getZelUniversalLinksService } from '@/modules/services/universalLinks/universalLinks.service'
 import { setAppLanguage } from '@/i18n'
-import { norvelMobileDeviceService, norvelTrackingService } from '@/platform/norvel'
+import { norvelTrackingService } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
-import { scheduleSplashAndStatusBar, step } from './platformStep'
+import { registerDevice, scheduleSplashAndStatusBar, step } from './platformStep'
 
 /**
  * The platform services that no first screen needs: the universal-links
@@ -32,21 +32,20 @@ function trackUsage(): void {
  */
 export function platformReady(): void {
   scheduleSplashAndStatusBar()
+  registerDevice()
   platformReadySteps()
 }
 
-/** The platform-ready steps after the splash screen and status bar, in their order. */
+/** The platform-ready steps after the splash screen, status bar and device registration, in their order. */
 export function platformReadySteps(): void {
   const p = ports()
   if (!p.phoneBridge.present) {
     // A plain browser has no phone bridge, but its starts and minutes of use
     // still count, so that only a first visit opens the tour. One that offers
     // pushes (the push stand-in of test builds) registers for them as a phone does.
-    if (p.push.present) step('device registration', () => norvelMobileDeviceService.init())
     step('usage tracking', trackUsage)
     return
   }
-  step('device registration', () => norvelMobileDeviceService.init())
   step('universal links', () => getZelUniversalLinksService().init(), p.universalLinks.present)
   step('orientation', () => getZelScreenOrientationService().init())
   step('usage tracking', trackUsage)

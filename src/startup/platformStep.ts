@@ -2,6 +2,7 @@ import { MODULE_APP } from '@/config/appModule'
 import { getZelScreenOrientationService } from '@/modules/services/screenOrientation/screenOrientation.service'
 import { getZelStateService } from '@/modules/services/state/state.service'
 import { log } from '@/platform/log'
+import { norvelMobileDeviceService } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 import { lateServices } from './lateStart'
@@ -41,17 +42,29 @@ export function scheduleSplashAndStatusBar(): void {
 }
 
 /**
+ * The first platform-ready step: device and push registration, inside the
+ * phone bridge (or in a browser that offers pushes). The pushes it brings
+ * are held until the push routing listens.
+ */
+export function registerDevice(): void {
+  const p = ports()
+  if (p.phoneBridge.present || p.push.present) step('device registration', () => norvelMobileDeviceService.init())
+}
+
+/**
  * The platform step of the run phase: creates the services the first screen
  * needs (orientation, state) and hands the platform-ready handler to the
- * phone bridge's ready signal. The splash screen and status bar are
- * scheduled at ready; the other steps run in their order once the late
- * services (universal links, quick actions, custom URL) have started.
+ * phone bridge's ready signal. At ready the splash screen and status bar are
+ * scheduled and the device registers; the other steps run in their order
+ * once the late services (universal links, quick actions, custom URL) have
+ * started.
  */
 export function platformStep(): void {
   getZelScreenOrientationService()
   getZelStateService()
   ports().phoneBridge.onReady(() => {
     scheduleSplashAndStatusBar()
+    registerDevice()
     void lateServices().then((late) => late.platformReadySteps())
   })
 }

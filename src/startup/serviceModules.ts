@@ -1,13 +1,21 @@
 import { defineModule } from '@/routing'
 import { appTemplates } from '@/startup/templates'
+import { holdPushes } from '@/modules/services/push/pushHold'
 
 /** A service module: requires nothing, has no steps of its own; its name keeps its place in the order. */
 const service = (name: string) => defineModule({ name: `zel.services.${name}` })
 
 export { appTemplates }
 
-/** Routes the pushes the plugin reports: subscribed with the late services, once the first screen is in. */
-export const zelServicesPush = service('push')
+/**
+ * Routes the pushes the plugin reports. The routing itself starts with the
+ * late services, once the first screen is in; the pushes reported before
+ * are held for it from here on.
+ */
+export const zelServicesPush = defineModule({
+  name: 'zel.services.push',
+  run: [holdPushes],
+})
 
 /** The services' modules, in the order their steps run; the template table among them. */
 export const zelServices = defineModule({

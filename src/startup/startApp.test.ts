@@ -12,6 +12,9 @@ import { startApp } from './startApp'
 
 const order = vi.hoisted(() => [] as string[])
 
+// the other screens' code is not fetched ahead here
+vi.mock('@/routing', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/routing')>()), prefetchTemplates: async () => {} }))
+
 vi.mock('./kernelProperties', () => ({
   setKernelProperties: () => order.push(`kernel properties (${Object.keys(installedTemplates()).length} templates)`),
 }))
@@ -39,6 +42,8 @@ describe('start-up', () => {
 
     expect(order).toEqual([
       'kernel properties (0 templates)',
+      // pushes are held from here on
+      'push events',
       'platform ready queued',
       'kernel properties (63 templates)',
       'opened app.start (tablet true)',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backendUrl, asReturningUser, screenSelector, screenOf } from './support'
-import { sampleToken, samples } from './samples'
+import { sampleToken, samples, type Samples } from './samples'
 
 /** What a test hands the stand-in phone before the app starts (see src/platform/ports/phoneDriver.ts). */
 type PhoneSetup = { holdReady?: boolean; launch?: { url: string } | { link: string } | { quickAction: string; title?: string } }
@@ -89,6 +89,37 @@ test.describe('links from outside reach their screens', () => {
     await expect(page).toHaveURL(at('/user/program'), { timeout: 10_000 })
     await expect(screenOf(page, 'app.user_program')).toBeVisible()
   })
+})
+
+/** The launch's first screen (home) opens late: its payload answers after this long. */
+const SLOW_HOME_MS = 2500
+
+test.describe('links of a cold start on a slow start', () => {
+  for (const [what, launch, path, state] of [
+    ['a custom URL', (s: Samples) => ({ url: `zelora://video/${s.digitVideo}` }), (s: Samples) => `/guide/detail/${s.digitVideo}`, 'app.guide_detail'],
+    ['a universal link', (s: Samples) => ({ link: `${backendUrl}/channel/${s.channel}/` }), (s: Samples) => `/guide/channel/${s.channel}`, 'app.guide_channel'],
+    ['a quick action', () => ({ quickAction: 'newest' }), () => '/guide/newest', 'app.guide_newest'],
+  ] as const) {
+    test(`${what} opens its screen after the start screen has handed over, and stays there`, async ({ page }) => {
+      const s = await samples()
+      let homeAnswered = 0
+      // the document's early request and the app's own: both answer late
+      await page.route('**/mobile/home.json*', async (route) => {
+        await new Promise((r) => setTimeout(r, SLOW_HOME_MS))
+        homeAnswered = Date.now()
+        await route.continue()
+      })
+      const errors = await startOnPhone(page, { launch: launch(s) })
+      await expect(page).toHaveURL(at(path(s)), { timeout: 15_000 })
+      await expect(screenOf(page, state)).toBeVisible()
+      expect(homeAnswered).toBeGreaterThan(0)
+      // the start screen does not take the user home afterwards
+      await page.waitForTimeout(1500)
+      await expect(page).toHaveURL(at(path(s)))
+      await expect(screenOf(page, state)).toBeVisible()
+      expect(errors).toEqual([])
+    })
+  }
 })
 
 test.describe('resume', () => {

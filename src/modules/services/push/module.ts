@@ -3,6 +3,7 @@ import { getZelTrackingService } from '@/modules/services/tracking/tracking.serv
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'
 import type { PushNotification } from '@/platform/ports'
+import { takeHeldPushes } from './pushHold'
 import { applyPushOutcome, isRecord, previewOutcome, previewTimeStamp, pushLinkOutcome, pushNodeOutcome } from './pushTables'
 
 /**
@@ -50,11 +51,19 @@ export function createPushRouting() {
   }
 }
 
-/** The push listener: notifications that arrive once the device is registered for pushes. */
+/**
+ * The push listener: notifications that arrive once the device is registered
+ * for pushes; those held since the start (src/modules/services/push/pushHold.ts) first.
+ */
 export function subscribePushEvents(): void {
   getZelNotificationService()
   getZelTrackingService()
   const route = createPushRouting()
+  const held = takeHeldPushes()
   appEvents.on('pushNotification', (notification) => route(notification))
   appEvents.on('pushError', (error) => log.error('[push] error', error))
+  for (const item of held) {
+    if (item.kind === 'notification') route(item.value)
+    else log.error('[push] error', item.value)
+  }
 }
