@@ -7,6 +7,7 @@ import { session } from '@/platform/norvel/session'
 import { resetPorts, usePorts } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
 import { ZelAdService } from './ad.service'
+import { recordAdEvents, takeAdEvents } from './adEarly'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
@@ -253,5 +254,32 @@ describe('ad units', () => {
     for (const id of ids) expect(id).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/)
     expect(new Set(ids.map((id) => id.split('/')[0])).size).toBe(1)
     expect(new Set(ids).size).toBe(4)
+  })
+})
+
+describe('ZelAdService started after the first screen', () => {
+  it('counts what the root screen saw before it, then shows the banner once and at most one interstitial', async () => {
+    const fake = fakePorts({ ads: { present: true } })
+    usePorts(fake.ports)
+    recordAdEvents()
+    answer = { data: { home: { id: 1 }, ads: { show_banner: true, interstitial_settings: { after_state_changed_count: 1 } } } }
+    await norvelPublicRestClient.get('mobile/home.json')
+    for (let i = 0; i < 3; i++) appEvents.emit('stateChangeSuccess', { to: { name: 'app.home', params: {} }, from: null })
+    appEvents.emit('videoFinished', { id: 7 })
+
+    const service = new ZelAdService(ANDROID)
+    expect(service.showBanner).toBe(true)
+    expect(service.interstitialCounts).toEqual({ playedCount: 1, stateChangedCount: 0 })
+    expect(fake.of('ads').filter((c) => c.method !== 'onLoadFail').map((c) => c.method)).toEqual(['createBanner', 'prepareInterstitial'])
+    // the recording has ended: the live service counts from here on, once
+    fake.calls.splice(0)
+    appEvents.emit('stateChangeSuccess', { to: { name: 'app.home', params: {} }, from: null })
+    expect(fake.of('ads').map((c) => c.method)).toEqual(['createBanner', 'prepareInterstitial'])
+    expect(takeAdEvents()).toEqual([])
+  })
+
+  it('has nothing to count when no recording ran', () => {
+    const { calls } = setup()
+    expect(calls()).toEqual([])
   })
 })

@@ -9,6 +9,7 @@ import { createPushDriver, type PushDelivery } from '@/platform/ports/pushDriver
 import { resetSingletons } from '@/platform/singleton'
 import { toastStyles, UNKNOWN_ACTION } from '@/modules/services/notification/notification.service'
 import { subscribePushEvents } from './module'
+import { holdPushes } from './pushHold'
 import { HOSTILE_PUSHES as HOSTILE } from './hostilePushes'
 import { PUSH_BROWSER_OPTIONS, pushLinkPath } from './pushTables'
 
@@ -33,7 +34,7 @@ let errors: ReturnType<typeof vi.spyOn>
 
 const STAMP_MS = 417
 
-async function start(options: { state?: ScreenName; launch?: unknown } = {}) {
+async function start(options: { state?: ScreenName; launch?: unknown; routingLater?: boolean } = {}) {
   nav = recordingNavigator({ name: options.state ?? 'app.guide_newest' }, { onGo: (name, params) => did.push(`go ${name} ${JSON.stringify(params)}`) })
   setNavigator(nav)
   driver = createPushDriver({ launch: options.launch })
@@ -56,7 +57,9 @@ async function start(options: { state?: ScreenName; launch?: unknown } = {}) {
     },
   })
   usePorts({ ...fake.ports, push: driver.port })
-  subscribePushEvents()
+  // at start-up the pushes are held from the run phase until the routing listens
+  if (options.routingLater) holdPushes()
+  else subscribePushEvents()
   norvelKernel.setProperty(PUSH_ENABLED_PROPERTY, true)
   norvelMobileDeviceService.init()
   // the registration resolves, then a launch push is reported
@@ -363,6 +366,26 @@ describe('push routing', () => {
     expect(nav.current().name).toBe('app.guide_detail')
     await Promise.resolve()
     expect(nav.calls.map((c) => c.name)).toEqual(['app.guide_newest', 'app.guide_detail'])
+  })
+})
+
+describe('pushes before the routing listens', () => {
+  it('are held and routed in their order once it does: the launch push, a tray push, one in front', async () => {
+    await start({ routingLater: true, launch: link('https://www.zelora.de/video/kochen-mit-oma') })
+    deliver(link('https://www.zelora.de/newest'), 'tray')
+    deliver(link('https://www.zelora.de/guide', 'Schau mal'), 'foreground')
+    expect(did).toEqual([])
+    subscribePushEvents()
+    expect(did).toEqual([
+      CLICK,
+      goTo('app.guide_detail', { slug: 'kochen-mit-oma', published: true }),
+      CLICK,
+      goTo('app.guide_newest'),
+      'toast Schau mal',
+    ])
+    // and later ones are routed as they come, once
+    deliver(link('https://www.zelora.de/home'), 'tray')
+    expect(did.slice(5)).toEqual([CLICK, goTo('app.home')])
   })
 })
 
