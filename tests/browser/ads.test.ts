@@ -139,6 +139,8 @@ test.describe('ads', () => {
     const lines: string[] = []
     page.on('console', (m) => lines.push(m.text()))
     const errors = await startWithAds(page)
+    // a load fails only after the app's first ad call
+    await expect.poll(() => calls(page)).toContain('hideBanner')
     await page.evaluate(() => (window as unknown as { __zelTest: { ads: { failLoad(e: unknown): void } } }).__zelTest.ads.failLoad({ error: 'no fill' }))
     await expect.poll(() => lines.some((l) => l.startsWith('failed'))).toBe(true)
     await expect(screenOf(page, 'app.home')).toBeVisible()

@@ -258,7 +258,7 @@ describe('ad units', () => {
 })
 
 describe('ZelAdService started after the first screen', () => {
-  it('counts what the root screen saw before it, then shows the banner once and at most one interstitial', async () => {
+  it('counts what the root screen saw before it, sets the banner for each state change and shows at most one interstitial', async () => {
     const fake = fakePorts({ ads: { present: true } })
     usePorts(fake.ports)
     recordAdEvents()
@@ -270,7 +270,7 @@ describe('ZelAdService started after the first screen', () => {
     const service = new ZelAdService(ANDROID)
     expect(service.showBanner).toBe(true)
     expect(service.interstitialCounts).toEqual({ playedCount: 1, stateChangedCount: 0 })
-    expect(fake.of('ads').filter((c) => c.method !== 'onLoadFail').map((c) => c.method)).toEqual(['createBanner', 'prepareInterstitial'])
+    expect(fake.of('ads').filter((c) => c.method !== 'onLoadFail').map((c) => c.method)).toEqual(['createBanner', 'createBanner', 'createBanner', 'prepareInterstitial'])
     // the recording has ended: the live service counts from here on, once
     fake.calls.splice(0)
     appEvents.emit('stateChangeSuccess', { to: { name: 'app.home', params: {} }, from: null })

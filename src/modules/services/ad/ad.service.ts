@@ -56,7 +56,7 @@ export class ZelAdService {
   showBanner = false
   readonly admobId: AdUnitIds
   /** While the events from before the start are counted: what the plugin is to do after. */
-  private replaying: { banner?: boolean; interstitial: boolean } | null = null
+  private replaying: { interstitial: boolean } | null = null
 
   constructor(userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent) {
     this.admobId = adUnitsFor(userAgent)
@@ -65,9 +65,8 @@ export class ZelAdService {
 
   private init(): void {
     // What happened since the root screen started, before this service did:
-    // counted as it came, then the banner as the last change left it and at
-    // most one interstitial.
-    const replay: { banner?: boolean; interstitial: boolean } = { interstitial: false }
+    // counted and the banner set as it came, and at most one interstitial.
+    const replay = { interstitial: false }
     this.replaying = replay
     for (const event of takeAdEvents()) {
       if (event === 'stateChanged') this.handleStateChanged()
@@ -79,7 +78,6 @@ export class ZelAdService {
       }
     }
     this.replaying = null
-    if (replay.banner !== undefined) this.banner(replay.banner)
     if (replay.interstitial) this.interstitial()
     norvelPublicRestClient.addResponseHook((body) => this.handleInterstitialSettings(body))
     norvelPublicRestClient.addResponseHook((body) => this.handleBannerSetting(body))
@@ -107,8 +105,7 @@ export class ZelAdService {
   }
 
   handleStateChanged(): void {
-    if (this.replaying) this.replaying.banner = this.showBanner
-    else this.banner(this.showBanner)
+    this.banner(this.showBanner)
     this.interstitialCounts.stateChangedCount++
     this.countTowardsInterstitial('stateChangedCount', 'after_state_changed_count')
   }
