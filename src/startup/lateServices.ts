@@ -7,6 +7,8 @@ import { createPlatformServices, platformReadySteps } from './platformReady'
 
 export interface LateServices {
   avatar(): ZelAvatarService
+  /** Handles a resume (the root screen listens from its start and hands each one on). */
+  resumed(): void
   /** The platform-ready steps in their order (the splash screen and status bar are scheduled before). */
   platformReadySteps(): void
 }
@@ -23,13 +25,14 @@ function start(name: string, fn: () => unknown): void {
  * Starts the services that no first screen needs, in the order the start-up
  * had them: the push routing (the services' modules), the services of the
  * platform step (universal links, quick actions, custom URL), then those of
- * the root screen (profile picture, ads, resume). None stops the others.
+ * the root screen (profile picture, ads, resume: its listener is the root
+ * screen's own). None stops the others.
  */
 export function startLateServices(): LateServices {
   start('push events', subscribePushEvents)
   start('platform services', createPlatformServices)
   start('profile picture', getZelAvatarService)
   start('ads', getZelAdService)
-  start('resume', () => getZelResumeService().init())
-  return { avatar: getZelAvatarService, platformReadySteps }
+  start('resume', getZelResumeService)
+  return { avatar: getZelAvatarService, resumed: () => getZelResumeService().resumed(), platformReadySteps }
 }

@@ -234,6 +234,8 @@ export default function ZelAppController(): AppControllerFields {
   )
   appValues.set('introPlayerIframe', '')
 
-  // 11. The resume handling starts with the late services.
+  // 11. The resume handling: each resume goes to the resume service, which
+  // starts with the late services (a resume before waits for it).
+  ports().phoneBridge.onResume(() => void lateServices().then((late) => late.resumed()))
   return fields
 }

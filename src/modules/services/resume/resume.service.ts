@@ -21,10 +21,13 @@ export const KEPT_ON_RESUME: ReadonlySet<string> = new Set([
 export class ZelResumeService {
   /** Adds one resume listener (the root screen calls it once). */
   init(): void {
-    ports().phoneBridge.onResume(() => {
-      getZelCustomUrlService().init()
-      void getZelStateService().watchWakeUp(!KEPT_ON_RESUME.has(currentState()))
-    })
+    ports().phoneBridge.onResume(() => this.resumed())
+  }
+
+  /** One resume: a stored custom URL is picked up, the current screen refreshed unless it is kept. */
+  resumed(): void {
+    getZelCustomUrlService().init()
+    void getZelStateService().watchWakeUp(!KEPT_ON_RESUME.has(currentState()))
   }
 }
 
