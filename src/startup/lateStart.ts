@@ -4,6 +4,8 @@ import type { LateServices } from './lateServices'
 let resolveStarted: (services: LateServices) => void = () => {}
 const started = new Promise<LateServices>((resolve) => (resolveStarted = resolve))
 let starting = false
+let running: LateServices | null = null
+let resumedBefore = false
 
 /**
  * The services that no first screen needs (push routing, universal links,
@@ -26,7 +28,17 @@ export function startLateServices(): Promise<LateServices> {
     starting = true
     const load = (attempt: number): void => {
       import('./lateServices').then(
-        (late) => resolveStarted(late.startLateServices()),
+        (late) => {
+          const services = late.startLateServices()
+          running = services
+          // A resume before the start is handled first, as it would have been
+          // at once: the links and quick actions of the ready steps come after.
+          if (resumedBefore) {
+            resumedBefore = false
+            services.resumed()
+          }
+          resolveStarted(services)
+        },
         (err: unknown) => {
           log.error('[start] the late services did not load', err)
           if (attempt < 3) setTimeout(() => load(attempt + 1), 1000 * attempt)
@@ -36,4 +48,13 @@ export function startLateServices(): Promise<LateServices> {
     load(1)
   }
   return started
+}
+
+/**
+ * A resume of the app (the root screen listens from its start): handled by
+ * the resume service, or, before it has started, once right when it starts.
+ */
+export function appResumed(): void {
+  if (running) running.resumed()
+  else resumedBefore = true
 }

@@ -8,7 +8,7 @@
  */
 import type { Page, TestInfo } from '@playwright/test'
 import { fakeNativeInitScript, nativeBridgePath, pluginHeaders, type FakeNativeConfig } from '../../src/platform/capacitor/testing/bridge'
-import { samples } from './samples'
+import { samples, type Samples } from './samples'
 import { asReturningUser, backendUrl, expect, snap, test } from './support'
 
 type Platform = FakeNativeConfig['platform']
@@ -103,6 +103,28 @@ test.describe('inside the phone shell', () => {
     await expect(page).toHaveURL(at('/guide/newest'), { timeout: 10_000 })
     await expect(page.locator(screen('app.guide_newest'))).toBeVisible()
   })
+
+  // the launch's first screen (home) opens late: its payload answers after 2.5 s
+  for (const [what, setupOf, pathOf, state] of [
+    ['a web link', (s: Samples): ShellSetup => ({ answers: { 'App.getLaunchUrl': { data: { url: `${backendUrl}/post/${s.post}` } } } }), (s: Samples) => `/content/post/${s.post}`, 'app.content_post'],
+    ['a custom URL', (s: Samples): ShellSetup => ({ answers: { 'App.getLaunchUrl': { data: { url: `zelora://video/${s.video}` } } } }), (s: Samples) => `/guide/detail/${s.video}`, 'app.guide_detail'],
+    ['a quick action', (): ShellSetup => ({ launchEvents: [{ plugin: 'AppShortcuts', event: 'click', data: { shortcutId: 'newest' } }] }), () => '/guide/newest', 'app.guide_newest'],
+  ] as const) {
+    test(`on a slow start, ${what} that started the app still ends on its screen`, async ({ page }, info) => {
+      const s = await samples()
+      await page.route('**/mobile/home.json*', async (route) => {
+        await new Promise((r) => setTimeout(r, 2500))
+        await route.continue()
+      })
+      const errors = await startInShell(page, info, setupOf(s))
+      await expect(page).toHaveURL(at(pathOf(s)), { timeout: 15_000 })
+      // the start screen does not take the user home afterwards
+      await page.waitForTimeout(1500)
+      await expect(page).toHaveURL(at(pathOf(s)))
+      await expect(page.locator(screen(state))).toBeVisible()
+      expect(errors).toEqual([])
+    })
+  }
 
   test('the login token is read from the keychain, and one left in plain storage is moved there', async ({ page }, info) => {
     const r = await fetch(`${backendUrl}/api/v1.0/account/login.json`, {

@@ -21,7 +21,7 @@ import { norvelTrackingService, norvelUserService } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 import { hideBootIndicator } from '@/platform/bootIndicator'
-import { lateServices } from '@/startup/lateStart'
+import { appResumed, lateServices } from '@/startup/lateStart'
 import { IntroModal } from './introModal'
 import { stayAtLaunchScreen } from './launchInPlace'
 import { introPlayerMarkup } from './introPlayer'
@@ -235,7 +235,7 @@ export default function ZelAppController(): AppControllerFields {
   appValues.set('introPlayerIframe', '')
 
   // 11. The resume handling: each resume goes to the resume service, which
-  // starts with the late services (a resume before waits for it).
-  ports().phoneBridge.onResume(() => void lateServices().then((late) => late.resumed()))
+  // starts with the late services (a resume before is handled as it starts).
+  ports().phoneBridge.onResume(appResumed)
   return fields
 }
