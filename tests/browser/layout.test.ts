@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { asReturningUser, backendUrl, expect, screenOf, snap, test } from './support'
-import { sampleToken } from './samples'
+import { samples, sampleToken, type Samples } from './samples'
 import { startLoggedIn } from './userArea'
 
 /*
@@ -158,5 +158,119 @@ test.describe('tablet frame and carousels', () => {
     await screen.locator('[data-test="guide-next"]').click()
     await expect(heading).not.toHaveText(first)
     await between()
+  })
+})
+
+/** Screens whose content is a list of rows, with what brings the list up. */
+const LIST_SCREENS: Array<{ name: string; hash: (s: Samples) => string; state: string; user?: boolean; search?: string }> = [
+  { name: 'newest', hash: () => '#/app/guide/newest', state: 'app.guide_newest' },
+  { name: 'popular', hash: () => '#/app/guide/recommended', state: 'app.guide_recommended' },
+  { name: 'program guide', hash: () => '#/app/guide', state: 'app.guide' },
+  { name: 'category', hash: (s) => `#/app/guide/category/${s.category}`, state: 'app.guide_category' },
+  { name: 'channel', hash: (s) => `#/app/guide/channel/${s.channel}`, state: 'app.guide_channel' },
+  { name: 'scout', hash: (s) => `#/app/guide/scout/${s.scout}`, state: 'app.guide_scout' },
+  { name: 'blog', hash: () => '#/app/content/blog', state: 'app.content_blog' },
+  { name: 'search', hash: () => '#/app/search', state: 'app.search_index', search: 'tanz' },
+  { name: 'bookmarks', hash: () => '#/app/user/bookmarks', state: 'app.user_bookmarks', user: true },
+  { name: 'personal program', hash: () => '#/app/user/program', state: 'app.user_program', user: true },
+]
+
+async function search(screen: Locator, text: string): Promise<void> {
+  await screen.locator('#search-form-input-query').fill(text)
+  await screen.locator('[data-test="search-submit"]').click()
+  await expect(screen.locator('[data-test="search-tabs"]')).toBeVisible()
+  await expect(screen.page().locator('ion-loading:visible')).toHaveCount(0)
+  await screen.page().waitForTimeout(300)
+}
+
+/** The first row in view: its thumbnail's distance from the row's edge, and the backgrounds it stands on. */
+function firstRow(screen: Locator) {
+  return screen.evaluate((root) => {
+    /** The colour drawn behind an element: its own or the nearest one's behind it, through shadow roots. */
+    const behind = (el: Element | null): string => {
+      for (let e = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host as Element | undefined) ?? null) {
+        const bg = getComputedStyle(e).backgroundColor
+        if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg
+      }
+      return ''
+    }
+    const all = [...root.querySelectorAll('.zel-swipe-row, .blog-item')].filter((r) => r.getBoundingClientRect().width > 0 && getComputedStyle(r).visibility === 'visible')
+    const rows = all.filter((r) => {
+      const b = r.getBoundingClientRect()
+      return b.width > 0 && b.top >= 0 && b.bottom <= innerHeight
+    })
+    if (!rows.length) return null
+    const row = rows[0].getBoundingClientRect()
+    const thumb = rows[0].querySelector('.zel-row__thumb, .blog-thumb')!.getBoundingClientRect()
+    const content = rows[0].closest('ion-content')!
+    const last = all.at(-1)!.getBoundingClientRect()
+    // below the last row, when the list ends above the bottom of its area
+    const end = Math.min(content.getBoundingClientRect().bottom, innerHeight) - 4
+    const below = last.bottom + 8 < end ? behind(document.elementFromPoint(thumb.x + thumb.width / 2, (last.bottom + end) / 2)) : behind(content)
+    return {
+      inset: Math.round(thumb.left - row.left),
+      row: behind(rows[0].querySelector('.zel-row, .blog-row')),
+      below,
+      area: behind(content),
+    }
+  })
+}
+
+for (const design of ['dark', 'light'] as const) {
+  test(`every list screen, ${design} design: one inset and one background, down to the bottom`, async ({ page }, info) => {
+    test.setTimeout(120_000)
+    const kit = await samples()
+    await withDesign(page, design)
+    await asSampleUser(page)
+    const backgrounds = new Set<string>()
+    for (const entry of LIST_SCREENS) {
+      const screen = await open(page, entry.hash(kit), entry.state)
+      if (entry.search) await search(screen, entry.search)
+      await expect.poll(() => firstRow(screen), entry.name).not.toBeNull()
+      const seen = (await firstRow(screen))!
+      expect(seen.inset, `${entry.name}: inset`).toBe(16)
+      expect([seen.row, seen.below], `${entry.name}: backgrounds`).toEqual([seen.area, seen.area])
+      backgrounds.add(seen.area)
+      await snap(page, info, `layout-${design}-${entry.name.replace(/ /g, '-')}`)
+    }
+    expect([...backgrounds]).toHaveLength(1)
+  })
+}
+
+test.describe('a tab bar with a single tab', () => {
+  const TAB_STYLE = ['fontSize', 'fontWeight', 'minHeight', 'paddingLeft', 'paddingRight', 'borderBottomWidth', 'borderBottomColor', 'color'] as const
+  const looks = (tab: Locator) => tab.evaluate((el, props) => Object.fromEntries(props.map((p) => [p, getComputedStyle(el)[p]])), [...TAB_STYLE])
+
+  test('is a tab at the start of its bar, as wide as its title, looking like the tabs of a fuller bar', async ({ page }, info) => {
+    const tablet = info.project.name === 'tablet'
+    const kit = await samples()
+    await asReturningUser(page)
+    // one tab: the search's videos (tablet), the channel's recommendation (phone)
+    const screen = tablet ? await open(page, '#/app/search', 'app.search_index') : await open(page, `#/app/guide/channel/${kit.channel}`, 'app.guide_channel')
+    if (tablet) await search(screen, 'tanz')
+    const bar = screen.locator('[role="tablist"]')
+    const tab = bar.locator('[role="tab"]')
+    await expect(tab).toHaveCount(1)
+    const [barBox, tabBox] = [await box(bar), await box(tab)]
+    expect(tabBox.x).toBe(barBox.x)
+    expect(tabBox.width).toBeLessThan(barBox.width / 2)
+    // its title whole, with the tab's padding on either side
+    const title = await tab.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return range.getBoundingClientRect().width
+    })
+    expect(tabBox.width).toBeCloseTo(title + 32, 0)
+    await expect(tab).toHaveAttribute('aria-selected', 'true')
+    const single = await looks(tab)
+    await snap(page, info, 'layout-single-tab')
+
+    // a bar of several tabs on the same device: search hits of both kinds
+    const found = await open(page, '#/app/search', 'app.search_index')
+    await search(found, 'ier')
+    const tabs = found.locator('[role="tab"]')
+    await expect(tabs).toHaveCount(2)
+    expect(await looks(tabs.first())).toEqual(single)
+    await snap(page, info, 'layout-two-tabs')
   })
 })
