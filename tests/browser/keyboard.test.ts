@@ -3,7 +3,8 @@
  * home's highlights and rows are reached by Tab in their order on screen,
  * named by their titles, and open with Enter (or Space); the video's back
  * button leads home again; a list's row and a search hit open the same way.
- * The row's second line is a target of its own, right after its headline.
+ * The row's second line is a target of its own, right after its headline;
+ * of the tablet's carousel only the item in the centre is a stop.
  */
 import type { Page } from '@playwright/test'
 import { seriousAxeViolations } from './axe'
@@ -69,10 +70,9 @@ test.describe('keyboard walk', () => {
     await openHome(page)
     const home = screenOf(page, 'app.home')
 
-    // a highlight: a button named by its title, Space and Enter open it
-    await tabTo(page, '[data-test="highlight"]')
-    const highlight = focused(page)
-    await expect(highlight).toHaveAccessibleName(plain(await highlight.locator('.home-highlight__title').textContent()))
+    // a highlight: its title is a button, Space opens it
+    await tabTo(page, '[data-test="highlight"] .home-highlight__title')
+    await expect(focused(page)).toHaveAccessibleName(plain(await focused(page).textContent()))
     expect(await ringWidth(page)).toBeGreaterThanOrEqual(2)
     await snap(page, info, 'keyboard-highlight')
     await page.keyboard.press('Space')
@@ -101,7 +101,7 @@ test.describe('keyboard walk', () => {
 
     // the video screen's back button, reached from its top
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-    await tabTo(page, '.zel-back-button:visible, .zel-back-button:visible *')
+    await tabTo(page, '.zel-back-button, .zel-back-button *')
     await snap(page, info, 'keyboard-back')
     await page.keyboard.press('Enter')
     await expect(home).toBeVisible()
