@@ -24,6 +24,15 @@ import { ANDROID_MANIFEST, applyNativeSettings, ENTITLEMENTS, INFO_PLIST, PBXPRO
 
 const PLATFORMS = ['android', 'ios'] as const
 
+/**
+ * How each project is made. iOS uses CocoaPods, not Swift packages: the
+ * attribution plugin is a Cordova plugin, and its native pod is only
+ * resolved in the CocoaPods form (Swift packages drop a Cordova plugin's
+ * pod). Without CocoaPods installed the CLI skips `pod install`, so this stays
+ * offline; the Pods themselves are installed on the Mac that builds the app.
+ */
+export const ADD_OPTIONS: Readonly<Record<(typeof PLATFORMS)[number], readonly string[]>> = { android: [], ios: ['--packagemanager', 'CocoaPods'] }
+
 function git(cwd: string, args: string[]): string {
   const r = spawnSync('git', args, { cwd, encoding: 'utf8' })
   if (r.status !== 0) throw new Error(`git ${args.join(' ')}: ${r.stderr}`)
@@ -47,7 +56,7 @@ export function generateAfresh(root: string, env: BuildEnv): string {
   mkdirSync(join(dir, 'dist'))
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zelora</title>\n')
   for (const platform of PLATFORMS) {
-    if (runCapacitor(['add', platform], { cwd: dir, quiet: true }) !== 0) throw new Error(`cap add ${platform} failed`)
+    if (runCapacitor(['add', platform, ...ADD_OPTIONS[platform]], { cwd: dir, quiet: true }) !== 0) throw new Error(`cap add ${platform} failed`)
   }
   applyNativeSettings(dir, env)
   git(dir, ['init', '-q'])
