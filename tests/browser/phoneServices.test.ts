@@ -121,10 +121,7 @@ test.describe('outside services in the phone shell', () => {
       if (m.type() === 'error' && m.text().startsWith('failed')) failures.push(m.text())
     })
     await startInShell(page, info, { answers: { 'AdMob.requestConsentInfo': { data: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false } }, 'AdMob.showConsentForm': { data: { status: 'OBTAINED', canRequestAds: true } } } })
-    await page.goto('/#/app/home')
-    const tile = page.locator(screen('app.home')).locator('[data-test="category-tile"]').first()
-    await tile.scrollIntoViewIfNeeded()
-    await tile.click()
+    await page.goto(`/#/app/guide/category/${s.category}`)
     await expect(page.locator(screen('app.guide_category'))).toBeVisible()
     await expect.poll(async () => (await callsOf(page, 'AdMob')).map((c) => c.method)).toEqual(
       expect.arrayContaining(['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'prepareInterstitial', 'showInterstitial']),
