@@ -17,18 +17,6 @@ const config: CapacitorConfig = {
     // A push in front is shown by the app itself (its toast), not by the system.
     FirebaseMessaging: { presentationOptions: [] },
   },
-  experimental: {
-    ios: {
-      // The Firebase plugins' folder names ("messaging", "analytics") would
-      // collide with packages of Firebase's own SDK under Swift packages.
-      spm: {
-        packageOptions: {
-          '@capacitor-firebase/messaging': { symlink: true },
-          '@capacitor-firebase/analytics': { symlink: true },
-        },
-      },
-    },
-  },
 }
 
 export default config

@@ -13,7 +13,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync, copyFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join, relative, resolve } from 'node:path'
+import { delimiter, dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { BuildEnv } from '../../src/config/environments.ts'
 import { buildEnv } from './buildEnv.ts'
@@ -23,6 +23,16 @@ import { androidPaths, APP_ID, appleAppSiteAssociation, appleComponents, assetLi
 import { ANDROID_MANIFEST, applyNativeSettings, ENTITLEMENTS, INFO_PLIST, PBXPROJ, plistKeyText, SCENE_DELEGATE } from './settings.ts'
 
 const PLATFORMS = ['android', 'ios'] as const
+
+/**
+ * How each project is made. iOS uses CocoaPods, not Swift packages: the
+ * attribution plugin is a Cordova plugin, and its native pod is only
+ * resolved in the CocoaPods form (Swift packages drop a Cordova plugin's
+ * pod). Without CocoaPods the CLI skips `pod install`; the check hides it from
+ * the CLI (below), so that it stays offline and gives the same tree on a Mac
+ * that has CocoaPods. The Pods are installed on the Mac that builds the app.
+ */
+export const ADD_OPTIONS: Readonly<Record<(typeof PLATFORMS)[number], readonly string[]>> = { android: [], ios: ['--packagemanager', 'CocoaPods'] }
 
 function git(cwd: string, args: string[]): string {
   const r = spawnSync('git', args, { cwd, encoding: 'utf8' })
@@ -38,6 +48,14 @@ function keptFiles(root: string): string[] {
     .sort()
 }
 
+/** The search path without the folders that hold a `pod` command (CocoaPods). */
+export function pathWithoutCocoaPods(path = process.env.PATH ?? ''): string {
+  return path
+    .split(delimiter)
+    .filter((dir) => dir !== '' && !existsSync(join(dir, 'pod')))
+    .join(delimiter)
+}
+
 /** Generates the native projects from the config under `root` into a new folder; returns it. */
 export function generateAfresh(root: string, env: BuildEnv): string {
   const dir = mkdtempSync(join(tmpdir(), 'zel-native-'))
@@ -47,7 +65,7 @@ export function generateAfresh(root: string, env: BuildEnv): string {
   mkdirSync(join(dir, 'dist'))
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zelora</title>\n')
   for (const platform of PLATFORMS) {
-    if (runCapacitor(['add', platform], { cwd: dir, quiet: true }) !== 0) throw new Error(`cap add ${platform} failed`)
+    if (runCapacitor(['add', platform, ...ADD_OPTIONS[platform]], { cwd: dir, quiet: true, env: { PATH: pathWithoutCocoaPods() } }) !== 0) throw new Error(`cap add ${platform} failed`)
   }
   applyNativeSettings(dir, env)
   git(dir, ['init', '-q'])

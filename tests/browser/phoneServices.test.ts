@@ -2,12 +2,14 @@
  * The outside services inside the phone shell, on their plugins: Capacitor's
  * own bridge script (Android on the phone profile, iOS on the tablet) over a
  * fake native side. Push registration and pushes in front, from the tray and
- * at a cold start; an analytics event with its fields; banner and
+ * at a cold start; an analytics event with its fields; the attribution
+ * plugin (a Cordova plugin, its modules injected as the shell injects them)
+ * started with the app token and a category's event by its token; banner and
  * interstitial by the backend's settings and a failed ad; the social sign-in
  * with its profile request (the token in a header) and a refused one.
  */
 import type { Page, TestInfo } from '@playwright/test'
-import { fakeNativeInitScript, nativeBridgePath, pluginHeaders, type FakeNativeConfig } from '../../src/platform/capacitor/testing/bridge'
+import { cordovaShell, fakeNativeInitScript, nativeBridgePath, pluginHeaders, type FakeNativeConfig } from '../../src/platform/capacitor/testing/bridge'
 import { samples } from './samples'
 import { asReturningUser, backendUrl, expect, snap, test } from './support'
 
@@ -25,8 +27,10 @@ async function startInShell(page: Page, info: TestInfo, setup: ShellSetup = {}):
   })
   const platform = info.project.name === 'tablet' ? 'ios' : 'android'
   await asReturningUser(page)
-  await page.addInitScript(fakeNativeInitScript({ platform, headers: pluginHeaders(platform), ...setup }))
+  const cordova = cordovaShell(platform)
+  await page.addInitScript(fakeNativeInitScript({ platform, headers: pluginHeaders(platform), cordovaServices: cordova.services, ...setup }))
   await page.addInitScript({ path: nativeBridgePath(platform) })
+  await page.addInitScript(cordova.script)
   await page.goto('/')
   await expect(page.locator(screen('app.home')).or(page.locator(screen('app.guide_category')))).toBeVisible({ timeout: 15_000 })
   return errors
@@ -85,6 +89,20 @@ test.describe('outside services in the phone shell', () => {
     await expect
       .poll(async () => (await callsOf(page, 'FirebaseAnalytics')).filter((c) => c.method === 'logEvent').map((c) => c.options))
       .toContainEqual({ name: 'video_videopageview', params: { event_category: 'Video', event_action: 'VideoPageView', event_label: s.video, value: 1 } })
+  })
+
+  test('attribution: the plugin starts with the app token; a category view sends its event token', async ({ page }, info) => {
+    await startInShell(page, info)
+    const adjust = async () =>
+      (await callsOf(page, 'Adjust')).map((c) => [c.method, (JSON.parse((c.options.args as string[])[0]) as Array<Record<string, unknown>>)[0]] as const)
+    await expect.poll(async () => (await adjust()).filter(([m]) => m === 'initSdk').map(([, config]) => [config.appToken, config.environment])).toEqual([['m3teq8lunopa', 'production']])
+    await page.goto('/#/app/home')
+    const tile = page.locator(screen('app.home')).locator('[data-test="category-tile"]').first()
+    await tile.scrollIntoViewIfNeeded()
+    await tile.click()
+    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+    // every category of the local backend is in the category-viewed table
+    await expect.poll(async () => (await adjust()).filter(([m, e]) => m === 'trackEvent' && /^[a-z0-9]{6}$/.test(String(e.eventToken))).length).toBeGreaterThan(0)
   })
 
   test('ads: banner and interstitial as the backend says, after consent; a failed load shows nothing', async ({ page }, info) => {

@@ -7,7 +7,7 @@
  * the keychain. A plain browser fetches none of the phone's code.
  */
 import type { Page, TestInfo } from '@playwright/test'
-import { fakeNativeInitScript, nativeBridgePath, pluginHeaders, type FakeNativeConfig } from '../../src/platform/capacitor/testing/bridge'
+import { cordovaShell, fakeNativeInitScript, nativeBridgePath, pluginHeaders, type FakeNativeConfig } from '../../src/platform/capacitor/testing/bridge'
 import { samples, type Samples } from './samples'
 import { asReturningUser, backendUrl, expect, snap, test } from './support'
 
@@ -26,8 +26,11 @@ async function startInShell(page: Page, info: TestInfo, setup: ShellSetup = {}):
   })
   const platform = platformOf(info)
   await asReturningUser(page)
-  await page.addInitScript(fakeNativeInitScript({ platform, headers: pluginHeaders(platform), ...setup }))
+  // what the shell injects: the fake native side's bridge, Capacitor's bridge script, Cordova with its plugins
+  const cordova = cordovaShell(platform)
+  await page.addInitScript(fakeNativeInitScript({ platform, headers: pluginHeaders(platform), cordovaServices: cordova.services, ...setup }))
   await page.addInitScript({ path: nativeBridgePath(platform) })
+  await page.addInitScript(cordova.script)
   await page.goto('/')
   return errors
 }

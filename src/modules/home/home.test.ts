@@ -27,6 +27,7 @@ vi.mock('./swiper', () => ({
       swipers.push(this)
     }
     update() {}
+    on() {}
     slideNext() {}
     destroy() {
       this.destroyed = true

@@ -74,7 +74,7 @@ export function nativePorts(win: Window = window): Partial<Ports> {
   add('socialSharing', 'Share', () => sharingPort(Share, Filesystem))
   add('camera', 'Camera', () => cameraPort(Camera, (uri) => Capacitor.convertFileSrc(uri)))
   add('inAppBrowser', 'InAppBrowser', () => inAppBrowserPort(InAppBrowser))
-  Object.assign(next, servicePorts(platform, has))
+  Object.assign(next, servicePorts(platform, has, win))
   return next
 }
 

@@ -1,7 +1,8 @@
 /**
  * An iOS shell without the quick-actions and secure-storage plugins: the
  * keyboard calls iOS has are made, a missing plugin leaves its port with the
- * browser's implementation, and the start goes on.
+ * browser's implementation, and the start goes on. The attribution plugin's
+ * Cordova calls cross the iOS bridge too.
  */
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { session } from '@/platform/norvel/session'
@@ -36,6 +37,15 @@ describe('an iOS shell', () => {
       ['setAccessoryBarVisible', { isVisible: false }],
       ['setScroll', { isDisabled: true }],
     ])
+  })
+
+  it('sends an attribution event through Cordova over the iOS bridge', async () => {
+    await new Promise((r) => setTimeout(r, 10))
+    await phone.installNativePorts(window)
+    expect(ports().attribution.present).toBe(true)
+    ports().attribution.trackEvent('kumapi')
+    await new Promise((r) => setTimeout(r, 20))
+    expect(fake.callsOf('Adjust').map((c) => [c.method, JSON.parse((c.options.args as string[])[0])[0].eventToken])).toEqual([['trackEvent', 'kumapi']])
   })
 
   it('without the quick-actions and secure-storage plugins starts all the same, on the browser’s quick actions and plain storage', async () => {

@@ -323,5 +323,6 @@ describe('social sign-in on the phone', () => {
     expect(profileRequest?.headers).toEqual({ Authorization: 'Bearer fb-token-3' })
     expect(t.requests.every((r) => !`${r.url}?${new URLSearchParams(r.query ?? {})}`.includes('fb-token-3'))).toBe(true)
     expect(gone()[0]).toEqual(['app.home', {}])
-  })
+    // the register screen's code is loaded here for the first time
+  }, 20_000)
 })

@@ -1,9 +1,10 @@
 /**
- * The outside services on the phone: push, analytics, ads and the social
- * login, each on its plugin when the shell carries the plugin's native side
+ * The outside services on the phone: push, analytics, attribution, ads and
+ * the social login, each on its plugin when the shell carries the plugin's native side
  * and the release is configured for the service; otherwise the port stays
  * the browser's, which reports the service absent (analytics, ads, push) or
- * signs in on the web. A service whose configuration files are missing from
+ * signs in on the web. Attribution's plugin is a Cordova plugin: it is there
+ * when the shell has put its modules into the page. A service whose configuration files are missing from
  * the shell (the Firebase files) is there but its calls fail: they are
  * logged, and the app goes on without it.
  */
@@ -18,6 +19,7 @@ import { log } from '@/platform/log'
 import type { Ports } from '@/platform/ports'
 import { adsPort } from './ads'
 import { analyticsPort } from './analytics'
+import { adjustModules, attributionPort } from './attribution'
 import { listen } from './guard'
 import { pushPort } from './push'
 import { facebookPort } from './socialLogin'
@@ -28,7 +30,7 @@ export const serviceSettings = {
   graphUrl: socialNetworkAddresses(import.meta.env).graphUrl,
 }
 
-export function servicePorts(platform: string, has: (plugin: string) => boolean): Partial<Ports> {
+export function servicePorts(platform: string, has: (plugin: string) => boolean, win: Window = window): Partial<Ports> {
   const next: Partial<Ports> = {}
   const add = <K extends keyof Ports>(port: K, make: () => Ports[K]): void => {
     try {
@@ -46,6 +48,9 @@ export function servicePorts(platform: string, has: (plugin: string) => boolean)
     if (settings.analyticsPropertyId) add('analytics', () => analyticsPort(FirebaseAnalytics))
     else log.warn('[phone] no analytics property is set: analytics stays off')
   }
+  const adjust = adjustModules(win)
+  if (adjust) add('attribution', () => attributionPort(adjust))
+  else log.warn('[phone] the attribution plugin (com.adjust.sdk) is missing from this shell')
   if (has('AdMob')) {
     if (serviceSettings.adAppIds[platform === 'ios' ? 'ios' : 'android']) add('ads', () => adsPort(AdMob, platform))
     else log.warn(`[phone] no ad app id is set for ${platform}: no ads`)

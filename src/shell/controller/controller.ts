@@ -94,7 +94,10 @@ export default function ZelAppController(): AppControllerFields {
   const firstStart = norvelTrackingService.getAppStartCount() <= 1
   appValues.set('firstStart', firstStart)
   const opened = navigator().current().name
-  if (!firstStart && opened !== '' && opened !== START_STATE) stayAtLaunchScreen()
+  // A screen of the user area opened with a stored login was loaded as for a
+  // guest: it opens again through the start screen, once the login is back.
+  const userScreen = opened.startsWith('app.user_') && norvelUserService.hasToken()
+  if (!firstStart && opened !== '' && opened !== START_STATE && !userScreen) stayAtLaunchScreen()
   else void navigator().go(firstStart ? 'app.tour_player' : 'app.start', {}, { replace: true })
 
   // 2.-3. The intro icon; a user on more than one device has seen the app before.

@@ -3,12 +3,12 @@
  * any push plugin. None may open anything but an https address, and none may
  * throw.
  */
-const link = (url: unknown, message = '') => ({ message, additionalData: { action: 'goto_universal_link', url } })
-const node = (type: unknown, slug: unknown = 'der-neue-clip', title: unknown = 'Der neue Clip', message = '') => ({
+export const link = (url: unknown, message = '') => ({ message, additionalData: { action: 'goto_universal_link', url } })
+export const node = (type: unknown, slug: unknown = 'der-neue-clip', title: unknown = 'Der neue Clip', message = '') => ({
   message,
   additionalData: { action: 'goto_node', node: { type, slug, title } },
 })
-const preview = (type: unknown, slug: unknown = 'bald-online', title: unknown = 'Bald online', message = '') => ({
+export const preview = (type: unknown, slug: unknown = 'bald-online', title: unknown = 'Bald online', message = '') => ({
   message,
   additionalData: { action: 'node_preview', node: { type, slug, title } },
 })

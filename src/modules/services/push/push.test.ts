@@ -10,7 +10,7 @@ import { resetSingletons } from '@/platform/singleton'
 import { toastStyles, UNKNOWN_ACTION } from '@/modules/services/notification/notification.service'
 import { subscribePushEvents } from './module'
 import { holdPushes } from './pushHold'
-import { HOSTILE_PUSHES as HOSTILE } from './hostilePushes'
+import { HOSTILE_PUSHES as HOSTILE, link, node, preview } from './hostilePushes'
 import { PUSH_BROWSER_OPTIONS, pushLinkPath } from './pushTables'
 
 /*
@@ -86,16 +86,6 @@ afterEach(() => {
   resetPorts()
   resetSingletons()
   setNavigator(null)
-})
-
-const link = (url: unknown, message = '') => ({ message, additionalData: { action: 'goto_universal_link', url } })
-const node = (type: unknown, slug: unknown = 'der-neue-clip', title: unknown = 'Der neue Clip', message = '') => ({
-  message,
-  additionalData: { action: 'goto_node', node: { type, slug, title } },
-})
-const preview = (type: unknown, slug: unknown = 'bald-online', title: unknown = 'Bald online', message = '') => ({
-  message,
-  additionalData: { action: 'node_preview', node: { type, slug, title } },
 })
 
 const CLICK = 'event Notifications/General/Clicked'

@@ -19,6 +19,13 @@
  * function, for Vitest) give other answers. Events: `emit` sends a plugin
  * event to its listeners; with `retain` it is kept until a listener comes,
  * as plugins keep a cold start's link or quick action.
+ *
+ * Cordova plugins (run by Capacitor's Cordova layer) call `cordova.exec`,
+ * which posts a message of the type "cordova" over the same bridge; it is
+ * recorded as plugin = the service, method = the action, `options.args` = the
+ * action's arguments. A service in `cordovaServices` answers nothing unless
+ * an answer is given (as a plugin that keeps no callback); any other service
+ * fails as Cordova's plugin manager fails it ("Class not found").
  */
 
 export type FakePlatform = 'android' | 'ios'
@@ -45,6 +52,8 @@ export interface FakeNativeConfig {
   launchEvents?: Array<{ plugin: string; event: string; data: unknown }>
   /** The keychain's entries before the start (the secure store, keys with their prefix). */
   keychain?: Record<string, string>
+  /** The Cordova services the native side has (their `<feature>` names). */
+  cordovaServices?: string[]
 }
 
 export interface FakeNativeCall {
@@ -123,7 +132,37 @@ export function installFakeNative(win: Window, config: FakeNativeConfig): FakeNa
     }
   }
 
+  /** Cordova's answer to one `cordova.exec` (status 1: OK, 2: class not found, 9: error). */
+  const cordovaReply = (callbackId: string, status: number, message: unknown): void => {
+    if (callbackId === 'INVALID') return
+    setTimeout(() => {
+      const cordova = w.cordova as { require?: (id: string) => { nativeCallback(id: string, status: number, message: unknown, keep: boolean): void } } | undefined
+      cordova?.require?.('cordova/exec').nativeCallback(callbackId, status, message, false)
+    }, 0)
+  }
+
+  const receiveCordova = (message: { callbackId: string; service: string; action: string; actionArgs?: unknown[] }): void => {
+    const { service: plugin, action: method, callbackId } = message
+    const options = { args: message.actionArgs ?? [] }
+    calls.push({ plugin, method, options })
+    if (!(config.cordovaServices ?? []).includes(plugin)) return cordovaReply(callbackId, 2, 'Class not found')
+    const key = `${plugin}.${method}`
+    const fn = given[key]
+    if (typeof fn === 'function') {
+      Promise.resolve()
+        .then(() => fn(options))
+        .then(
+          (data) => cordovaReply(callbackId, 1, data ?? null),
+          (err: { message?: string }) => cordovaReply(callbackId, 9, String(err?.message ?? err)),
+        )
+      return
+    }
+    const answer = (fn as FakeAnswer | undefined) ?? answers[key]
+    if (answer) cordovaReply(callbackId, answer.error ? 9 : 1, answer.error ? answer.error.message : (answer.data ?? null))
+  }
+
   const receive = (message: { callbackId: string; pluginId: string; methodName: string; options?: Record<string, unknown>; type?: string }): void => {
+    if (message.type === 'cordova') return receiveCordova(message as unknown as { callbackId: string; service: string; action: string; actionArgs?: unknown[] })
     if (message.type && message.type !== 'message') return // iOS: errors and console lines
     const { pluginId: plugin, methodName: method } = message
     const options = message.options ?? {}

@@ -6,10 +6,12 @@
  * answers "unimplemented" on that platform.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { createRequire } from 'node:module'
+import { basename, extname, join } from 'node:path'
 import type { FakePlatform, PluginHeader } from './fakeNative'
 
 const ROOT = join(import.meta.dirname, '..', '..', '..', '..')
+const require = createRequire(import.meta.url)
 
 /** The packages whose plugins the phone shells carry. */
 export function shellPackages(root = ROOT): string[] {
@@ -95,4 +97,47 @@ export function nativeBridgePath(platform: FakePlatform, root = ROOT): string {
   return platform === 'android'
     ? join(root, 'node_modules', '@capacitor', 'android', 'capacitor', 'src', 'main', 'assets', 'native-bridge.js')
     : join(root, 'node_modules', '@capacitor', 'ios', 'Capacitor', 'Capacitor', 'assets', 'native-bridge.js')
+}
+
+/** The Cordova plugins the shells carry: dependencies with a `plugin.xml` and no Capacitor part. */
+export function cordovaPackages(root = ROOT): string[] {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }
+  return Object.keys(pkg.dependencies).filter((name) => {
+    const dir = join(root, 'node_modules', name)
+    if (!existsSync(join(dir, 'plugin.xml')) || !existsSync(join(dir, 'package.json'))) return false
+    return !(JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { capacitor?: unknown }).capacitor
+  })
+}
+
+type CordovaPlugin = { id: string; rootPath: string; xml: { $: { id: string; version: string } } & Record<string, unknown> }
+
+/**
+ * What a shell puts into the page for its Cordova plugins after Capacitor's
+ * bridge, as the Android shell injects it: Capacitor's `cordova.js`, the
+ * plugin list and each plugin's modules wrapped in `cordova.define`, made by
+ * the Capacitor CLI's own code as `cap sync` makes them. With the services
+ * the native side must answer (their `<feature>` names).
+ */
+export function cordovaShell(platform: FakePlatform, packages = cordovaPackages(), root = ROOT): { script: string; services: string[] } {
+  if (!packages.length) return { script: '', services: [] }
+  const cli = join(root, 'node_modules', '@capacitor', 'cli')
+  const { parseXML } = require(join(cli, 'dist', 'util', 'xml.js')) as { parseXML(text: string): { plugin: CordovaPlugin['xml'] } }
+  const { getJSModules, getPlatformElement } = require(join(cli, 'dist', 'plugin.js')) as {
+    getJSModules(p: CordovaPlugin, platform: string): Array<{ $: { src: string; name?: string } }>
+    getPlatformElement(p: CordovaPlugin, platform: string, element: string): Array<{ feature?: Array<{ $: { name: string } }> }>
+  }
+  const { generateCordovaPluginsJSFile } = require(join(cli, 'dist', 'cordova.js')) as { generateCordovaPluginsJSFile(config: unknown, plugins: CordovaPlugin[], platform: string): string }
+  const plugins: CordovaPlugin[] = packages.map((name) => {
+    const rootPath = join(root, 'node_modules', name)
+    return { id: name, rootPath, xml: parseXML(readFileSync(join(rootPath, 'plugin.xml'), 'utf8')).plugin }
+  })
+  const modules = plugins.flatMap((p) =>
+    getJSModules(p, platform).map((m) => {
+      const name = `${p.xml.$.id}.${m.$.name ?? basename(m.$.src, extname(m.$.src))}`
+      return `cordova.define("${name}", function(require, exports, module) { \n${readFileSync(join(p.rootPath, m.$.src), 'utf8').trim()}\n});`
+    }),
+  )
+  const services = plugins.flatMap((p) => getPlatformElement(p, platform, 'config-file').flatMap((c) => (c.feature ?? []).map((f) => f.$.name)))
+  const cordovaJs = readFileSync(join(root, 'node_modules', '@capacitor', 'core', 'cordova.js'), 'utf8')
+  return { script: [cordovaJs, generateCordovaPluginsJSFile(null, plugins, platform), ...modules].join('\n\n'), services: [...new Set(services)] }
 }
