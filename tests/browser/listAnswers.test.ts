@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { asReturningUser, expect, snap, test } from './support'
+import { asReturningUser, expect, snap, test, screenOf } from './support'
 import { MisbehavingBackend, refreshByEvent, watchFailureToasts } from './refreshKit'
 
 /*
@@ -9,7 +8,6 @@ import { MisbehavingBackend, refreshByEvent, watchFailureToasts } from './refres
 
 type Json = Record<string, any>
 
-const screenOf = (page: Page, state: string) => page.locator(`.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`)
 const NO_ITEMS = 'Für diese Kategorie sind keine Videos eingetragen, wir freuen uns auf die Scouts.'
 
 test.describe('program guide', () => {

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf as shown } from './support'
 import { authGet, freshAccount, openAddress, startLoggedIn, videoIds, type Account } from './userArea'
 
 /*
@@ -14,7 +14,6 @@ const SELF = '**/authenticated/users/self.json*'
 
 type Json = Record<string, any>
 
-const shown = (page: Page, state: string) => page.locator(`.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`)
 const retryAlert = (page: Page) => page.locator('ion-alert').filter({ hasText: 'Keine Verbindung' })
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
 const menu = (page: Page) => page.locator('ion-menu[data-test="sidemenu"]')

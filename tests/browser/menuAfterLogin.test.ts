@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test'
-import { asReturningUser, expect, snap, test } from './support'
+import { asReturningUser, expect, snap, test, screenOf } from './support'
 
 /*
  * The side menu after the login state changes inside the running app: a
@@ -10,7 +10,6 @@ import { asReturningUser, expect, snap, test } from './support'
 
 const SAMPLE = { username: 'tessa', password: 'zelora123', displayName: 'Tessa' }
 
-const screenOf = (page: Page, state: string) => page.locator(`.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`)
 const menu = (page: Page) => page.locator('ion-menu[data-test="sidemenu"]')
 const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
 

@@ -11,12 +11,11 @@
 import type { Page, TestInfo } from '@playwright/test'
 import { cordovaShell, fakeNativeInitScript, nativeBridgePath, pluginHeaders, type FakeNativeConfig } from '../../src/platform/capacitor/testing/bridge'
 import { samples } from './samples'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenSelector as screen } from './support'
 
 type ShellSetup = Partial<Omit<FakeNativeConfig, 'platform' | 'headers'>>
 type Call = { method: string; options: Record<string, unknown> }
 
-const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`
 const at = (path: string) => new RegExp(`#/app${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
 const PUSH_GRANTED = { 'FirebaseMessaging.checkPermissions': { data: { receive: 'granted' } }, 'FirebaseMessaging.getToken': { data: { token: 'fcm-shell-1' } } }
 

@@ -9,12 +9,11 @@
 import type { Page, TestInfo } from '@playwright/test'
 import { cordovaShell, fakeNativeInitScript, nativeBridgePath, pluginHeaders, type FakeNativeConfig } from '../../src/platform/capacitor/testing/bridge'
 import { samples, type Samples } from './samples'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenSelector as screen } from './support'
 
 type Platform = FakeNativeConfig['platform']
 type ShellSetup = Partial<Omit<FakeNativeConfig, 'platform' | 'headers'>>
 
-const screen = (state: string) => `.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`
 const at = (path: string) => new RegExp(`#/app${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
 const platformOf = (info: TestInfo): Platform => (info.project.name === 'tablet' ? 'ios' : 'android')
 
@@ -143,6 +142,8 @@ test.describe('inside the phone shell', () => {
       }
     }, token)
     await startInShell(page, info)
+    // the start screen hands over to home once the login is back; then the program
+    await expect(page.locator(screen('app.home'))).toBeVisible({ timeout: 10_000 })
     await page.goto('/#/app/user/program')
     await expect(page.locator(screen('app.user_program'))).toBeVisible()
     const where = await page.evaluate(() => ({

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
 
 /*
  * The players when their host does not answer (offline, or the host is
@@ -13,7 +13,6 @@ const NOTICE = 'Das Video kann gerade nicht geladen werden. Bitte prüfe Deine I
 /** The app's wait for a player's first word (its default), and some time to spare. */
 const SILENCE_MS = 10_000 + 5_000
 
-const screenOf = (page: Page, state: string) => page.locator(`.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`)
 const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
 
 async function blockPlayers(page: Page): Promise<string[]> {

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
 import { MisbehavingBackend, refreshByEvent } from './refreshKit'
 
 /*
@@ -12,7 +12,6 @@ import { MisbehavingBackend, refreshByEvent } from './refreshKit'
 
 type Json = Record<string, any>
 
-const screenOf = (page: Page, state: string) => page.locator(`.zel-state-${state.replace(/\./g, '-')}:not([class*="-leave-"])`)
 const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
 const navTitle = (page: Page) => page.locator('.zel-nav-title:visible')
 
