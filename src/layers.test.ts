@@ -22,10 +22,10 @@ const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\bvi\.mock\(\s*)['"
 
 /** Every module a file names: a path under `src/` ("platform/log"), or a package as "package:vue". */
 export function importsOf(file: string, text = readFileSync(file, 'utf8')): string[] {
-  return [...text.matchAll(SPECIFIER)].map(([, spec]) => {
-    if (spec.startsWith('@/')) return spec.slice(2)
-    if (spec.startsWith('.')) return relative(SRC, resolve(dirname(file), spec)).split('\\').join('/')
-    return `package:${spec}`
+  return [...text.matchAll(SPECIFIER)].map(([, named]) => {
+    if (named.startsWith('@/')) return named.slice(2)
+    if (named.startsWith('.')) return relative(SRC, resolve(dirname(file), named)).split('\\').join('/')
+    return `package:${named}`
   })
 }
 
