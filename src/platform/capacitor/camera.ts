@@ -7,6 +7,7 @@
  */
 import type { CameraPlugin, MediaResult } from '@capacitor/camera'
 import { PictureError, type CameraPort } from '@/platform/ports'
+import { squareJpeg } from '@/platform/ports/picture'
 
 export interface PictureSize {
   width: number
@@ -21,14 +22,9 @@ export const canvasSquareJpeg: SquareJpeg = (address, size) =>
   new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => {
-      const canvas = document.createElement('canvas')
-      canvas.width = size.width
-      canvas.height = size.height
-      const ctx = canvas.getContext('2d')
-      if (!ctx) return reject(new PictureError('failed', 'no canvas'))
-      const side = Math.min(img.width, img.height)
-      ctx.drawImage(img, (img.width - side) / 2, (img.height - side) / 2, side, side, 0, 0, size.width, size.height)
-      resolve(canvas.toDataURL('image/jpeg', size.quality / 100).replace(/^data:image\/jpeg;base64,/, ''))
+      const jpeg = squareJpeg(img, size)
+      if (jpeg === null) return reject(new PictureError('failed', 'no canvas'))
+      resolve(jpeg)
     }
     img.onerror = () => reject(new PictureError('unreadable', 'unreadable picture'))
     img.src = address

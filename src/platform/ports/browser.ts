@@ -2,7 +2,7 @@ import { settings } from '@/config/settings'
 import { log } from '@/platform/log'
 import { domToast } from './domToast'
 import type { FacebookPort, Ports } from './index'
-import { PictureError } from './picture'
+import { PictureError, squareJpeg } from './picture'
 import { socialLoginStandIn } from './socialLogin'
 
 /**
@@ -196,15 +196,10 @@ async function pickPictureInBrowser(options: {
       const img = new Image()
       img.onload = () => {
         URL.revokeObjectURL(url)
-        const canvas = document.createElement('canvas')
-        canvas.width = options.width
-        canvas.height = options.height
-        const ctx = canvas.getContext('2d')
-        if (!ctx) return fail(new PictureError('failed', 'no canvas'))
-        const side = Math.min(img.width, img.height)
-        ctx.drawImage(img, (img.width - side) / 2, (img.height - side) / 2, side, side, 0, 0, options.width, options.height)
+        const jpeg = squareJpeg(img, options)
+        if (jpeg === null) return fail(new PictureError('failed', 'no canvas'))
         done()
-        resolve(canvas.toDataURL('image/jpeg', options.quality / 100).replace(/^data:image\/jpeg;base64,/, ''))
+        resolve(jpeg)
       }
       img.onerror = () => {
         URL.revokeObjectURL(url)
