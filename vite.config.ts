@@ -128,15 +128,6 @@ function entryStylesInDocument(): Plugin {
 
 export default defineConfig({
   plugins: [vue(), liveBackendInDocument(), entryStylesInDocument(), contentPolicyInDocument(), associationFilesInBuild(), releaseWithoutStandIns()],
-  define: {
-    // vue-i18n: composition API only, no devtools in the build.
-    __VUE_I18N_LEGACY_API__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'true',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-    // Our texts are compiled by src/i18n/compiler.ts; the library's own message
-    // compiler stays out of the build.
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-  },
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

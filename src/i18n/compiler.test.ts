@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { createI18n } from 'vue-i18n'
 import { compileText } from './compiler'
 import de from './de'
 import en from './en'
 import type { Translations } from './merge'
 
-const i18n = createI18n({
-  legacy: false,
-  locale: 'de',
-  messages: {
-    de: {
-      PLAIN: "Los geht's!",
-      ONE: 'Link zum Video: {url}',
-      TWO: '{hitCount} Treffer in {duration} Sekunden',
-      ODD: 'a {not a name} b {} c {x',
-    },
-  },
-  messageCompiler: compileText,
-})
+const TEXTS: Record<string, string> = {
+  PLAIN: "Los geht's!",
+  ONE: 'Link zum Video: {url}',
+  TWO: '{hitCount} Treffer in {duration} Sekunden',
+  ODD: 'a {not a name} b {} c {x',
+}
+const text = (key: string, values?: Record<string, unknown>) => compileText(TEXTS[key])(values)
 
 describe('text compiler', () => {
   it.each([
@@ -27,12 +20,12 @@ describe('text compiler', () => {
     ['TWO', { hitCount: 0 }, '0 Treffer in  Sekunden'],
     // braces that hold no name stay as they are
     ['ODD', { x: 1 }, 'a {not a name} b {} c {x'],
-  ])('%s with %o gives %s', (key, values, text) => {
-    expect(values ? i18n.global.t(key, values) : i18n.global.t(key)).toBe(text)
+  ])('%s with %o gives %s', (key, values, shown) => {
+    expect(text(key, values)).toBe(shown)
   })
 
   it('inserts values as text, never as markup of the text', () => {
-    expect(i18n.global.t('ONE', { url: '<b>{x}</b>' })).toBe('Link zum Video: <b>{x}</b>')
+    expect(text('ONE', { url: '<b>{x}</b>' })).toBe('Link zum Video: <b>{x}</b>')
   })
 })
 

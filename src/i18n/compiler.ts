@@ -1,5 +1,3 @@
-import type { MessageCompiler, MessageContext } from 'vue-i18n'
-
 /**
  * A named value in a text: `{name}`, the name a letter or "_" followed by
  * letters, digits, "_", "-" or "$". Any other brace stays as it is.
@@ -7,6 +5,12 @@ import type { MessageCompiler, MessageContext } from 'vue-i18n'
 const PLACEHOLDER = /\{([A-Za-z_][\w$-]*)\}/g
 
 type Part = string | { name: string }
+
+/** Values named in a text, such as `{ url }` for "Link zum Video: {url}". */
+export type NamedValues = Readonly<Record<string, unknown>>
+
+/** A compiled text: the text with the given values filled in. */
+export type CompiledText = (values?: NamedValues) => string
 
 function display(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
@@ -27,13 +31,11 @@ export function parseText(text: string): Part[] {
 
 /**
  * The app's texts are plain or carry named values, nothing else (no plural
- * forms, no linked texts): this small compiler replaces the library's full
- * one. A text without values is its own result.
+ * forms, no linked texts). A text without values is its own result; values
+ * are inserted as text, whatever they hold.
  */
-export const compileText: MessageCompiler = (source, context) => {
-  // The tables hold texts only; a precompiled one cannot occur and shows its key.
-  if (typeof source !== 'string') return () => context.key
+export function compileText(source: string): CompiledText {
   const parts = parseText(source)
   if (parts.every((part) => typeof part === 'string')) return () => source
-  return (ctx: MessageContext) => parts.map((part) => (typeof part === 'string' ? part : display(ctx.named(part.name)))).join('')
+  return (values) => parts.map((part) => (typeof part === 'string' ? part : display(values?.[part.name]))).join('')
 }

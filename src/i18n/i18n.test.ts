@@ -1,9 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h } from 'vue'
-import { useI18n } from 'vue-i18n'
-import { i18n, installI18n, loadEnglish, preferredLanguage, translate, setAppLanguage, type Translations } from './index'
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import { i18n, installI18n, useI18n, loadEnglish, preferredLanguage, translate, setAppLanguage, type Translations } from './index'
 import de from './de'
 import en from './en'
 import { mergeShares } from './merge'
@@ -120,6 +119,25 @@ describe('translation tables', () => {
     app.mount(root)
     expect(root.textContent).toBe('SucheTour überspringen')
     app.unmount()
+  })
+
+  it('redraws shown texts when the language changes, and shows an unknown key as itself', async () => {
+    await loadEnglish()
+    const root = document.createElement('div')
+    const app = createApp(defineComponent({ render: () => h('p', [translate('GUIDE.DETAIL.SHARE'), '|', i18n.global.t('NO.SUCH.KEY')]) }))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    installI18n(app)
+    app.mount(root)
+    expect(root.textContent).toBe('Teilen|NO.SUCH.KEY')
+    expect(warn).toHaveBeenCalledWith('no text for', 'NO.SUCH.KEY')
+    try {
+      i18n.global.locale.value = 'en'
+      await nextTick()
+      expect(root.textContent).toBe('Share|NO.SUCH.KEY')
+    } finally {
+      setAppLanguage()
+      app.unmount()
+    }
   })
 })
 

@@ -1,5 +1,5 @@
 import { defineComponent, h, reactive, type Component, type UnwrapNestedRefs } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n'
 import { useIsTablet } from './device'
 import ZelWrapper from './ZelWrapper.vue'
 
