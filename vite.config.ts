@@ -167,6 +167,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/testing/screenTexts.ts'],
     // through Vite, so that the alias of the Firebase web SDK applies to them
     server: { deps: { inline: [/@capacitor-firebase\//] } },
   },

@@ -1,11 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { i18n, installI18n, useI18n, loadEnglish, preferredLanguage, translate, setAppLanguage, type Translations } from './index'
-import de from './de'
+import first from './de'
+import screens from './screens'
 import en from './en'
-import { mergeShares } from './merge'
+import { mergeShares, mergeTable } from './merge'
+
+/** Every German text: the first screen's and the other screens'. */
+const de: Translations = {}
+mergeTable(de, first, 'first screen')
+mergeTable(de, screens, 'screens')
 
 function texts(table: Translations, prefix = ''): Map<string, string> {
   const out = new Map<string, string>()
@@ -33,7 +39,7 @@ describe('translation tables', () => {
     expect(onlyGerman.sort()).toEqual(['TOUR.SKIP', 'TOUR.START', 'USER.PASSWORD.PASSWORD_RESET'])
     expect(onlyEnglish.sort()).toEqual(['SERVICES.USER.LOGIN.SUCCESS.CONTENT', 'SERVICES.USER.LOGIN.SUCCESS.TITLE'])
     expect(Object.keys(de).sort()).toEqual(['APP', 'CONTENT', 'GUIDE', 'HOME', 'SEARCH', 'SERVICES', 'TOUR', 'USER'])
-    expect(Object.keys(en)).toEqual(Object.keys(de))
+    expect(Object.keys(en).sort()).toEqual(Object.keys(de).sort())
     expect(de.SERVICES).toMatchObject({ THREEDEE: {}, UNIVERSAL_LINKS: {} })
     expect(de.SERVICES).not.toHaveProperty('SCREEN_ORIENTATION')
     expect(de.CONTENT).toMatchObject({ POST: {} })
@@ -144,17 +150,37 @@ describe('translation tables', () => {
 describe('keys asked for by the code', () => {
   const src = join(__dirname, '..')
   const files = (readdirSync(src, { recursive: true }) as string[])
-    .filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f) && !/(^|\/)i18n\//.test(f))
+    .filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f) && !/(^|\/)(i18n|testing)\//.test(f))
   const literal = /(['"`])([A-Z]+(?:\.[A-Z0-9_]+)+)\1/g
 
-  const asked = new Map<string, string>()
+  const asked = new Map<string, string[]>()
   for (const file of files) {
     const text = readFileSync(join(src, file), 'utf8')
-    for (const m of text.matchAll(literal)) if (!asked.has(m[2])) asked.set(m[2], relative(src, join(src, file)))
+    for (const m of text.matchAll(literal)) asked.set(m[2], [...(asked.get(m[2]) ?? []), file])
   }
 
   it('exist as German texts', () => {
-    const missing = [...asked].filter(([key]) => textAt(de, key) === undefined).map(([key, file]) => `${key} (${file})`)
+    const missing = [...asked].filter(([key]) => textAt(de, key) === undefined).map(([key, [file]]) => `${key} (${file})`)
     expect(missing).toEqual([])
+  })
+
+  // The screens split out of the first screen's code wait for their texts
+  // (the template table's loaders), and so does the side menu; the stage
+  // header is theirs alone. Everything else runs with the first table, also
+  // before any screen has loaded.
+  const withScreenTexts = /^(modules\/(?!home\/|start\/|services\/)|shell\/layout\/SideMenu\.vue$|ui\/StageHeader\.vue$)/
+
+  it('of the first screen, the shell and the services exist in the first table', () => {
+    const early = [...asked]
+      .flatMap(([key, where]) => where.filter((file) => !withScreenTexts.test(file)).map((file) => [key, file]))
+      .filter(([key]) => textAt(first, key) === undefined)
+      .map(([key, file]) => `${key} (${file})`)
+    expect(early).toEqual([])
+  })
+
+  it('leave the screens\' texts out of the first table', () => {
+    expect(textAt(first, 'USER.REGISTER.FORM.CONFIRM')).toBeUndefined()
+    expect(textAt(screens, 'HOME.NEWEST_VIDEOS')).toBeUndefined()
+    expect(texts(screens).size).toBeGreaterThan(texts(first).size)
   })
 })

@@ -2,7 +2,7 @@ import { shallowRef, type App } from 'vue'
 import { log } from '@/platform/log'
 import { compileText, type CompiledText, type NamedValues } from './compiler'
 import de from './de'
-import type { Translations } from './merge'
+import { mergeTable, type Translations } from './merge'
 
 export type { Translations } from './merge'
 export type { NamedValues } from './compiler'
@@ -93,6 +93,30 @@ log.debug('device language', deviceLanguage, 'prefers', preferredLanguage(device
 export async function loadEnglish(): Promise<void> {
   const { default: en } = await import('./en')
   setTable('en', en)
+}
+
+let screenTexts: Promise<void> | undefined
+
+/**
+ * Loads the German texts of the screens split out of the first screen's
+ * code, once: every such screen's code waits for them, and the screens shown
+ * meanwhile follow. A failed load is tried again next time.
+ */
+export function loadScreenTexts(): Promise<void> {
+  screenTexts ??= import('./screens').then(
+    ({ default: screens }) => {
+      const german: Translations = {}
+      mergeTable(german, tables.de, 'first screen')
+      mergeTable(german, screens, 'screens')
+      tables.de = german
+      tablesChanged.value++
+    },
+    (err: unknown) => {
+      screenTexts = undefined
+      throw err
+    },
+  )
+  return screenTexts
 }
 
 /** Makes German the language in use (again). */

@@ -43,3 +43,8 @@ export function mergeShares(modules: Record<string, ShareModule>): Translations 
   }
   return table
 }
+
+/** Merges a later table (such as the screens' texts) into `table`; a text both give is a build fault and throws. */
+export function mergeTable(table: Translations, later: Translations, source: string): void {
+  mergeInto(table, later, [], source)
+}

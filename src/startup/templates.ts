@@ -1,4 +1,6 @@
-import { defineModule, installTemplates, type TemplateTable } from '@/routing'
+import type { Component } from 'vue'
+import { loadScreenTexts } from '@/i18n'
+import { defineModule, installTemplates, type TemplateSource, type TemplateTable } from '@/routing'
 import { ZelPlaceholderPage } from '@/shell'
 // The root screen and home, the first screen of every later start, ship in the main bundle.
 import AppTemplate from '@/shell/layout/AppTemplate.vue'
@@ -11,13 +13,23 @@ import HomeTablet from '@/modules/home/template.tablet.vue'
 /** The logout dialog's key: its texts exist, nothing opens it. */
 const notBuilt = ZelPlaceholderPage
 
+/** A split-out template loads with the screens' texts, so that it never shows a key in place of a text. */
+function withScreenTexts<T extends TemplateTable>(table: T): T {
+  const wrap = (source: TemplateSource): TemplateSource => {
+    if (typeof source !== 'function') return source
+    const load = source as () => Promise<{ default: Component }>
+    return () => Promise.all([load(), loadScreenTexts()]).then(([component]) => component)
+  }
+  return Object.fromEntries(Object.entries(table).map(([key, source]) => [key, wrap(source)])) as T
+}
+
 /**
  * The template table: every template key and the component it loads. A
  * screen's route names its page by key; the page imports its own layouts.
  * Everything not in the main bundle is fetched ahead once the first screen
  * has painted.
  */
-export const TEMPLATES = {
+export const TEMPLATES = withScreenTexts({
   'modules/app/template': AppTemplate,
   'modules/app/template.smartphone': AppSmartphone,
   'modules/app/template.tablet': AppTablet,
@@ -83,7 +95,7 @@ export const TEMPLATES = {
   'modules/user/program/template.smartphone.tabs': () => import('@/modules/user/program/template.smartphone.tabs.vue'),
   'modules/user/program/template.tablet': () => import('@/modules/user/program/template.tablet.vue'),
   'modules/user/settings/template': () => import('@/modules/user/settings/template.vue'),
-} satisfies TemplateTable
+} satisfies TemplateTable)
 
 /** The template module: its one run step hands the table to the router before the first screen. */
 export const appTemplates = defineModule({ name: 'app.templates', run: [() => installTemplates(TEMPLATES)] })

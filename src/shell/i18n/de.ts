@@ -38,4 +38,23 @@ export default {
       BACK: 'Zurück',
     },
   },
+  // The names of screens that the tablet bar and the quick actions show
+  // before those screens' own texts have loaded.
+  GUIDE: {
+    MENU: {
+      TITLE: 'Program Guide',
+    },
+  },
+  USER: {
+    PROGRAM: {
+      MENU: {
+        TITLE: 'Mein Programm',
+        CATEGORIES: 'Kategorien',
+      },
+      PROGRAM: 'Programm',
+    },
+    BOOKMARKS: {
+      TITLE: 'Lesezeichen',
+    },
+  },
 } satisfies Translations

@@ -36,4 +36,23 @@ export default {
       BACK: 'Back',
     },
   },
+  // The names of screens that the tablet bar and the quick actions show
+  // before those screens' own texts have loaded.
+  GUIDE: {
+    MENU: {
+      TITLE: 'Program Guide',
+    },
+  },
+  USER: {
+    PROGRAM: {
+      MENU: {
+        TITLE: 'My program',
+        CATEGORIES: 'Categories',
+      },
+      PROGRAM: 'Program',
+    },
+    BOOKMARKS: {
+      TITLE: 'Bookmarks',
+    },
+  },
 } satisfies Translations

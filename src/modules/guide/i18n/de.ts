@@ -3,9 +3,6 @@ import type { Translations } from '@/i18n'
 // German texts of the module guide.
 export default {
   GUIDE: {
-    MENU: {
-      TITLE: 'Program Guide',
-    },
     TITLE: 'Program Guide',
     NO_ITEMS: 'Für diese Kategorie sind keine Videos eingetragen, wir freuen uns auf die Scouts.',
     NEWS: 'News',

@@ -3,9 +3,6 @@ import type { Translations } from '@/i18n'
 // English texts of the module guide.
 export default {
   GUIDE: {
-    MENU: {
-      TITLE: 'Program Guide',
-    },
     TITLE: 'Program Guide',
     NO_ITEMS: 'There are no videos in this category yet, we are looking forward to our scouts.',
     NEWS: 'News',

@@ -7,7 +7,6 @@ export default {
       MENU: {
         TITLE: 'Lesezeichen',
       },
-      TITLE: 'Lesezeichen',
       CATEGORIES: 'Kategorien',
       CHANNELS: 'Kanäle',
       SCOUTS: 'Scouts',

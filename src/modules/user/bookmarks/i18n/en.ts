@@ -7,7 +7,6 @@ export default {
       MENU: {
         TITLE: 'Bookmarks',
       },
-      TITLE: 'Bookmarks',
       CATEGORIES: 'Categories',
       CHANNELS: 'Channels',
       SCOUTS: 'Scouts',

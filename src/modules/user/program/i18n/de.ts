@@ -4,10 +4,6 @@ import type { Translations } from '@/i18n'
 export default {
   USER: {
     PROGRAM: {
-      MENU: {
-        TITLE: 'Mein Programm',
-        CATEGORIES: 'Kategorien',
-      },
       TITLE: 'Mein Programm',
       ALL_VIDEOS: 'Alle Videos',
       NO_ITEMS: 'Setze Lesezeichen für Deine Lieblingskategorien und gestalte so Dein persönliches Programm.',
@@ -16,7 +12,6 @@ export default {
       PREVIOUS: 'Vorherige Kategorie',
       NEXT: 'Nächste Kategorie',
       LOADING: 'Weitere Videos werden geladen',
-      PROGRAM: 'Programm',
     },
   },
 } satisfies Translations

@@ -4,10 +4,6 @@ import type { Translations } from '@/i18n'
 export default {
   USER: {
     PROGRAM: {
-      MENU: {
-        TITLE: 'My program',
-        CATEGORIES: 'Categories',
-      },
       TITLE: 'My program',
       ALL_VIDEOS: 'All videos',
       NO_ITEMS: 'Bookmark your favourite categories to build your personal program.',
@@ -16,7 +12,6 @@ export default {
       PREVIOUS: 'Previous category',
       NEXT: 'Next category',
       LOADING: 'Loading more videos',
-      PROGRAM: 'Program',
     },
   },
 } satisfies Translations
