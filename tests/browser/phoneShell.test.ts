@@ -56,9 +56,12 @@ test.describe('inside the phone shell', () => {
     await expect(page.locator(screen('app.home'))).toBeVisible()
     // the app's start went to the plugins: splash screen, status bar, quick actions
     await expect.poll(async () => (await nativeCalls(page, 'SplashScreen')).map((c) => c.method), { timeout: 5000 }).toEqual(['hide'])
-    expect((await nativeCalls(page, 'AppShortcuts')).find((c) => c.method === 'set')?.options).toMatchObject({
-      shortcuts: [{ id: 'programm', title: 'Mein Programm' }, { id: 'bookmarks', title: 'Lesezeichen' }, { id: 'newest', title: 'Neueste Videos' }],
-    })
+    // the quick actions are set by the services that start after the first screen
+    await expect
+      .poll(async () => (await nativeCalls(page, 'AppShortcuts')).find((c) => c.method === 'set')?.options, { timeout: 5000 })
+      .toMatchObject({
+        shortcuts: [{ id: 'programm', title: 'Mein Programm' }, { id: 'bookmarks', title: 'Lesezeichen' }, { id: 'newest', title: 'Neueste Videos' }],
+      })
 
     expect(await emit(page, 'App', 'appUrlOpen', { url: `${backendUrl}/video/${s.video}` })).toBe(1)
     await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserPorts } from './browser'
 import { PictureError } from './picture'
 
-/** Opens the browser's picture choice and hands back the file input it made. */
-function choose() {
+/** Opens the browser's picture choice and hands back the file input it made (once its code has loaded). */
+async function choose() {
   const make = document.createElement.bind(document)
   let input: HTMLInputElement | undefined
   vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
@@ -15,6 +15,8 @@ function choose() {
     return element
   })
   const picture = browserPorts().camera.getPicture({ source: 'library', width: 512, height: 512, quality: 50 })
+  picture.catch(() => {})
+  await vi.waitFor(() => expect(input).toBeDefined())
   return { picture, input: input! }
 }
 
@@ -25,7 +27,7 @@ afterEach(() => {
 
 describe('browser camera', () => {
   it('rejects when the user cancels the choice', async () => {
-    const { picture, input } = choose()
+    const { picture, input } = await choose()
     input.dispatchEvent(new Event('cancel'))
     await expect(picture).rejects.toThrow('no picture chosen')
   })
@@ -42,7 +44,7 @@ describe('browser camera', () => {
     )
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked')
     const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
-    const { picture, input } = choose()
+    const { picture, input } = await choose()
     Object.defineProperty(input, 'files', { value: [new File(['not a picture'], 'notes.txt')] })
     input.dispatchEvent(new Event('change'))
 
@@ -70,7 +72,7 @@ describe('browser camera', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as never)
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(toDataURL)
 
-    const { picture, input } = choose()
+    const { picture, input } = await choose()
     expect(input.hidden).toBe(true)
     expect(input.isConnected).toBe(true)
     Object.defineProperty(input, 'files', { value: [new File(['jpeg'], 'me.jpg', { type: 'image/jpeg' })] })
@@ -94,9 +96,24 @@ describe('browser camera', () => {
   })
 
   it('cancelling reports "cancelled" and removes the hidden input', async () => {
-    const { picture, input } = choose()
+    const { picture, input } = await choose()
     input.dispatchEvent(new Event('cancel'))
     await expect(picture).rejects.toMatchObject({ reason: 'cancelled' })
     expect(input.isConnected).toBe(false)
+  })
+})
+
+describe('browser toast', () => {
+  const options = { message: 'Neues Video', duration: 'short', position: 'bottom' } as const
+
+  it('shows once its code has come, and a toast hidden before that never shows', async () => {
+    const toast = browserPorts().toast
+    const results: unknown[] = []
+    toast.show({ ...options, message: 'zu spät' }, (r) => results.push(r)).hide()
+    const shown = toast.show(options, (r) => results.push(r))
+    await vi.waitFor(() => expect(document.querySelector('.zel-toast')?.textContent).toBe('Neues Video'))
+    expect(document.querySelectorAll('.zel-toast')).toHaveLength(1)
+    expect(results).toEqual([{}])
+    shown.hide()
   })
 })

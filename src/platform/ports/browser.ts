@@ -1,8 +1,6 @@
 import { settings } from '@/config/settings'
 import { log } from '@/platform/log'
-import { domToast } from './domToast'
-import type { FacebookPort, Ports } from './index'
-import { PictureError, squareJpeg } from './picture'
+import type { FacebookPort, Ports, ToastPort } from './index'
 import { socialLoginStandIn } from './socialLogin'
 
 /**
@@ -41,7 +39,7 @@ export function browserPorts(): Ports {
       onNotification: () => () => {},
       onError: () => () => {},
     },
-    toast: domToast(),
+    toast: toastOnDemand(),
     inAppBrowser: {
       open(url, target) {
         if (typeof window === 'undefined') return
@@ -56,7 +54,8 @@ export function browserPorts(): Ports {
     },
     camera: {
       present: typeof document !== 'undefined',
-      getPicture: (options) => pickPictureInBrowser(options),
+      // the picking code loads with the first picture asked for
+      getPicture: async (options) => (await import('./browserPicture')).pickPictureInBrowser(options),
     },
     socialSharing: {
       present: typeof navigator !== 'undefined' && typeof navigator.share === 'function',
@@ -152,61 +151,30 @@ function webSocialLoginOnDemand(): FacebookPort {
   }
 }
 
-/** Whether the browser says the camera permission was refused; unknown counts as not refused. */
-async function cameraRefused(): Promise<boolean> {
-  try {
-    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName })
-    return status?.state === 'denied'
-  } catch {
-    return false
+/** The page's toast, whose code loads with the first toast; one hidden before it has come never shows. */
+function toastOnDemand(): ToastPort {
+  let port: Promise<ToastPort> | null = null
+  return {
+    present: typeof document !== 'undefined',
+    show(options, onResult) {
+      let hidden = false
+      let shown: { hide(): void } | null = null
+      port ??= import('./domToast').then((m) => m.domToast())
+      port.then(
+        (toast) => {
+          if (!hidden) shown = toast.show(options, onResult)
+        },
+        (err: unknown) => {
+          port = null
+          log.warn('[toast] not shown: its code did not load', err)
+        },
+      )
+      return {
+        hide() {
+          hidden = true
+          shown?.hide()
+        },
+      }
+    },
   }
-}
-
-/**
- * Lets the user take or choose a picture through a hidden file input and
- * gives it back as base64 JPEG, cut to a centred square and scaled to the
- * size given at the quality given (0 to 100). Rejects with a `PictureError`:
- * "cancelled" when the user closes the choice, "refused" when the camera
- * permission was refused, "unreadable" when the file is no picture.
- */
-async function pickPictureInBrowser(options: {
-  source: 'camera' | 'library'
-  width: number
-  height: number
-  quality: number
-}): Promise<string> {
-  if (options.source === 'camera' && (await cameraRefused())) throw new PictureError('refused', 'camera permission refused')
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    if (options.source === 'camera') input.setAttribute('capture', 'environment')
-    input.hidden = true
-    document.body?.appendChild(input)
-    const done = () => input.remove()
-    const fail = (error: PictureError) => {
-      done()
-      reject(error)
-    }
-    input.addEventListener('cancel', () => fail(new PictureError('cancelled', 'no picture chosen')))
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      if (!file) return fail(new PictureError('cancelled', 'no picture chosen'))
-      const url = URL.createObjectURL(file)
-      const img = new Image()
-      img.onload = () => {
-        URL.revokeObjectURL(url)
-        const jpeg = squareJpeg(img, options)
-        if (jpeg === null) return fail(new PictureError('failed', 'no canvas'))
-        done()
-        resolve(jpeg)
-      }
-      img.onerror = () => {
-        URL.revokeObjectURL(url)
-        fail(new PictureError('unreadable', 'unreadable picture'))
-      }
-      img.src = url
-    })
-    input.click()
-  })
 }

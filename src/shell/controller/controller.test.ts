@@ -41,6 +41,8 @@ const h = vi.hoisted(() => {
 afterAll(() => new Promise((done) => setTimeout(done, MENU_BACKGROUND_DELAY_MS + 100)))
 
 vi.mock('@/ui/rowSwipe', () => ({ closeOpenRows: vi.fn() }))
+// The late services start once the first screen is in; here at once.
+vi.mock('@/startup/lateStart', () => ({ lateServices: () => Promise.resolve({}), appResumed: () => {} }))
 vi.mock('./launchInPlace', () => ({ stayAtLaunchScreen: () => h.log.push('stay at the launch screen') }))
 vi.mock('@/shell/layout/IntroModal.vue', () => ({ default: { name: 'IntroModalStub' } }))
 
@@ -385,6 +387,7 @@ describe('intro modal', () => {
 
   it('closed from outside (back key, a tap beside it) it empties the player too', async () => {
     const root = ZelAppController()
+    await flushPromises()
     const lifecycle = vi.mocked((await import('@/shell/overlays')).createModal).mock.calls[0][1]!
       .props!.lifecycle as { mounted(): number; unmounted(n: number): void }
     await root.openIntroModal()

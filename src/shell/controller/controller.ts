@@ -226,14 +226,18 @@ export default function ZelAppController(): AppControllerFields {
   // A login refused before the root screen was there.
   loginExpired()
 
-  // 9.-10. The intro modal, built once with the root context.
+  // 9.-10. The intro modal, built once with the root context. Its code (with
+  // the players' notices) is no part of the first frame: it is fetched once
+  // the first screen is in, with the late services; an opening before waits.
   const tablet = appValues.get('isTablet') === true
-  intro.build(async () =>
-    createModal((await loadIntroModal()).default, {
-      props: { root: rootApi, lifecycle: intro },
-      cssClass: tablet ? 'zel-intro-modal tablet-intro-modal' : 'zel-intro-modal',
-      label: translate('APP.INTRO_TITLE_POPUP'),
-    }),
+  void lateServices().then(() =>
+    intro.build(async () =>
+      createModal((await loadIntroModal()).default, {
+        props: { root: rootApi, lifecycle: intro },
+        cssClass: tablet ? 'zel-intro-modal tablet-intro-modal' : 'zel-intro-modal',
+        label: translate('APP.INTRO_TITLE_POPUP'),
+      }),
+    ),
   )
   appValues.set('introPlayerIframe', '')
 
