@@ -111,9 +111,11 @@ describe('the loading overlay', () => {
     document.body.innerHTML = '<div id="app"></div>'
     await loading.show()
     const gone = loading.hide()
+    expect(overlays()[0]?.getAttribute('aria-hidden')).toBe('true')
     await loading.show()
     await gone
     expect(overlays()).toHaveLength(1)
+    expect(overlays()[0]?.hasAttribute('aria-hidden')).toBe(false)
     expect(loading.shown).toBe(true)
     // the page under it is out of reach again
     expect((document.getElementById('app') as HTMLElement).inert).toBe(true)

@@ -83,6 +83,7 @@ export function createLoadingOverlay(options: { className: string; label: () => 
         void el.offsetWidth
       }
       el.setAttribute('aria-label', options.label())
+      el.removeAttribute('aria-hidden')
       el.classList.add(`${className}--shown`)
       lockPage(el)
       el.focus({ preventScroll: true })
@@ -95,6 +96,8 @@ export function createLoadingOverlay(options: { className: string; label: () => 
       overlay.classList.remove(`${className}--shown`)
       // Nobody's focus any more: whoever asked for the overlay gives it back.
       if (document.activeElement === overlay) overlay.blur()
+      // fading out, it is gone for screen readers already
+      overlay.setAttribute('aria-hidden', 'true')
       return new Promise<void>((resolve) => {
         leaving = {
           timer: setTimeout(() => {
