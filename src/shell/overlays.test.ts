@@ -88,6 +88,8 @@ describe('popups fetched on first use', () => {
 })
 
 describe('the loading overlay', () => {
+  const overlays = () => document.querySelectorAll('.zel-loading')
+
   it('is one shared overlay, and a hide before it appears still removes it', async () => {
     const first = loading.show()
     const second = loading.show()
@@ -95,14 +97,62 @@ describe('the loading overlay', () => {
     await loading.hide()
     await Promise.all([first, second])
     expect(loading.shown).toBe(false)
-    expect(document.querySelectorAll('ion-loading')).toHaveLength(0)
+    expect(overlays()).toHaveLength(0)
   })
 
   it('goes away when hidden after it appeared', async () => {
     await loading.show()
-    expect(document.querySelectorAll('ion-loading')).toHaveLength(1)
+    expect(overlays()).toHaveLength(1)
     await loading.hide()
-    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull(), { interval: 5 })
+    expect(overlays()).toHaveLength(0)
+  })
+
+  it('stays the one overlay when shown again while it fades out', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    await loading.show()
+    const gone = loading.hide()
+    expect(overlays()[0]?.getAttribute('aria-hidden')).toBe('true')
+    await loading.show()
+    await gone
+    expect(overlays()).toHaveLength(1)
+    expect(overlays()[0]?.hasAttribute('aria-hidden')).toBe(false)
+    expect(loading.shown).toBe(true)
+    // the page under it is out of reach again
+    expect((document.getElementById('app') as HTMLElement).inert).toBe(true)
+  })
+
+  it('holds the focus and keeps the page out of reach while it shows, then gives both back', async () => {
+    document.body.innerHTML = '<div id="app"><button id="go">Los</button></div><aside id="banner" inert></aside>'
+    const button = document.getElementById('go') as HTMLButtonElement
+    button.focus()
+    await loading.show()
+    const overlay = overlays()[0] as HTMLElement
+    expect(overlay.getAttribute('role')).toBe('dialog')
+    expect(overlay.getAttribute('aria-label')).toBe('Wird geladen')
+    expect(document.activeElement).toBe(overlay)
+    expect(document.getElementById('app')?.inert).toBe(true)
+    // Tab goes nowhere
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true })
+    overlay.dispatchEvent(tab)
+    expect(tab.defaultPrevented).toBe(true)
+
+    await loading.hide()
+    expect(document.getElementById('app')?.inert).toBe(false)
+    // what was inert before stays so
+    expect(document.getElementById('banner')?.inert).toBe(true)
+    await vi.waitFor(() => expect(document.activeElement).toBe(button), { interval: 5 })
+  })
+
+  it('leaves the focus where it went meanwhile', async () => {
+    document.body.innerHTML = '<div id="app"><button id="go">Los</button><input id="field"></div>'
+    ;(document.getElementById('go') as HTMLElement).focus()
+    await loading.show()
+    const gone = loading.hide()
+    const field = document.getElementById('field') as HTMLInputElement
+    field.focus()
+    await gone
+    await new Promise((r) => setTimeout(r, 20))
+    expect(document.activeElement).toBe(field)
   })
 })
 

@@ -1,9 +1,8 @@
 import type { AppContext, Component } from 'vue'
-import { loadingController } from '@ionic/vue'
 import { translate } from '@/i18n'
 import type { ActionSheetButton, ActionSheetOptions, AlertOptions } from '@/platform/dialogs'
-import { log } from '@/platform/log'
-import { focusToReturn, noteFocusBeforeBusy, noteMenuOpener, returnFocusTo } from './focusReturn'
+import { createLoadingOverlay } from '@/ui/loadingOverlay'
+import { focusedElement, focusToReturn, noteFocusBeforeBusy, noteMenuOpener, returnFocusTo } from './focusReturn'
 import { menuWanted, wantMenu } from './menuState'
 
 /** Alert, action sheet, toast and modal: fetched on first use (no screen shows them at start). */
@@ -21,34 +20,30 @@ type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean>; remove()
 
 /**
  * The one loading overlay with a crescent spinner. `show` while it shows
- * keeps it; `hide` before it has appeared still removes it.
+ * keeps it; `hide` before it has appeared still removes it. When it goes, the
+ * focus returns to the element that had it (a busy button once it is
+ * enabled again), unless it has moved on meanwhile.
  */
 export const loading = (() => {
-  let overlay: Promise<Overlay> | null = null
+  const overlay = createLoadingOverlay({ className: 'zel-loading', label: () => translate('APP.A11Y.LOADING') })
+  let before: HTMLElement | null = null
   return {
     async show(): Promise<void> {
-      if (overlay) return
+      if (overlay.shown) return
       noteFocusBeforeBusy()
-      // A dialog needs a name: screen readers announce it as the overlay appears.
-      overlay = loadingController.create({ spinner: 'crescent', cssClass: 'zel-loading', htmlAttributes: { 'aria-label': translate('APP.A11Y.LOADING') } })
-      const mine = overlay
-      const created = await mine
-      if (overlay === mine) await created.present()
+      before = focusedElement()
+      overlay.show()
     },
     async hide(): Promise<void> {
-      const mine = overlay
-      overlay = null
-      if (!mine) return
-      try {
-        const created = await mine
-        // One that never appeared cannot be dismissed: it would stay in the page, hidden.
-        if (!(await created.dismiss())) created.remove()
-      } catch (err) {
-        log.debug('[overlays] loading overlay already gone', err)
-      }
+      if (!overlay.shown) return
+      const el = before
+      before = null
+      const gone = overlay.hide()
+      returnFocusTo(el)
+      await gone
     },
     get shown(): boolean {
-      return overlay !== null
+      return overlay.shown
     },
   }
 })()

@@ -8,7 +8,7 @@
  */
 import type { Page, TestInfo } from '@playwright/test'
 import { seriousAxeViolations, type AxeViolation } from './axe'
-import { asReturningUser, expect, screenOf, snap, test } from './support'
+import { asReturningUser, expect, screenOf, snap, test, loadingOverlay } from './support'
 import { controlsWithoutText, germanName } from './a11yNames'
 import { bookmark, categoryIds, freshAccount, sampleIds, startLoggedIn } from './userArea'
 import { samples } from './samples'
@@ -17,7 +17,7 @@ const menu = (page: Page) => page.locator('ion-menu[data-test="sidemenu"]')
 
 /** No loading overlay, no screen still leaving, and the entering animation over. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   await expect(page.locator('[class*="-leave-"]')).toHaveCount(0)
   await page.waitForTimeout(450)
 }
@@ -168,7 +168,7 @@ for (const design of Object.keys(DESIGNS) as Design[]) {
         await route.fallback()
       })
       await submit('login-submit').click()
-      await expect(page.locator('ion-loading')).toBeVisible()
+      await expect(loadingOverlay(page)).toBeVisible()
       await page.waitForTimeout(300)
       await findings.check('loading overlay')
       release()

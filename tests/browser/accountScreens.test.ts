@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf, loadingOverlay } from './support'
 
 /*
  * The account screens in the browser, against the local backend: login,
@@ -14,7 +14,6 @@ const SAMPLE = { username: 'tessa', password: 'zelora123', displayName: 'Tessa' 
 /** The social network stand-in's sample user and the secret they give in its dialog (see the README). */
 const SOCIAL_SAMPLE = { id: '10215598324017', firstName: 'Sofia', secret: 'sofia-sommer-42' }
 
-const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
 const alert = (page: Page) => page.locator('ion-alert')
 const field = (page: Page, name: string) => page.locator(`[data-test="${name}"] input`)
 const submit = (page: Page, name: string) => page.locator(`[data-test="${name}"] button`)
@@ -29,11 +28,11 @@ async function open(page: Page, hash: string, state: string): Promise<void> {
   await asReturningUser(page)
   await page.goto(`/#/app/${hash}`)
   await expect(screenOf(page, state)).toBeVisible({ timeout: 15_000 })
-  await expect(overlay(page)).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
 }
 
 async function settled(page: Page): Promise<void> {
-  await expect(overlay(page)).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   await page.waitForTimeout(400)
 }
 
@@ -116,7 +115,7 @@ test.describe('login', () => {
     await snap(page, info, 'login-filled')
     await field(page, 'login-password').press('Enter')
     await expect(screenOf(page, 'app.home')).toBeVisible()
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     expect(seen.filter((r) => r.path.endsWith('/login.json')).map((r) => r.body)).toEqual([{ username: SAMPLE.username, password: SAMPLE.password }])
 
     // The login screen is the one kept beside home: back shows it as it was left, without the password.
@@ -157,7 +156,7 @@ test.describe('login', () => {
       await expect(alert(page), c.name).toHaveCount(1)
       await expect(alert(page).locator('.alert-title')).toHaveText('Anmeldung')
       await expect(alert(page)).toContainText('Bitte prüfe Nutzername und Passwort sowie Deine Internet-Verbindung.')
-      await expect(overlay(page)).toHaveCount(0)
+      await expect(loadingOverlay(page)).toHaveCount(0)
       if (c.name === 'refused') await snap(page, info, 'login-failed')
       await closeAlert(page)
       await expect(field(page, 'login-username')).toHaveValue(SAMPLE.username)
@@ -195,7 +194,7 @@ test.describe('login', () => {
     await submit(page, 'login-submit').dblclick({ force: true })
     await field(page, 'login-password').press('Enter').catch(() => {})
     await expect.poll(hold.held).toBe(1)
-    await expect(overlay(page)).toHaveCount(1)
+    await expect(loadingOverlay(page)).toHaveCount(1)
     await expect(submit(page, 'login-submit')).toBeDisabled()
     hold.release()
     await expect(screenOf(page, 'app.home')).toBeVisible()
@@ -230,7 +229,7 @@ test.describe('registration by e-mail', () => {
     await expect(screenOf(page, 'app.home')).toBeVisible()
     await expect(alert(page).locator('.alert-message')).toHaveText('Herzlich willkommen bei Zelora!')
     await expect(alert(page)).toHaveClass(/welcome-popup/)
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     await snap(page, info, 'register-welcome')
     await closeAlert(page, "Los geht's!")
     expect(seen.map((r) => r.path.replace(/.*\/account\//, ''))).toEqual(['register.json', 'login.json'])
@@ -261,7 +260,7 @@ test.describe('registration by e-mail', () => {
       await submit(page, 'register-submit').click()
       await expect(page.locator(`[data-test="${c.line}"]`), c.code).toHaveText(c.text)
       await expect(page.locator('.zel-account-error')).toHaveCount(1)
-      await expect(overlay(page)).toHaveCount(0)
+      await expect(loadingOverlay(page)).toHaveCount(0)
       await expect(alert(page)).toHaveCount(0)
       if (c.code === '601') await snap(page, info, 'register-601')
       await expect(field(page, 'register-username')).toHaveValue(c.values.username)
@@ -317,7 +316,7 @@ test.describe('registration by e-mail', () => {
     await expect(page).toHaveURL(/#\/app\/user\/login\/true$/)
     await expect(page.locator('[data-test="registration-success"]')).toContainText('Fast geschafft!')
     await expect(field(page, 'login-username')).toHaveValue(username)
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     await settled(page)
     await snap(page, info, 'register-login-failed')
     await field(page, 'login-password').fill('geheim1')
@@ -395,7 +394,7 @@ test.describe('social sign-in', () => {
       await drive(page, c.driver)
       await facebook(page).click()
       await expect(alert(page), c.name).toContainText('Die Anmeldung per Facebook wurde abgebrochen.')
-      await expect(overlay(page)).toHaveCount(0)
+      await expect(loadingOverlay(page)).toHaveCount(0)
       if (c.name === 'wrong secret') await snap(page, info, 'social-wrong-secret')
       await closeAlert(page)
       await expect(screenOf(page, 'app.user_register')).toBeVisible()
@@ -424,7 +423,7 @@ test.describe('social sign-in', () => {
       if (c.route) await page.route(c.route, (route) => route.fulfill({ status: 500, body: '{"data":{"code":500}}' }), { times: 1 })
       await facebook(page).click()
       await expect(alert(page), c.name).toContainText(c.text)
-      await expect(overlay(page)).toHaveCount(0)
+      await expect(loadingOverlay(page)).toHaveCount(0)
       if (c.name === 'refused') await snap(page, info, 'social-refused')
       await closeAlert(page)
       await expect(screenOf(page, 'app.user_register')).toBeVisible()
@@ -438,12 +437,12 @@ test.describe('social sign-in', () => {
     const hold = await holdRequests(page, '**/account/login.json')
     await facebook(page).click()
     await expect.poll(hold.held).toBe(1)
-    await expect(overlay(page)).toHaveCount(1)
+    await expect(loadingOverlay(page)).toHaveCount(1)
     await facebook(page).click({ force: true }).catch(() => {})
     hold.release()
     await expect(screenOf(page, 'app.home')).toBeVisible()
     await closeAlert(page, "Los geht's!")
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
   })
 })
 

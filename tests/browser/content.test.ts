@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf, loadingOverlay } from './support'
 
 /*
  * The blog, post and page screens against the local backend, on the phone
@@ -15,7 +15,6 @@ interface Post {
   video_slug?: string
 }
 
-const overlay = (page: Page) => page.locator('ion-loading:visible')
 
 async function blogPosts(): Promise<Post[]> {
   const r = await fetch(`${backendUrl}/api/v1.0/mobile/blog.json?role=ROLE_SEDRIN_ZEL_USER`)
@@ -45,7 +44,7 @@ async function openAt(page: Page, hash: string, state: string): Promise<string[]
 }
 
 async function settled(page: Page): Promise<void> {
-  await expect(overlay(page)).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   await page.waitForTimeout(400)
 }
 

@@ -1,5 +1,5 @@
 import type { CDPSession, Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, loadingOverlay } from './support'
 import { sampleToken } from './samples'
 
 /*
@@ -75,7 +75,7 @@ async function startApp(page: Page): Promise<void> {
 
 /** Waits until the screen has settled (no loading overlay, no transition) for a screenshot. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading:visible')).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   await page.waitForTimeout(500)
 }
 

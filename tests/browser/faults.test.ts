@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, loadingOverlay } from './support'
 
 const HOME = '**/api/v1.0/mobile/home.json'
 
@@ -51,7 +51,7 @@ test.describe('a backend that misbehaves', () => {
       await page.route(HOME, (route) => (failing ? misbehave(route) : route.fallback()))
       await start(page)
       await expect(retryAlert(page)).toBeVisible()
-      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
+      await expect(loadingOverlay(page)).toHaveCount(0)
       if (what === 'fails with 500') await snap(page, info, 'start-offline')
       failing = false
       await retryAlert(page).locator('button').click()
@@ -65,9 +65,9 @@ test.describe('a backend that misbehaves', () => {
       await route.fallback()
     })
     await start(page)
-    await expect(page.locator('ion-loading')).toBeVisible()
+    await expect(loadingOverlay(page)).toBeVisible()
     await expect(page.locator('[data-test="home"] [data-test="video-row"]').first()).toBeVisible({ timeout: 10_000 })
-    await expect(page.locator('ion-loading')).toBeHidden()
+    await expect(loadingOverlay(page)).toBeHidden()
   })
 
   test('hostile markup in titles runs nothing and links keep only safe addresses', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, backendUrl, expect, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, loadingOverlay } from './support'
 import { sampleToken } from './samples'
 
 /*
@@ -18,7 +18,7 @@ async function startAt(page: Page, hash: string, marker: string): Promise<void> 
 }
 
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading:visible')).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   await page.waitForTimeout(500)
 }
 

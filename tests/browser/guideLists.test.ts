@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, expect, snap, test, screenSelector, screenOf } from './support'
+import { asReturningUser, expect, snap, test, screenSelector, screenOf, loadingOverlay } from './support'
 import { sampleToken, samples } from './samples'
 
 /*
@@ -80,7 +80,7 @@ async function refresh(content: ReturnType<Page['locator']>): Promise<void> {
 }
 
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading:visible')).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   await page.waitForTimeout(400)
 }
 
@@ -338,7 +338,7 @@ test.describe('scout screen', () => {
     await page.route(`**/mobile/scout/${scout}.json*`, (route) => route.fulfill({ status: 503, body: '' }))
     await start(page)
     await page.evaluate((s) => (location.hash = `#/app/guide/scout/${s}`), scout)
-    await expect(page.locator('ion-loading:visible')).toHaveCount(0, { timeout: 10_000 })
+    await expect(loadingOverlay(page)).toHaveCount(0, { timeout: 10_000 })
     await expect(screenOf(page, 'app.home')).toBeVisible()
   })
 })

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { HOSTILE_CUSTOM_URLS, HOSTILE_EMBEDS, HOSTILE_LINKS, HOSTILE_SLUGS, SITE, type HostileLink } from '../hostileLinks'
-import { asReturningUser, backendUrl, expect, snap, test, screenSelector, screenOf } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenSelector, screenOf, loadingOverlay } from './support'
 import { samples } from './samples'
 
 /*
@@ -95,7 +95,7 @@ async function openLinks(page: Page, addresses: string[]): Promise<Array<string 
 
 /** The app is still where it was: same address, the screen shown, no overlay, no frame but a video host's, nothing run, one window. */
 async function expectUnmoved(page: Page, where: string, state: string, errors: string[]): Promise<void> {
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   expect(page.url()).toBe(where)
   await expect(screenOf(page, state)).toBeVisible()
   expect(page.context().pages()).toHaveLength(1)
@@ -108,7 +108,7 @@ async function expectUnmoved(page: Page, where: string, state: string, errors: s
 async function openScreen(page: Page, path: string, state: string): Promise<string> {
   await page.evaluate((p) => (location.hash = `#/app${p}`), path)
   await expect(screenOf(page, state)).toBeVisible()
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   return page.url()
 }
 
@@ -176,7 +176,7 @@ test.describe('hostile links open nothing that they should not', () => {
     ]
     // all at once first, which tells the link kind the phone gives each
     const kinds = await openLinks(page, addresses)
-    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     expect(errors).toEqual([])
     const fallbacks = addresses.filter((_a, i) => kinds[i] === 'fallback')
     expect(fallbacks.map((a) => HOSTILE_LINKS.find((c) => c.address === a)?.name)).toEqual([

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, screenOf, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, screenOf, snap, test, loadingOverlay } from './support'
 import { samples, sampleToken, type Samples } from './samples'
 import { startLoggedIn } from './userArea'
 
@@ -45,7 +45,7 @@ async function open(page: Page, hash: string, state: string): Promise<Locator> {
   await page.evaluate((h) => (location.hash = h), hash)
   const screen = screenOf(page, state)
   await expect(screen).toBeVisible({ timeout: 15_000 })
-  await expect(page.locator('ion-loading:visible')).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   await page.waitForTimeout(500)
   return screen
 }
@@ -179,7 +179,7 @@ async function search(screen: Locator, text: string): Promise<void> {
   await screen.locator('#search-form-input-query').fill(text)
   await screen.locator('[data-test="search-submit"]').click()
   await expect(screen.locator('[data-test="search-tabs"]')).toBeVisible()
-  await expect(screen.page().locator('ion-loading:visible')).toHaveCount(0)
+  await expect(loadingOverlay(screen.page())).toHaveCount(0)
   await screen.page().waitForTimeout(300)
 }
 

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test'
-import { asReturningUser, expect, snap, test, screenOf } from './support'
+import { asReturningUser, expect, snap, test, screenOf, loadingOverlay } from './support'
 
 /*
  * The side menu after the login state changes inside the running app: a
@@ -11,7 +11,6 @@ import { asReturningUser, expect, snap, test, screenOf } from './support'
 const SAMPLE = { username: 'tessa', password: 'zelora123', displayName: 'Tessa' }
 
 const menu = (page: Page) => page.locator('ion-menu[data-test="sidemenu"]')
-const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
 
 /** Taps the menu button and waits until the menu says it is open. */
 async function tapMenuButton(page: Page): Promise<void> {
@@ -56,7 +55,7 @@ async function logIn(page: Page): Promise<void> {
   await page.locator('[data-test="login-password"] input').fill(SAMPLE.password)
   await page.locator('[data-test="login-password"] input').press('Enter')
   await expect(screenOf(page, 'app.home')).toBeVisible()
-  await expect(overlay(page)).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   await expect.poll(() => menu(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(false)
 }
 
@@ -64,7 +63,7 @@ test('the side menu is drawn after a login, a logout and a second login', async 
   await asReturningUser(page)
   await page.goto('/')
   await expect(screenOf(page, 'app.home')).toBeVisible({ timeout: 15_000 })
-  await expect(overlay(page)).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
 
   await tapMenuButton(page)
   await expectPanelDrawn(page, info, ['.home-item', '[data-test="menu-login"]'], 'menu-guest')
@@ -87,7 +86,7 @@ test('the side menu is drawn after a login, a logout and a second login', async 
   await tapMenuButton(page)
   await menu(page).locator('.guide-item').click()
   await expect(screenOf(page, 'app.guide')).toBeVisible()
-  await expect(overlay(page)).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   await tapMenuButton(page)
   await expect(menu(page).locator('.guide-item')).toHaveClass(/\bactive\b/)
   await expectPanelDrawn(page, info, ['.user-program-item', '.bookmarks-item', '[data-test="menu-logout"]'], 'menu-after-second-login')

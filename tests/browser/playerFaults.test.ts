@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf, loadingOverlay } from './support'
 
 /*
  * The players when their host does not answer (offline, or the host is
@@ -13,7 +13,6 @@ const NOTICE = 'Das Video kann gerade nicht geladen werden. Bitte prüfe Deine I
 /** The app's wait for a player's first word (its default), and some time to spare. */
 const SILENCE_MS = 10_000 + 5_000
 
-const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
 
 async function blockPlayers(page: Page): Promise<string[]> {
   const asked: string[] = []
@@ -72,7 +71,7 @@ test.describe('players whose host does not answer', () => {
     await asReturningUser(page)
     await page.goto('/')
     await expect(screenOf(page, 'app.home')).toBeVisible({ timeout: 15_000 })
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     await page.locator('[data-test="intro-icon"]').click()
     const modal = page.locator('[data-test="intro-modal"]')
     await expect(modal).toBeVisible()
@@ -106,7 +105,7 @@ test.describe('players whose host does not answer', () => {
     await page.goto(`/#/app/guide/detail/${slug}`)
     const screen = screenOf(page, 'app.guide_detail')
     await expect(screen).toBeVisible({ timeout: 15_000 })
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     await expect(screen.locator(`iframe#${host.platform}-player`)).toBeAttached()
     await expectNoticeOver(page, '.zel-state-app-guide_detail .video-player-box')
     await snap(page, info, 'detail-player-unavailable')
@@ -119,7 +118,7 @@ test.describe('players whose host does not answer', () => {
     await item.click()
     await expect(page).toHaveURL(/#\/app\/guide\/detail\/[^/]+$/)
     await expect(page).not.toHaveURL(new RegExp(`detail/${slug}$`))
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`detail/${slug}$`))
     await expect(screenOf(page, 'app.guide_detail')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf, loadingOverlay } from './support'
 import { samples, type Samples } from './samples'
 import { bookmark, categoryIds, freshAccount, startLoggedIn } from './userArea'
 import {
@@ -238,7 +238,7 @@ async function faultsOn(page: Page, info: TestInfo, s: ListScreen, backend: Misb
   const screen = screenOf(page, s.state)
   const rows = screen.locator(s.rows)
   await expect(rows.first(), short).toBeAttached({ timeout: 15_000 })
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   await s.prepare?.(page)
   const shown = await rowTexts(rows, s.title)
   expect(shown.length, short).toBeGreaterThan(0)

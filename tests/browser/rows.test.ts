@@ -3,7 +3,7 @@
  * button that a swipe to the left reveals, built on that first swipe.
  */
 import type { Page } from '@playwright/test'
-import { asReturningUser, expect, snap, test } from './support'
+import { asReturningUser, expect, snap, test, loadingOverlay } from './support'
 
 /** Drags a finger from (x, y) by dx, dy px through CDP (Playwright itself only taps). */
 async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
@@ -24,7 +24,7 @@ test('a row is light; a swipe to the left reveals its bookmark button, a tap on 
   await page.goto('/')
   const rows = page.locator('[data-test="home"] [data-test="newest"] [data-test="video-row"]')
   await expect(rows.first()).toBeVisible({ timeout: 15_000 })
-  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
 
   const row = rows.first()
   expect(await row.evaluate((el) => el.querySelectorAll('*').length + 1)).toBeLessThanOrEqual(10)

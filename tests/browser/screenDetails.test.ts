@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf, loadingOverlay } from './support'
 import { MisbehavingBackend, refreshByEvent } from './refreshKit'
 
 /*
@@ -12,7 +12,6 @@ import { MisbehavingBackend, refreshByEvent } from './refreshKit'
 
 type Json = Record<string, any>
 
-const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
 const navTitle = (page: Page) => page.locator('.zel-nav-title:visible')
 
 async function json(path: string): Promise<Json> {
@@ -31,7 +30,7 @@ function shownText(page: Page, markup: string): Promise<string> {
 async function openAt(page: Page, hash: string, state: string): Promise<void> {
   await page.goto(`/#/app/${hash}`)
   await expect(screenOf(page, state)).toBeVisible({ timeout: 15_000 })
-  await expect(overlay(page)).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
 }
 
 test.describe('document title', () => {
@@ -185,7 +184,7 @@ test.describe('account forms after a failure', () => {
       await button.locator('button').click()
       const alert = page.locator('ion-alert')
       await expect(alert).toBeVisible()
-      await expect(overlay(page)).toHaveCount(0)
+      await expect(loadingOverlay(page)).toHaveCount(0)
       await expect(button.locator('.zel-account-spinner')).toHaveCount(0)
       await page.waitForTimeout(400)
       if (form.state === 'app.user_login') await snap(page, info, 'login-failed-popup')

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, expect, screenOf, snap, stateClass, test } from './support'
+import { asReturningUser, expect, screenOf, snap, stateClass, test, loadingOverlay, LOADING } from './support'
 import { sampleToken, samples, type Samples } from './samples'
 import { screenRows, type ScreenRow } from './screenTable'
 
@@ -125,7 +125,6 @@ const before = (row: ScreenRow) => (row.state === 'app.home' ? { state: 'app.con
 
 /** The back button of the screen shown, or the menu button. */
 const wayOn = (page: Page) => page.locator('.zel-back-button:visible, [data-test="stage-back"]:visible, [data-test="open-sidemenu"]:visible')
-const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
 const retryAlert = (page: Page) => page.locator('ion-alert').filter({ hasText: 'Keine Verbindung' })
 const loadFailed = (page: Page) => page.locator('ion-toast').filter({ hasText: 'Der Inhalt konnte nicht geladen werden.' })
 
@@ -181,12 +180,12 @@ async function routeFaults(page: Page, row: ScreenRow, s: Samples, current: () =
  */
 async function settledOn(page: Page, state: string, timeout: number): Promise<void> {
   await page.waitForFunction(
-    (cls) => {
-      if (document.querySelector('ion-loading.zel-loading')) return false
+    ({ cls, loading }) => {
+      if (document.querySelector(loading)) return false
       const views = [...document.querySelectorAll('.zel-view')]
       return views.length === 1 && views[0]!.classList.contains(cls) && !/-(enter|leave)-/.test(views[0]!.className)
     },
-    stateClass(state),
+    { cls: stateClass(state), loading: LOADING },
     { timeout, polling: 'raf' },
   )
 }
@@ -202,12 +201,12 @@ async function coldStart(page: Page, row: ScreenRow, f: Fault, setFault: (f: Fau
   setFault(f)
   await page.goto(`/#/app${row.address(sample)}`)
   await expect(retryAlert(page), `cold, ${f.name}`).toBeVisible({ timeout: 15_000 })
-  await expect(overlay(page), `cold, ${f.name}`).toHaveCount(0)
+  await expect(loadingOverlay(page), `cold, ${f.name}`).toHaveCount(0)
   await expect(page.locator('#zel-boot'), `cold, ${f.name}`).toBeHidden()
   setFault(null)
   await retryAlert(page).locator('button').click()
   await expect(row.shows(screenOf(page, row.state)), `cold, ${f.name}: the retry opens the screen`).toBeVisible({ timeout: 15_000 })
-  await expect(overlay(page), `cold, ${f.name}`).toHaveCount(0)
+  await expect(loadingOverlay(page), `cold, ${f.name}`).toHaveCount(0)
 }
 
 /**
@@ -239,7 +238,7 @@ for (const row of screenRows) {
     const from = before(row)
     await openAddress(page, from.address)
     await expect(screenOf(page, from.state)).toBeVisible()
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     let told = false
     for (const f of faults) {
       const t0 = Date.now()
@@ -251,14 +250,14 @@ for (const row of screenRows) {
       await settledOn(page, opens ? row.state : from.state, REQUEST_TIMEOUT_MS + 7_000).catch(() => undefined)
       if (opens) {
         await expect(screenOf(page, row.state), `${f.name}: the screen shows the rest`).toBeVisible()
-        await expect(overlay(page), f.name).toHaveCount(0)
+        await expect(loadingOverlay(page), f.name).toHaveCount(0)
         await expect(wayOn(page).first(), `${f.name}: a way on`).toBeVisible()
         if (row.state === 'app.guide_channel' && f.name === 'sends videos_recommended.hits no list') await snap(page, info, 'faults-channel-without-recommended')
         await openAddress(page, from.address)
         await settledOn(page, from.state, 7_000).catch(() => undefined)
       } else {
         await expect(screenOf(page, from.state), `${f.name}: the screen before stays`).toBeVisible({ timeout: REQUEST_TIMEOUT_MS + 5000 })
-        await expect(overlay(page), f.name).toHaveCount(0, { timeout: REQUEST_TIMEOUT_MS + 5000 })
+        await expect(loadingOverlay(page), f.name).toHaveCount(0, { timeout: REQUEST_TIMEOUT_MS + 5000 })
         if (!told) {
           // one message at a time: the failures in quick succession after it say nothing new
           await expect(loadFailed(page), `${f.name}: the failure is told`).toBeVisible()
@@ -282,7 +281,7 @@ for (const row of screenRows) {
     await expect(screenOf(page, third.state)).toBeVisible()
     await openAddress(page, row.address(sample))
     await expect(row.shows(screenOf(page, row.state))).toBeVisible()
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     if (row.noBack) {
       await page.locator('[data-test="open-sidemenu"]:visible').click()
       await expect.poll(() => page.locator('ion-menu[data-test="sidemenu"]').evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true)

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, expect, screenSelector, snap, test } from './support'
+import { asReturningUser, expect, screenSelector, snap, test, loadingOverlay } from './support'
 
 /*
  * The search screen against the local backend: the form's rules, hits in two
@@ -28,7 +28,7 @@ function searches(page: Page): string[] {
 }
 
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading:visible')).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   await page.waitForTimeout(300)
 }
 
@@ -117,7 +117,7 @@ test.describe('search screen', () => {
     await submit(page).click()
     await expect(shown.locator('[data-test="search-message"]')).toContainText('Oops, ein technischer Fehler!')
     await expect(shown.locator('[data-test="search-tabs"]')).toHaveCount(0)
-    await expect(page.locator('ion-loading')).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     await expect(input(page)).toHaveValue('tanzen')
     await snap(page, info, 'search-failed')
   })
@@ -133,7 +133,7 @@ test.describe('search screen', () => {
       await input(page).fill(text)
       await submit(page).click()
       await expect(shown.locator('[data-test="search-message"]')).toContainText('Oops, ein technischer Fehler!')
-      await expect(page.locator('ion-loading')).toHaveCount(0)
+      await expect(loadingOverlay(page)).toHaveCount(0)
     }
     await expect(submit(page)).toBeEnabled()
   })
@@ -212,7 +212,7 @@ test.describe('search screen', () => {
     const shown = page.locator(screen)
     await page.waitForTimeout(1800)
     await expect(shown.locator('[data-test="video-hits"] .zel-row__title')).toHaveText(['zweite'])
-    await expect(page.locator('ion-loading')).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
   })
 
   test('a second visit starts empty', async ({ page }) => {

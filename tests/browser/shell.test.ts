@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test, screenOf } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf, loadingOverlay } from './support'
 import { samples } from './samples'
 
 /*
@@ -55,7 +55,6 @@ async function asLoggedIn(page: Page): Promise<TestUser> {
 
 /** The screen of a state on display (a leaving one may still be in the page during the transition). */
 
-const overlay = (page: Page) => page.locator('ion-loading.zel-loading')
 const menu = (page: Page) => page.locator('ion-menu[data-test="sidemenu"]')
 const menuItems = (page: Page) => page.locator('[data-test="main-menu"] > ion-item, [data-test="main-menu"] > .login-item')
 
@@ -63,12 +62,12 @@ async function openHome(page: Page): Promise<void> {
   await asReturningUser(page)
   await page.goto('/')
   await expect(screenOf(page, 'app.home')).toBeVisible({ timeout: 15_000 })
-  await expect(overlay(page)).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
 }
 
 /** Waits until the screen has settled (no overlay, no transition) for a screenshot. */
 async function settled(page: Page): Promise<void> {
-  await expect(overlay(page)).toHaveCount(0)
+  await expect(loadingOverlay(page)).toHaveCount(0)
   await page.waitForTimeout(500)
 }
 
@@ -171,7 +170,7 @@ test.describe('starts', () => {
     await asReturningUser(page)
     await page.goto('/#/app/home')
     await expect(screenOf(page, 'app.home').locator('[data-test="video-row"]').first()).toBeVisible({ timeout: 15_000 })
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     await page.waitForTimeout(800)
     expect(await seen()).toEqual({ screens: ['app-home'], hashes: ['#/app/home'], homeLoads: 1 })
     await expect(backButton(page)).toHaveCount(0)
@@ -186,10 +185,10 @@ test.describe('starts', () => {
     await expect(screenOf(page, 'app.home').locator('[data-test="video-row"]').first()).toBeVisible({ timeout: 15_000 })
     await expect.poll(self.held).toBeGreaterThan(0)
     // Home is in view while the re-login runs, with no overlay over it.
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     self.release()
     await expect.poll(async () => (await seen()).homeLoads).toBe(2)
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     const after = await seen()
     expect(after.screens.filter((s) => s !== 'app-home')).toEqual([])
     expect(after.hashes).toEqual(['#/app/home'])
@@ -213,12 +212,12 @@ test.describe('starts', () => {
       const self = await holdRequests(page, '**/authenticated/users/self.json*')
       await asReturningUser(page)
       await page.goto('/')
-      await expect(overlay(page)).toBeVisible({ timeout: 15_000 })
+      await expect(loadingOverlay(page)).toBeVisible({ timeout: 15_000 })
       await expect.poll(self.held).toBeGreaterThan(0)
       await expect(screenOf(page, 'app.home')).toHaveCount(0)
       self.release()
       await expect(screenOf(page, 'app.home')).toBeVisible()
-      await expect(overlay(page)).toHaveCount(0)
+      await expect(loadingOverlay(page)).toHaveCount(0)
       await openMenu(page)
       if (loggedIn) await expect(page.locator('[data-test="menu-logout"]')).toBeVisible()
       else await expect(page.locator('[data-test="menu-login"]')).toBeVisible()
@@ -263,7 +262,7 @@ test.describe('side menu', () => {
       await expect(page).toHaveURL(url)
       await expect(screenOf(page, state)).toBeVisible()
       await expect(menu(page)).not.toHaveClass(/show-menu/)
-      await expect(overlay(page)).toHaveCount(0)
+      await expect(loadingOverlay(page)).toHaveCount(0)
       await expect(backButton(page)).toHaveCount(0)
       if (state === 'app.home') return
       // Nothing before it in the history: the back key leads home (or, off the top-level list, stays).
@@ -352,22 +351,22 @@ test.describe('loading overlay', () => {
     const guide = await holdRequests(page, '**/mobile/guide.json*')
     await openMenu(page)
     await menu(page).locator('.guide-item').click()
-    await expect(overlay(page)).toBeVisible()
+    await expect(loadingOverlay(page)).toBeVisible()
     await expect.poll(guide.held).toBeGreaterThan(0)
     guide.release()
     await expect(screenOf(page, 'app.guide')).toBeVisible()
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
 
     // And again for a step forward from a row.
     const detail = await holdRequests(page, '**/mobile/video/**')
     await page.goBack()
     await expect(screenOf(page, 'app.home')).toBeVisible()
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     await page.locator('[data-test="newest"] [data-test="video-row"] .zel-row__title').first().click()
-    await expect(overlay(page)).toBeVisible()
+    await expect(loadingOverlay(page)).toBeVisible()
     detail.release()
     await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
   })
 
   test('goes away when the navigation fails, and the screen before stays', async ({ page }) => {
@@ -376,7 +375,7 @@ test.describe('loading overlay', () => {
     await openMenu(page)
     await menu(page).locator('.guide-item').click()
     await expect(menu(page)).not.toHaveClass(/show-menu/)
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     await expect(page).toHaveURL(/#\/app\/home$/)
     await expect(screenOf(page, 'app.home')).toBeVisible()
     // The app is still usable afterwards.
@@ -386,20 +385,71 @@ test.describe('loading overlay', () => {
     await expect(screenOf(page, 'app.guide')).toBeVisible()
   })
 
+  for (const design of ['dark', 'light'] as const) {
+    test(`covers the page (${design} design): taps and the keyboard do not reach it, it is announced by its name`, async ({ page }, info) => {
+      await withDesign(page, design)
+      await openHome(page)
+      const detail = await holdRequests(page, '**/mobile/video/**')
+      const row = page.locator('[data-test="newest"] [data-test="video-row"] .zel-row__title').first()
+      await row.focus()
+      await page.keyboard.press('Enter')
+      const shown = loadingOverlay(page)
+      await expect(shown).toBeVisible()
+      await expect(shown).toHaveAttribute('role', 'dialog')
+      await expect(shown).toHaveAccessibleName('Wird geladen')
+      await expect(shown).toBeFocused()
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Tab')
+      await expect(shown).toBeFocused()
+      // the spinner turns, in the app's colour
+      const spinner = shown.locator('svg')
+      await expect(spinner).toBeVisible()
+      expect(await spinner.evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none')
+      // a tap on the menu button lands on the overlay
+      const button = page.locator('[data-test="open-sidemenu"]:visible')
+      const box = (await button.boundingBox())!
+      expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.zel-loading'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(400)
+      await snap(page, info, `loading-${design}`)
+      // (the menu is built on its first opening)
+      expect(await page.evaluate(() => !!document.querySelector('ion-menu.show-menu'))).toBe(false)
+      detail.release()
+      await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
+      await expect(shown).toHaveCount(0)
+      await expect(page.locator('.zel-loading')).toHaveCount(0)
+    })
+  }
+
+  test('gives the focus back to the button that started the work', async ({ page }) => {
+    await openHome(page)
+    await page.evaluate(() => (location.hash = '#/app/search'))
+    const search = screenOf(page, 'app.search_index')
+    await search.locator('#search-form-input-query').fill('tanz')
+    const hits = await holdRequests(page, '**/mobile/search/**')
+    const submit = search.locator('[data-test="search-submit"]')
+    await submit.focus()
+    await page.keyboard.press('Enter')
+    await expect(loadingOverlay(page)).toBeFocused()
+    hits.release()
+    await expect(search.locator('[data-test="video-hits"] [data-test="video-row"]').first()).toBeVisible()
+    await expect(loadingOverlay(page)).toHaveCount(0)
+    await expect(submit).toBeFocused()
+  })
+
   test('a back key press while it shows does nothing', async ({ page }) => {
     await openHome(page)
     await page.locator('[data-test="newest"] [data-test="video-row"] .zel-row__title').first().click()
     await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     const scout = await holdRequests(page, '**/mobile/scout/**')
     await screenOf(page, 'app.guide_detail').locator('.detail-scout').click()
-    await expect(overlay(page)).toBeVisible()
+    await expect(loadingOverlay(page)).toBeVisible()
     await pressBackKey(page)
     await page.waitForTimeout(200)
     scout.release()
     await expect(screenOf(page, 'app.guide_scout')).toBeVisible()
     // The press was not kept for later either: the history still holds the detail.
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     await pressBackKey(page)
     await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
   })
@@ -481,7 +531,7 @@ test.describe('back key', () => {
     await asReturningUser(page)
     await page.goto(`/#/app/guide/detail/${slug}`)
     await expect(screenOf(page, 'app.guide_detail')).toBeVisible({ timeout: 15_000 })
-    await expect(overlay(page)).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     await pressBackKey(page)
     await page.waitForTimeout(400)
     await expect(page).not.toHaveURL(/#\/app\/start/)

@@ -11,6 +11,11 @@ export const screenSelector = (state: string): string => `.${stateClass(state)}:
 /** The screen of a state as shown. */
 export const screenOf = (page: Page, state: string): Locator => page.locator(screenSelector(state))
 
+/** The loading overlay while it shows (fading out, the page under it is usable again and it no longer counts). */
+export const LOADING = '.zel-loading.zel-loading--shown'
+/** The loading overlay of `page` while it shows. */
+export const loadingOverlay = (page: Page): Locator => page.locator(LOADING)
+
 const screensDir = join(dirname(fileURLToPath(import.meta.url)), '../../test-results/screens')
 
 export type Fault = { match: string; mode: 'slow' | 'fail' | 'cut' | 'malformed' | 'none'; delayMs?: number; times?: number }

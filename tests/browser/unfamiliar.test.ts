@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, screenOf, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, screenOf, snap, test, loadingOverlay } from './support'
 
 /*
  * The app against answers it has not seen before: links in descriptions and
@@ -263,7 +263,7 @@ test.describe('failures are told', () => {
 
     await screen.locator('[data-test="newest"] [data-test="video-row"] .zel-row__title').first().click()
     await expect(toast(page)).toBeVisible()
-    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0)
+    await expect(loadingOverlay(page)).toHaveCount(0)
     expect(page.url()).toMatch(/#\/app\/home$/)
     await expect(screen).toBeVisible()
   })

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { initialize } from '@ionic/core/components'
 import { flushPromises } from '@vue/test-utils'
 import { appHistory } from '@/routing'
 import { loading, sideMenu } from '@/shell'
@@ -7,21 +8,16 @@ import { resetPorts, usePorts } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
 import { registerBackKeyRule } from './backKey'
 
-const overlays = vi.hoisted(() => ({
-  alert: null as { dismiss: ReturnType<typeof vi.fn> } | null,
-  actionSheet: null as { dismiss: ReturnType<typeof vi.fn> } | null,
-  modal: null as { dismiss: ReturnType<typeof vi.fn> } | null,
-}))
+/** Puts one of the widgets' popups into the page, open or (`hidden`) built but not shown. */
+function popup(tag: 'ion-alert' | 'ion-action-sheet' | 'ion-modal', { hidden = false } = {}) {
+  const el = Object.assign(document.createElement(tag), { dismiss: vi.fn(async () => true) })
+  if (hidden) el.classList.add('overlay-hidden')
+  document.body.append(el)
+  return el
+}
 
-vi.mock('@ionic/core/components', async (original) => {
-  const core = await original<typeof import('@ionic/core/components')>()
-  return {
-    ...core,
-    alertController: { ...core.alertController, getTop: async () => overlays.alert ?? undefined },
-    actionSheetController: { ...core.actionSheetController, getTop: async () => overlays.actionSheet ?? undefined },
-    modalController: { ...core.modalController, getTop: async () => overlays.modal ?? undefined },
-  }
-})
+// the popups put into the page are the widgets' own elements, styled by mode
+beforeAll(() => initialize({ mode: 'md' }))
 
 let nav: ReturnType<typeof recordingNavigator>
 let fake: ReturnType<typeof fakePorts>
@@ -45,7 +41,7 @@ beforeEach(() => {
   press = () => {}
   fake = fakePorts({ phoneBridge: { onBackButton: (fn: () => void) => ((press = fn), () => {}) } })
   usePorts(fake.ports)
-  overlays.alert = overlays.actionSheet = overlays.modal = null
+  document.body.innerHTML = ''
   vi.spyOn(sideMenu, 'isOpen').mockResolvedValue(false)
   vi.spyOn(sideMenu, 'close').mockResolvedValue(true)
   registerBackKeyRule()
@@ -108,31 +104,43 @@ describe('the back key on a screen, with nothing open above it', () => {
 describe('what is open above the screen is served first', () => {
   it('does nothing while the loading overlay shows', async () => {
     vi.spyOn(loading, 'shown', 'get').mockReturnValue(true)
-    overlays.modal = { dismiss: vi.fn() }
+    const modal = popup('ion-modal')
     onScreen('app.home')
     await pressBack()
-    expect(overlays.modal.dismiss).not.toHaveBeenCalled()
+    expect(modal.dismiss).not.toHaveBeenCalled()
     expect(fake.of('phoneBridge').map((c) => c.method)).not.toContain('exitApp')
   })
 
   it('closes the topmost popup only: an alert before an action sheet before a modal', async () => {
-    overlays.alert = { dismiss: vi.fn() }
-    overlays.actionSheet = { dismiss: vi.fn() }
-    overlays.modal = { dismiss: vi.fn() }
+    const modal = popup('ion-modal')
+    const sheet = popup('ion-action-sheet')
+    const alert = popup('ion-alert')
     onScreen('app.guide_detail', ['app.home'])
     await pressBack()
-    expect(overlays.alert.dismiss).toHaveBeenCalledWith(undefined, 'backdrop')
-    expect(overlays.actionSheet.dismiss).not.toHaveBeenCalled()
-    expect(overlays.modal.dismiss).not.toHaveBeenCalled()
+    expect(alert.dismiss).toHaveBeenCalledWith(undefined, 'backdrop')
+    expect(sheet.dismiss).not.toHaveBeenCalled()
+    expect(modal.dismiss).not.toHaveBeenCalled()
     expect(steps()).toEqual([])
   })
 
   it('closes an open modal on the home screen instead of closing the app', async () => {
-    overlays.modal = { dismiss: vi.fn() }
+    const modal = popup('ion-modal')
     onScreen('app.home')
     await pressBack()
-    expect(overlays.modal.dismiss).toHaveBeenCalled()
+    expect(modal.dismiss).toHaveBeenCalled()
     expect(fake.of('phoneBridge').map((c) => c.method)).not.toContain('exitApp')
+  })
+
+  it('closes the latest of two open modals, and passes over one built but not shown', async () => {
+    const first = popup('ion-modal')
+    const latest = popup('ion-modal')
+    const notShown = popup('ion-alert', { hidden: true })
+    onScreen('app.guide_detail', ['app.home'])
+    await pressBack()
+    expect(latest.dismiss).toHaveBeenCalledWith(undefined, 'backdrop')
+    expect(first.dismiss).not.toHaveBeenCalled()
+    expect(notShown.dismiss).not.toHaveBeenCalled()
+    expect(steps()).toEqual([])
   })
 
   it('closes the open side menu only', async () => {

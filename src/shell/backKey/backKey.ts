@@ -1,4 +1,3 @@
-import { actionSheetController, alertController, modalController } from '@ionic/core/components'
 import { appHistory, START_STATE } from '@/routing'
 import { loading, sideMenu } from '@/shell'
 import { log } from '@/platform/log'
@@ -19,10 +18,20 @@ export const HOME_BOUND_STATES: ReadonlySet<string> = new Set([
   'app.content_post',
 ])
 
-/** Closes the topmost open popup, action sheet or modal; false when none is open. */
+/** The widgets' popups the back key closes, the kind served first first. */
+const POPUPS = ['ion-alert', 'ion-action-sheet', 'ion-modal'] as const
+
+type Popup = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }
+
+/**
+ * Closes the topmost open popup, action sheet or modal; false when none is
+ * open. Read from the page (the widgets mark one built but not shown, or
+ * closed, as `overlay-hidden`; the latest is on top), so that the widgets'
+ * overlay code stays out of the first screen's bundle.
+ */
 async function closeTopOverlay(): Promise<boolean> {
-  for (const controller of [alertController, actionSheetController, modalController]) {
-    const top = await controller.getTop()
+  for (const tag of POPUPS) {
+    const top = [...document.querySelectorAll<Popup>(tag)].filter((el) => !el.classList.contains('overlay-hidden')).at(-1)
     if (top) {
       await top.dismiss(undefined, 'backdrop')
       return true
