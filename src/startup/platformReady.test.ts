@@ -5,7 +5,8 @@ import { getZelThreeDeeService } from '@/modules/services/threeDee/threeDee.serv
 import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
 import { getZelUniversalLinksService } from '@/modules/services/universalLinks/universalLinks.service'
 import { i18n } from '@/i18n'
-import { norvelMobileDeviceService, norvelTrackingService } from '@/platform/norvel'
+import { norvelTrackingService } from '@/platform/norvel'
+import { norvelMobileDeviceService } from '@/platform/norvel/device'
 import { fakePorts } from '@/platform/ports/fake'
 import { resetPorts, usePorts, type Ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
@@ -58,8 +59,8 @@ describe('platform ready', () => {
   it('runs its steps in order, the timers and the quick actions later', async () => {
     phone(true, false)
     const fake = install()
-    platformReady()
-    expect(order).toEqual(['device', 'links', 'orientation', 'tracking.init', 'tracking.trackApp', 'attribution', 'customUrl', 'portrait'])
+    await platformReady()
+    expect(order.slice(0, 8)).toEqual(['device', 'links', 'orientation', 'tracking.init', 'tracking.trackApp', 'attribution', 'customUrl', 'portrait'])
     expect(fake.of('keyboard').map((c) => `${c.method}(${c.args})`)).toEqual(['disableScroll(true)'])
     await vi.advanceTimersByTimeAsync(0)
     expect(order.at(-1)).toBe('quickActions')
@@ -75,7 +76,7 @@ describe('platform ready', () => {
     phone(false, true)
     appValues.set('lightModusEnabled', true)
     const fake = install()
-    platformReady()
+    await platformReady()
     await vi.advanceTimersByTimeAsync(1500)
     expect(fake.of('statusBar').map((c) => c.method)).toEqual(['styleDefault'])
     expect(order).not.toContain('portrait')
@@ -84,7 +85,7 @@ describe('platform ready', () => {
   it('outside the phone bridge it only counts the start', async () => {
     phone(true, false)
     const fake = install({ phoneBridge: { present: false }, push: { present: false } })
-    platformReady()
+    await platformReady()
     await vi.advanceTimersByTimeAsync(3000)
     expect(order).toEqual(['tracking.init', 'tracking.trackApp'])
     expect(fake.calls).toEqual([])
@@ -93,7 +94,7 @@ describe('platform ready', () => {
   it('outside the phone bridge, a browser that offers pushes registers for them first', async () => {
     phone(true, false)
     install({ phoneBridge: { present: false } })
-    platformReady()
+    await platformReady()
     await vi.advanceTimersByTimeAsync(3000)
     expect(order).toEqual(['device', 'tracking.init', 'tracking.trackApp'])
   })
@@ -105,7 +106,7 @@ describe('platform ready', () => {
       throw new Error('no plugin')
     })
     install({ quickActions: { isAvailable: () => Promise.reject(new Error('no plugin')) } })
-    platformReady()
+    await platformReady()
     await vi.advanceTimersByTimeAsync(0)
     expect(order).toEqual(['device', 'links', 'orientation', 'tracking.init', 'tracking.trackApp', 'attribution', 'customUrl', 'portrait', 'quickActions'])
     expect(console.warn).toHaveBeenCalled()
@@ -118,7 +119,7 @@ describe('platform ready', () => {
   ] as const)('skips the step of a missing %s plugin and runs the others', async (port, label) => {
     phone(true, false)
     const fake = install({ [port]: { present: false } })
-    platformReady()
+    await platformReady()
     await vi.advanceTimersByTimeAsync(1500)
     const all = ['device', 'links', 'orientation', 'tracking.init', 'tracking.trackApp', 'attribution', 'customUrl', 'portrait', 'quickActions']
     expect(order).toEqual(all.filter((l) => l !== label))
@@ -128,17 +129,17 @@ describe('platform ready', () => {
   it.each([['keyboard'], ['splashScreen'], ['statusBar']] as const)('skips the %s step when its plugin is missing', async (port) => {
     phone(true, false)
     const fake = install({ [port]: { present: false } })
-    platformReady()
+    await platformReady()
     await vi.advanceTimersByTimeAsync(1500)
     expect(fake.of(port)).toEqual([])
     expect(order).toContain('quickActions')
   })
 
-  it('puts German in use again', () => {
+  it('puts German in use again', async () => {
     phone(true, true)
     install()
     i18n.global.locale.value = 'en'
-    platformReady()
+    await platformReady()
     expect(i18n.global.locale.value).toBe('de')
   })
 })
@@ -150,11 +151,9 @@ describe('platform step', () => {
     platformStep()
     expect(order).toEqual([])
     ready!()
-    await Promise.resolve()
-    // the device registers at once (its pushes are held for the routing), the rest waits
-    expect(order).toEqual(['device'])
+    // the device registers at once (its code fetched; its pushes are held for the routing), the rest waits
+    await vi.waitFor(() => expect(order).toEqual(['device']))
     await startLateServices()
-    await Promise.resolve()
-    expect(order.slice(0, 3)).toEqual(['device', 'links', 'orientation'])
+    await vi.waitFor(() => expect(order.slice(0, 3)).toEqual(['device', 'links', 'orientation']))
   })
 })

@@ -30,9 +30,9 @@ function trackUsage(): void {
  * The platform-ready handler. The device class is already decided before the
  * first screen; outside the phone bridge only the usage tracking runs.
  */
-export function platformReady(): void {
+export async function platformReady(): Promise<void> {
   scheduleSplashAndStatusBar()
-  registerDevice()
+  await registerDevice()
   platformReadySteps()
 }
 

@@ -2,7 +2,6 @@ import { MODULE_APP } from '@/config/appModule'
 import { getZelScreenOrientationService } from '@/modules/services/screenOrientation/screenOrientation.service'
 import { getZelStateService } from '@/modules/services/state/state.service'
 import { log } from '@/platform/log'
-import { norvelMobileDeviceService } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 import { lateServices } from './lateStart'
@@ -43,12 +42,17 @@ export function scheduleSplashAndStatusBar(): void {
 
 /**
  * The first platform-ready step: device and push registration, inside the
- * phone bridge (or in a browser that offers pushes). The pushes it brings
- * are held until the push routing listens.
+ * phone bridge (or in a browser that offers pushes), its code fetched then.
+ * The pushes it brings are held until the push routing listens. Resolves
+ * once it has started (or failed to).
  */
-export function registerDevice(): void {
+export function registerDevice(): Promise<void> {
   const p = ports()
-  if (p.phoneBridge.present || p.push.present) step('device registration', () => norvelMobileDeviceService.init())
+  if (!p.phoneBridge.present && !p.push.present) return Promise.resolve()
+  return import('@/platform/norvel/device').then(
+    ({ norvelMobileDeviceService }) => step('device registration', () => norvelMobileDeviceService.init()),
+    (err: unknown) => log.error('[platform] the device registration did not load', err),
+  )
 }
 
 /**
@@ -64,7 +68,8 @@ export function platformStep(): void {
   getZelStateService()
   ports().phoneBridge.onReady(() => {
     scheduleSplashAndStatusBar()
-    registerDevice()
-    void lateServices().then((late) => late.platformReadySteps())
+    void registerDevice()
+      .then(() => lateServices())
+      .then((late) => late.platformReadySteps())
   })
 }

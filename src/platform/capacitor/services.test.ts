@@ -12,7 +12,8 @@ import { PUSH_BROWSER_OPTIONS } from '@/modules/services/push/pushTables'
 import { appEvents } from '@/platform/events'
 import { fetchTransport, recordingTransport, setTransport } from '@/platform/http'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
-import { norvelKernel, norvelMobileDeviceService, REST_PREFIX_PROPERTY, resetNorvel } from '@/platform/norvel'
+import { norvelKernel, REST_PREFIX_PROPERTY, resetNorvel } from '@/platform/norvel'
+import { norvelMobileDeviceService } from '@/platform/norvel/device'
 import { resetPorts, SocialLoginRefused, usePorts, type Ports, type ToastOptions, type ToastResult } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
 import { resetSingletons } from '@/platform/singleton'
@@ -46,6 +47,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetNorvel()
+  norvelMobileDeviceService.reset()
   resetPorts()
   resetSingletons()
   appValues.reset()

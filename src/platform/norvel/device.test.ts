@@ -5,7 +5,8 @@ import { resetPorts, usePorts, type PushNotification } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
 import { memoryStorage, storage } from '@/platform/storage'
 import { appValues } from '@/platform/values'
-import { norvelKernel, norvelMobileDeviceService, REST_PREFIX_PROPERTY, resetNorvel } from '.'
+import { norvelKernel, REST_PREFIX_PROPERTY, resetNorvel } from '.'
+import { norvelMobileDeviceService } from './device'
 
 const PREFIX = 'https://web.example/api/v1.0/'
 
@@ -36,6 +37,7 @@ function pushPlugin(register: () => Promise<string>, present = true) {
 
 beforeEach(() => {
   resetNorvel()
+  norvelMobileDeviceService.reset()
   appValues.reset()
   appEvents.reset()
   storage.use({ plain: memoryStorage() })
@@ -44,6 +46,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetNorvel()
+  norvelMobileDeviceService.reset()
   resetPorts()
   setTransport(fetchTransport)
   vi.useRealTimers()

@@ -1,4 +1,3 @@
-import { norvelMobileDeviceService } from './device'
 import { resetKernel } from './kernel'
 import { resetRestClients } from './rest'
 import { norvelTrackingService } from './tracking'
@@ -19,14 +18,16 @@ export {
   type FacebookProfile,
 } from './user'
 export { norvelTrackingService } from './tracking'
-export { norvelMobileDeviceService } from './device'
 export { norvelPagesMenu, type PagesMenuItem } from './pagesMenu'
 
-/** Ends the session and the framework's timers and forgets kernel properties, hooks and base addresses; for tests. */
+/**
+ * Ends the session and the framework's timers and forgets kernel properties,
+ * hooks and base addresses; for tests. The device registration, fetched when
+ * it starts (`./device`), is reset by its own `reset`.
+ */
 export function resetNorvel(): void {
   norvelUserService.reset()
   norvelTrackingService.reset()
-  norvelMobileDeviceService.reset()
   resetRestClients()
   resetKernel()
 }

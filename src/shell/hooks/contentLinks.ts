@@ -4,13 +4,11 @@ import { isLinkKind, linkTarget, type LinkNavigation } from '@/modules/services/
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 import { ports } from '@/platform/ports'
+import { claimContentClick, type ClaimedClick } from './contentClaim'
 import { IN_APP_BROWSER_CLASS, openMarkedLink } from './index'
 
 /** The origin the app was loaded from. */
 const APP_ORIGIN = typeof location === 'undefined' ? null : location.origin
-
-/** Clicks already handled (markup inside markup sees one click twice). */
-const handled = new WeakSet<Event>()
 
 /** Options of the browser window an outside link in content opens in. */
 export const CONTENT_LINK_BROWSER_OPTIONS = 'location=yes'
@@ -86,28 +84,17 @@ export function contentLinkAction(target: EventTarget | null): ContentLinkAction
 }
 
 /**
- * The click handler of rendered backend content (posts, pages): a link to an
- * item of the app's own site opens its screen; a link marked `inAppBrowser`
- * is left to the page hook; any other web or mail address opens outside the
- * app through the in-app-browser port; anything else opens nothing. The
- * app's own view never follows a link.
+ * What a claimed click does: a link to an item of the app's own site opens
+ * its screen; a link marked `inAppBrowser` is left to the page hook; any
+ * other web or mail address opens outside the app through the
+ * in-app-browser port; anything else opens nothing.
  */
-export function handleContentClick(event: MouseEvent): void {
-  // Every element showing backend markup handles its clicks; one click is handled once.
-  if (handled.has(event)) return
-  const element = event.target instanceof Element ? event.target : null
-  const link = element?.closest('a, area') ?? null
-  const marked = element?.closest(`.${IN_APP_BROWSER_CLASS}`) ?? null
-  if (!link && !marked) return
-  handled.add(event)
-  // A link does only what it does: a card around the markup does not also act on the tap.
-  event.preventDefault()
-  event.stopPropagation()
+export function followContentClick({ target, marked }: ClaimedClick): void {
   if (marked) {
-    openMarkedLink(element!)
+    openMarkedLink(target)
     return
   }
-  const action = contentLinkAction(event.target)
+  const action = contentLinkAction(target)
   switch (action.kind) {
     case 'screen':
       void navigator().go(action.target.name, action.target.params)
@@ -116,6 +103,15 @@ export function handleContentClick(event: MouseEvent): void {
       ports().inAppBrowser.open(action.url, '_system', CONTENT_LINK_BROWSER_OPTIONS)
       break
     case 'nothing':
-      if (link) log.warn('[content] link not opened', link.getAttribute('href'))
+      log.warn('[content] link not opened', target.closest('a, area')?.getAttribute('href'))
   }
+}
+
+/**
+ * The click handler of rendered backend content (posts, pages), at once: the
+ * app's own view never follows a link.
+ */
+export function handleContentClick(event: MouseEvent): void {
+  const claimed = claimContentClick(event)
+  if (claimed) followContentClick(claimed)
 }

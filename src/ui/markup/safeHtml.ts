@@ -1,24 +1,50 @@
 import { defineComponent, h, withDirectives, type ObjectDirective, type PropType } from 'vue'
 import { log } from '@/platform/log'
-import { handleContentClick } from '../../shell/hooks/contentLinks'
+import { claimContentClick } from '../../shell/hooks/contentClaim'
 import type { FramePolicy, SanitizeOptions } from '../filters/sanitize'
 
 type Sanitize = (html: unknown, options?: SanitizeOptions) => string
 
+type FollowClick = typeof import('../../shell/hooks/contentLinks').followContentClick
+
 /** The sanitiser, once its code is in (it is fetched when markup first needs it). */
 let sanitize: Sanitize | null = null
+/** What a click on a link in markup does; its code comes with the sanitiser's. */
+let follow: FollowClick | null = null
 let fetching: Promise<Sanitize> | null = null
 
-/** Fetches the sanitiser (once); resolves when markup can be shown through it. */
+/**
+ * Fetches the sanitiser (once), with the handling of the links in markup:
+ * there are links to tap only once markup shows. Resolves when markup can
+ * be shown through it.
+ */
 export function loadSanitizer(): Promise<Sanitize> {
-  fetching ??= import('../filters/sanitize').then(
-    (module) => (sanitize = module.sanitizeHtml),
+  fetching ??= Promise.all([import('../filters/sanitize'), import('../../shell/hooks/contentLinks')]).then(
+    ([module, links]) => {
+      follow = links.followContentClick
+      return (sanitize = module.sanitizeHtml)
+    },
     (err: unknown) => {
       fetching = null
       throw err
     },
   )
   return fetching
+}
+
+/**
+ * A click on a link in backend markup opens the link's target and nothing
+ * else; the browser never follows it.
+ */
+function handleContentClick(event: MouseEvent): void {
+  const claimed = claimContentClick(event)
+  if (!claimed) return
+  if (follow) follow(claimed)
+  else
+    loadSanitizer().then(
+      () => follow?.(claimed),
+      (err: unknown) => log.warn('[safe-html] a link in markup was not followed: its code did not load', err),
+    )
 }
 
 /**

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadSanitizer } from '@/ui/markup/safeHtml'
 import { i18n } from '@/i18n'
 import { slugPreviewParams } from '@/routing'
 import { navBar } from '@/shell'
@@ -106,8 +107,10 @@ const orientation = () => fakes.of('screenOrientation').map((c) => c.method).fil
 const leave = (event: 'stateChangeStart' | 'stateChangeSuccess' | 'stateChangeError', to = 'app.home') =>
   appEvents.emit(event, { from: { name: 'app.guide_detail', params: { slug: 'kochen-mit-oma' } }, to: { name: to, params: {} } })
 
-beforeAll(() => {
+beforeAll(async () => {
   setDateLocale('de')
+  // the markup's code, as a screen with markup has it by the time it shows
+  await loadSanitizer()
 })
 
 beforeEach(() => {

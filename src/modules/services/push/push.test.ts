@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appEvents } from '@/platform/events'
 import { recordingNavigator, setNavigator, type ScreenName } from '@/platform/navigation'
-import { norvelKernel, norvelMobileDeviceService, resetNorvel } from '@/platform/norvel'
+import { norvelKernel, resetNorvel } from '@/platform/norvel'
+import { norvelMobileDeviceService } from '@/platform/norvel/device'
 import { PUSH_ENABLED_PROPERTY } from '@/platform/norvel/device'
 import { resetPorts, usePorts, type ToastOptions, type ToastResult } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
@@ -83,6 +84,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   resetNorvel()
+  norvelMobileDeviceService.reset()
   resetPorts()
   resetSingletons()
   setNavigator(null)
