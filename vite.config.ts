@@ -128,6 +128,12 @@ function entryStylesInDocument(): Plugin {
 
 export default defineConfig({
   plugins: [vue(), liveBackendInDocument(), entryStylesInDocument(), contentPolicyInDocument(), associationFilesInBuild(), releaseWithoutStandIns()],
+  define: {
+    // Every component of ours is written with `setup`; none of Ionic's Vue
+    // widgets that take options (its page and tabs) is used. Vue leaves its
+    // options API out of the build.
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
