@@ -2,7 +2,6 @@ import { defineComponent, type Component } from 'vue'
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import { appEvents } from '@/platform/events'
 import { log } from '@/platform/log'
-import { yieldToBrowser } from '@/platform/yieldToBrowser'
 import { setNavigator, type GoOptions, type ScreenTarget, type StateParams, type UntypedNavigator } from '@/platform/navigation'
 import { appHistory, type HistoryStep } from './history'
 import { paramsKey, rawFromGiven, type Screen } from './screens'
@@ -126,8 +125,6 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     appEvents.emit('stateChangeStart', detail)
     try {
       const [records] = await Promise.all([reused ?? screen.resolve?.(params) ?? {}, loadCode(to)])
-      // The screen is built in a task of its own, apart from the loading.
-      await yieldToBrowser()
       if (mine !== sequence) return false
       to.meta.entered = { params, records, step: taken?.step ?? 'push', reload: taken?.reload ?? false }
       return true
