@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { log } from '@/platform/log'
+import { yieldToBrowser } from '@/platform/yieldToBrowser'
 
 /** A template: a component at hand (main bundle) or the loader of its split-out chunk. */
 export type TemplateSource = Component | (() => Promise<{ default: Component }>)
@@ -36,6 +37,8 @@ export async function prefetchTemplates(table: TemplateTable, max: number): Prom
   const worker = async () => {
     for (let next = queue.shift(); next; next = queue.shift()) {
       const [key, source] = next
+      // each fetch is started in a task of its own: the page stays responsive meanwhile
+      await yieldToBrowser()
       await loadTemplate(source).catch((err: unknown) => log.warn(`[templates] ${key} could not be fetched ahead`, err))
     }
   }

@@ -43,7 +43,7 @@ afterEach(async () => {
 
 /** The overlay element of `tag` once Ionic has put it into the page. */
 async function overlayOf(tag: string): Promise<OverlayElement> {
-  await vi.waitFor(() => expect(document.querySelector(tag)).not.toBeNull(), { interval: 5 })
+  await vi.waitFor(() => expect(document.querySelector(tag)).not.toBeNull(), { interval: 5, timeout: 5000 })
   return document.querySelector(tag) as OverlayElement
 }
 

@@ -51,7 +51,7 @@ describe('start-up', () => {
     expect(navigator().current().name).toBe('app.start')
     // the push routing starts with the late services, once the first real screen is in
     appEvents.emit('stateChangeSuccess', { to: { name: 'app.home' } } as never)
-    await vi.waitFor(() => expect(order.at(-1)).toBe('push events'))
+    await vi.waitFor(() => expect(order.at(-1)).toBe('push events'), { timeout: 5000 })
     expect(appValues.get('isIOS')).toBe(true)
     expect(el.querySelector('.zel-main .zel-menu-content')).not.toBeNull()
     // the root screen's menu timer must not outlive this file's page

@@ -21,9 +21,9 @@ describe('rowWindow', () => {
 
 describe('VirtualList', () => {
   const list = (n: number) => Array.from({ length: n }, (_, i) => `row ${i}`)
-  function mountList(items: string[]) {
+  function mountList(items: string[], more: Record<string, unknown> = {}) {
     return mount(VirtualList as unknown as Component, {
-      props: { items, estimate: 100, overscan: 0 } as Record<string, unknown>,
+      props: { items, estimate: 100, overscan: 0, ...more } as Record<string, unknown>,
       attrs: { role: 'list' },
       slots: { default: ({ item }: { item: string }) => h('div', { class: 'row', tabindex: 0 }, item) },
     })
@@ -48,5 +48,15 @@ describe('VirtualList', () => {
     await flushPromises()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['row 0', 'row 1', 'row 2'])
     for (const spacer of wrapper.findAll('[aria-hidden]')) expect(spacer.attributes('style')).toContain('height: 0px')
+  })
+
+  it('a list below the first screen builds nothing until it is placed, then the rows in view', async () => {
+    const wrapper = mountList(list(300), { belowFirstScreen: true })
+    expect(wrapper.findAll('.row')).toHaveLength(0)
+
+    await new Promise((frame) => requestAnimationFrame(frame))
+    await flushPromises()
+    // placed at the top of the window here (nothing is laid out): one screen of rows
+    expect(wrapper.findAll('.row')).toHaveLength(Math.ceil(window.innerHeight / 100))
   })
 })

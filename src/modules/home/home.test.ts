@@ -105,8 +105,11 @@ describe('home sections', () => {
   it.each([
     ['phone', false],
     ['tablet', true],
-  ])('shows all four sections from a full record (%s)', (_name, tablet) => {
+  ])('shows all four sections from a full record (%s)', async (_name, tablet) => {
     const home = mountHome(fullHome(), tablet)
+    // the rows of a list below the first screen are built in the first frame, once it is placed
+    vi.advanceTimersToNextFrame()
+    await nextTick()
     expect(home.findAll('[data-test="highlight"]')).toHaveLength(2)
     expect(rows(home, 'newest')).toHaveLength(2)
     expect(home.findAll('[data-test="category-tile"]')).toHaveLength(2)

@@ -16,7 +16,21 @@ function parse(value: DateInput): Dayjs | null {
   return date.isValid() ? date : null
 }
 
-const formatter = (pattern: string) => (value: DateInput): string => parse(value)?.format(pattern) ?? ''
+/** Texts already made, by pattern, locale and date: a list shows many rows of the same few dates. */
+const made = new Map<string, string>()
+const MADE_AT_MOST = 500
+
+const formatter = (pattern: string) => (value: DateInput): string => {
+  if (value instanceof Date) return parse(value)?.format(pattern) ?? ''
+  const key = `${pattern}\u0000${dayjs.locale()}\u0000${String(value)}`
+  let text = made.get(key)
+  if (text === undefined) {
+    text = parse(value)?.format(pattern) ?? ''
+    if (made.size >= MADE_AT_MOST) made.clear()
+    made.set(key, text)
+  }
+  return text
+}
 
 /** The weekday's full name: "Freitag". */
 export const weekdayName = formatter('dddd')
