@@ -157,10 +157,12 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: Number(process.env.ZEL_APP_PORT ?? 8100), strictPort: true },
   build: {
     target: 'es2022',
-    // The shipped category pictures and the tablet bar's logos are files of
-    // their own: inlined, they would sit in the first bundle whether a
-    // category tile or the tablet bar is shown or not.
-    assetsInlineLimit: (file: string) => (/\/services\/category\/img\/|\/shell\/layout\/img\/logo-/.test(file) ? false : undefined),
+    // The shipped category pictures, the tablet bar's logos and the profile
+    // picture's placeholder are files of their own: inlined, they would sit
+    // in the first bundle whether a category tile, the tablet bar or the side
+    // menu is shown or not.
+    assetsInlineLimit: (file: string) =>
+      /\/services\/category\/img\/|\/shell\/layout\/img\/logo-|\/services\/avatar\/img\//.test(file) ? false : undefined,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !id.includes(ionicComponents),
