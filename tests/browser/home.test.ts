@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { asReturningUser, expect, snap, test } from './support'
+import { asReturningUser, expect, settledCount, snap, test } from './support'
 
 /** Drags a finger down from `y` by `distance` px through CDP (Playwright itself only taps). */
 async function pull(page: Page, x: number, y: number, distance: number): Promise<void> {
@@ -48,7 +48,8 @@ test.describe('home', () => {
     await expect(home.locator('[data-test="highlight"]').first()).toBeVisible()
     await expect(home.locator('[data-test="category-tile"]').first()).toBeAttached()
     expect(await home.locator('[data-test="newest"] [data-test="video-row"]').count()).toBeGreaterThan(0)
-    expect(await home.locator('[data-test="popular"] [data-test="video-row"]').count()).toBeGreaterThan(0)
+    // the popular list, below the first screen, builds its rows once it is placed
+    await expect.poll(() => home.locator('[data-test="popular"] [data-test="video-row"]').count()).toBeGreaterThan(0)
     await expect(home.locator('[data-test="all-categories"]')).toHaveText('Alle Kategorien')
     // Backend text is shown as text, never as raw markup.
     await expect(home.locator('.zel-row__title').first()).not.toContainText('<')
@@ -89,7 +90,7 @@ test.describe('home', () => {
       },
       { times: 1 },
     )
-    const rows = await page.locator('[data-test="newest"] [data-test="video-row"]').count()
+    const rows = await settledCount(page.locator('[data-test="newest"] [data-test="video-row"]'))
     await pullHome(page)
     await snap(page, info, 'home-refreshing')
     await expect.poll(homeRequests).toBe(before + 2)

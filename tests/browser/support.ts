@@ -56,6 +56,26 @@ async function post(path: string, body: unknown): Promise<void> {
 }
 
 /** Saves a screenshot under test-results/screens/<project>-<name>.png. */
+/**
+ * The number of elements `rows` matches once it has stopped changing: a
+ * windowed list builds the rows beyond the screen when the page is idle, and
+ * a list below the first screen once it is placed.
+ */
+export async function settledCount(rows: Locator, quietMs = 600, timeoutMs = 10_000): Promise<number> {
+  const until = Date.now() + timeoutMs
+  let count = await rows.count()
+  let since = Date.now()
+  while (Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 100))
+    const now = await rows.count()
+    if (now !== count) {
+      count = now
+      since = Date.now()
+    } else if (Date.now() - since >= quietMs) break
+  }
+  return count
+}
+
 export async function snap(page: Page, info: TestInfo, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true })
   await page.screenshot({ path: join(screensDir, `${info.project.name}-${name}.png`) })

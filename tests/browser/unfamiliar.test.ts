@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, screenOf, snap, test, loadingOverlay } from './support'
+import { asReturningUser, backendUrl, expect, screenOf, settledCount, snap, test, loadingOverlay } from './support'
 
 /*
  * The app against answers it has not seen before: links in descriptions and
@@ -209,7 +209,7 @@ test.describe('lists that are none', () => {
         await pullDown(page, screen)
         await expect(screen.locator('[data-test="newest"] [data-test="video-row"]').first()).toBeVisible({ timeout: 4000 })
       }).toPass({ timeout: 20_000 })
-      const rows = await screen.locator('[data-test="video-row"]').count()
+      const rows = await settledCount(screen.locator('[data-test="video-row"]'))
 
       answer = bad
       await expect(async () => {
@@ -249,7 +249,7 @@ test.describe('failures are told', () => {
   test('a failed refresh and a failed tap say so, and the screen stays', async ({ page }, info) => {
     await openHome(page)
     const screen = home(page)
-    const rows = await screen.locator('[data-test="video-row"]').count()
+    const rows = await settledCount(screen.locator('[data-test="video-row"]'))
     await page.route(HOME, async (route) => {
       await afterTheGesture()
       await route.fulfill({ status: 500, headers: CORS, body: '{}' })
