@@ -24,10 +24,22 @@ afterEach(() => vi.useRealTimers())
 describe('picturesIn', () => {
   it.each([
     ['no box', null],
-    ['pictures all in', box(0).root],
-    ['only lazy ones loading', box(0, 1, 2).root],
+    ['no picture but lazy ones', box(0, 0, 2).root],
   ])('resolves at once with %s, leaving no timer', async (_case, root) => {
     await picturesIn(root)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['pictures all in', box(0).root],
+    ['only lazy ones loading', box(0, 1, 2).root],
+  ])('with %s, resolves once a frame with them is on screen, leaving no timer', async (_case, root) => {
+    let resolved = false
+    void picturesIn(root).then(() => (resolved = true))
+    await Promise.resolve()
+    expect(resolved).toBe(false)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(resolved).toBe(true)
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -239,7 +239,8 @@ describe('highlight widgets and refresh', () => {
     await flushPromises()
     expect(swipers).toHaveLength(0)
     vi.advanceTimersByTime(1)
-    await flushPromises()
+    // the widget waits for a frame with the pictures on screen
+    await vi.advanceTimersByTimeAsync(50)
     expect(swipers).toHaveLength(1)
 
     guide.home.mockResolvedValueOnce(fullHome())
@@ -248,7 +249,7 @@ describe('highlight widgets and refresh', () => {
     expect(swipers[0].destroyed).toBe(true)
     expect(swipers).toHaveLength(1)
     vi.advanceTimersByTime(CAROUSEL_REBUILD_DELAY_MS)
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(50)
     expect(swipers).toHaveLength(2)
     expect(swipers[1].destroyed).toBe(false)
   })
@@ -258,7 +259,7 @@ describe('highlight widgets and refresh', () => {
     ['tablet', true],
   ])('ends its timers and widgets when the screen is destroyed (%s)', async (_name, tablet) => {
     const home = mountHome(fullHome(), tablet)
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(50)
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     home.unmount()
     expect(vi.getTimerCount()).toBe(0)
