@@ -4,6 +4,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { installDisplayHelpers, SafeHtml, vSafeHtml } from './index'
 import { loadSanitizer } from './safeHtml'
+import { resetPorts, usePorts } from '@/platform/ports'
+import { fakePorts } from '@/platform/ports/fake'
 
 function mount(render: () => ReturnType<typeof h>) {
   const root = document.createElement('div')
@@ -56,6 +58,24 @@ describe('v-safe-html', () => {
     expect(tapped).not.toHaveBeenCalled()
     root.querySelector('b')!.click()
     expect(tapped).toHaveBeenCalledOnce()
+  })
+})
+
+describe('a link in markup', () => {
+  beforeAll(() => loadSanitizer())
+
+  it('is not followed by the page: it opens outside the app through the browser port', () => {
+    const fake = fakePorts()
+    usePorts(fake.ports)
+    try {
+      const root = mount(() => withDirectives(h('p'), [[vSafeHtml, 'Mehr <a href="https://example.org/tipps">hier</a>']]))
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+      root.querySelector('a')!.dispatchEvent(click)
+      expect(click.defaultPrevented).toBe(true)
+      expect(fake.of('inAppBrowser').map((c) => c.args[0])).toEqual(['https://example.org/tipps'])
+    } finally {
+      resetPorts()
+    }
   })
 })
 

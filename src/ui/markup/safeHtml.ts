@@ -36,7 +36,7 @@ export function loadSanitizer(): Promise<Sanitize> {
  * A click on a link in backend markup opens the link's target and nothing
  * else; the browser never follows it.
  */
-function handleContentClick(event: MouseEvent): void {
+function onMarkupClick(event: MouseEvent): void {
   const claimed = claimContentClick(event)
   if (!claimed) return
   if (follow) follow(claimed)
@@ -106,10 +106,10 @@ export const vSafeHtml: ObjectDirective<HTMLElement, unknown> = {
     // A click on a link in backend markup opens the link's target and nothing
     // else: taken on its way down, before a tap handler of this very element
     // (a row's title or second line) could act on it too.
-    el.addEventListener('click', handleContentClick, true)
+    el.addEventListener('click', onMarkupClick, true)
   },
   unmounted(el) {
-    el.removeEventListener('click', handleContentClick, true)
+    el.removeEventListener('click', onMarkupClick, true)
   },
   updated(el, { value, oldValue }) {
     if (value !== oldValue) show(el, value)
