@@ -1,11 +1,11 @@
 /**
  * Draws the shipped category pictures (a 16:9 stage picture and a square
- * tile per category) into src/modules/services/category/img/.
+ * tile per category) into src/services/category/img/.
  * Run: node --import tsx scripts/category-images.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { CATEGORY_PICTURES, localPictureName } from '../src/modules/services/category/pictures'
+import { CATEGORY_PICTURES, localPictureName } from '../src/services/category/pictures'
 
 /** Hue of each category's artwork. The tiles show the backend's name over it. */
 const HUES: Record<string, number> = {
@@ -45,7 +45,7 @@ function picture(stem: string, width: number, height: number): string {
 `
 }
 
-const dir = fileURLToPath(new URL('../src/modules/services/category/img/', import.meta.url))
+const dir = fileURLToPath(new URL('../src/services/category/img/', import.meta.url))
 mkdirSync(dir, { recursive: true })
 for (const { stem, wide, square } of CATEGORY_PICTURES) {
   writeFileSync(dir + localPictureName(wide), picture(stem, 640, 360))

@@ -46,7 +46,7 @@ const UPPER_PACKAGES = /^package:(vue-router|@ionic\/)/
 describe('layers', () => {
   it('services import only services, the platform layer, settings, texts and records', () => {
     expect(
-      offences('modules/services', (t) => (isPackage(t) ? !UPPER_PACKAGES.test(t) : under(t, 'modules/services', 'platform', 'config', 'i18n', 'records'))),
+      offences('services', (t) => (isPackage(t) ? !UPPER_PACKAGES.test(t) : under(t, 'services', 'platform', 'config', 'i18n', 'records'))),
     ).toEqual([])
   })
 
@@ -55,15 +55,52 @@ describe('layers', () => {
   })
 
   it('finds an import of a layer above, in every form', () => {
-    const file = join(SRC, 'modules/services/x/x.service.ts')
+    const file = join(SRC, 'services/x/x.service.ts')
     const text = [
       "import { a } from '@/modules/app/framework'",
-      "import type { B } from '../../guide/module'",
+      "import type { B } from '../../modules/guide/module'",
       "const c = () => import('@/shell/overlays')",
       "import '@/routing/screens'",
       "import { d } from './own'",
       "import { ref } from 'vue'",
     ].join('\n')
-    expect(importsOf(file, text)).toEqual(['modules/app/framework', 'modules/guide/module', 'shell/overlays', 'routing/screens', 'modules/services/x/own', 'package:vue'])
+    expect(importsOf(file, text)).toEqual(['modules/app/framework', 'modules/guide/module', 'shell/overlays', 'routing/screens', 'services/x/own', 'package:vue'])
+  })
+})
+
+/** The file under `src/` that an import names, if it is one of ours: "platform/log" → "platform/log.ts". */
+function resolveSource(target: string, files: Set<string>): string | undefined {
+  for (const candidate of [target, `${target}.ts`, `${target}.vue`, `${target}/index.ts`]) if (files.has(candidate)) return candidate
+  return undefined
+}
+
+/** The import circles among the shipped files of `dir`, each as "a → b → … → a"; every kind of import counts. */
+export function circlesIn(dir: string): string[] {
+  const files = sources(join(SRC, dir)).map((file) => relative(SRC, file).split('\\').join('/'))
+  const known = new Set(files)
+  const edges = new Map(
+    files.map((file) => [file, importsOf(join(SRC, file)).flatMap((target) => resolveSource(target, known) ?? [])] as const),
+  )
+  const circles: string[] = []
+  const state = new Map<string, 'open' | 'done'>()
+  const path: string[] = []
+  const visit = (file: string): void => {
+    state.set(file, 'open')
+    path.push(file)
+    // A file that names itself (in a comment, say) makes no circle.
+    for (const next of (edges.get(file) ?? []).filter((target) => target !== file)) {
+      if (state.get(next) === 'open') circles.push([...path.slice(path.indexOf(next)), next].join(' → '))
+      else if (!state.has(next)) visit(next)
+    }
+    path.pop()
+    state.set(file, 'done')
+  }
+  for (const file of files) if (!state.has(file)) visit(file)
+  return circles
+}
+
+describe('each folder reads top-down', () => {
+  it.each(['platform', 'services', 'startup', 'routing', 'shell', 'ui', 'config', 'i18n'])('%s has no import circle', (dir) => {
+    expect(circlesIn(dir)).toEqual([])
   })
 })

@@ -7,7 +7,7 @@ import { mergeShares } from './merge'
  * (`screens.ts`) load with their code.
  */
 export default mergeShares(
-  import.meta.glob(['/src/shell/i18n/de.ts', '/src/modules/services/**/i18n/de.ts', '/src/modules/home/i18n/de.ts', '/src/modules/start/i18n/de.ts'], {
+  import.meta.glob(['/src/shell/i18n/de.ts', '/src/services/**/i18n/de.ts', '/src/modules/home/i18n/de.ts', '/src/modules/start/i18n/de.ts'], {
     eager: true,
   }),
 )

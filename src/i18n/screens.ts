@@ -5,7 +5,6 @@ export default mergeShares(
   import.meta.glob(
     [
       '/src/modules/**/i18n/de.ts',
-      '!/src/modules/services/**',
       '!/src/modules/home/**',
       '!/src/modules/start/**',
     ],

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
 import { setDateLocale } from '@/platform/dates'
 import { norvelKernel, type KernelValue } from '@/platform/norvel'
-import { environmentProperties } from '@/modules/services/stage/stage.service'
+import { environmentProperties } from '@/services/stage/stage.service'
 
 /** The framework's configuration at start, in the order it is set; hosts are those of the live environment. */
 export function startKernelProperties(): Array<[string, KernelValue]> {

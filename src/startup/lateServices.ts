@@ -1,7 +1,7 @@
-import { getZelAdService } from '@/modules/services/ad/ad.service'
-import { getZelAvatarService, type ZelAvatarService } from '@/modules/services/avatar/avatar.service'
-import { subscribePushEvents } from '@/modules/services/push/module'
-import { getZelResumeService } from '@/modules/services/resume/resume.service'
+import { getZelAdService } from '@/services/ad/ad.service'
+import { getZelAvatarService, type ZelAvatarService } from '@/services/avatar/avatar.service'
+import { subscribePushEvents } from '@/services/push/module'
+import { getZelResumeService } from '@/services/resume/resume.service'
 import { log } from '@/platform/log'
 import { createPlatformServices, platformReadySteps } from './platformReady'
 

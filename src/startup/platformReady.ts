@@ -1,13 +1,13 @@
-import { getZelCustomUrlService } from '@/modules/services/customUrl/customUrl.service'
-import { getZelScreenOrientationService } from '@/modules/services/screenOrientation/screenOrientation.service'
-import { getZelThreeDeeService } from '@/modules/services/threeDee/threeDee.service'
-import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
-import { getZelUniversalLinksService } from '@/modules/services/universalLinks/universalLinks.service'
+import { getZelCustomUrlService } from '@/services/customUrl/customUrl.service'
+import { getZelScreenOrientationService } from '@/services/screenOrientation/screenOrientation.service'
+import { getZelThreeDeeService } from '@/services/threeDee/threeDee.service'
+import { getZelTrackingService } from '@/services/tracking/tracking.service'
+import { getZelUniversalLinksService } from '@/services/universalLinks/universalLinks.service'
 import { setAppLanguage } from '@/i18n'
 import { norvelTrackingService } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
-import { registerDevice, scheduleSplashAndStatusBar, step } from './platformStep'
+import { registerDevice, scheduleSplashAndStatusBar, step } from './readySteps'
 
 /**
  * The platform services that no first screen needs: the universal-links

@@ -1,6 +1,6 @@
 import { defineModule } from '@/routing'
 import { appTemplates } from '@/startup/templates'
-import { holdPushes } from '@/modules/services/push/pushHold'
+import { holdPushes } from '@/services/push/pushHold'
 
 /** A service module: requires nothing, has no steps of its own; its name keeps its place in the order. */
 const service = (name: string) => defineModule({ name: `zel.services.${name}` })

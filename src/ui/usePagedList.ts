@@ -1,6 +1,6 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
 import type { PagedList } from '@/records'
-import { nextPageIndex } from '@/modules/services/api/request'
+import { nextPageIndex } from '@/services/api/request'
 import { showToast } from '@/shell/overlays'
 import { settings } from '@/config/settings'
 import { translate } from '@/i18n'

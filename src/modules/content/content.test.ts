@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { backend, resetServices } from '@/modules/services/api/fake-norvel'
+import { backend, resetServices } from '@/services/api/fake-norvel'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import type { BlogPost } from '@/records'
 import ZelContentBlogController, { isVideoPost, postTarget } from './blog/controller'
@@ -7,7 +7,7 @@ import ZelContentPageController from './page/controller'
 import ZelContentPostController, { authorName } from './post/controller'
 import { refreshPreviewValues } from './preview'
 
-vi.mock('@/platform/norvel', async () => (await import('@/modules/services/api/fake-norvel')).norvelFake)
+vi.mock('@/platform/norvel', async () => (await import('@/services/api/fake-norvel')).norvelFake)
 
 beforeEach(resetServices)
 afterEach(() => vi.useRealTimers())

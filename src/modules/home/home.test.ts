@@ -17,7 +17,7 @@ const { guide, swipers } = vi.hoisted(() => ({
   swipers: [] as Array<{ destroyed: boolean }>,
 }))
 
-vi.mock('@/modules/services/guide/guide.service', () => ({ getZelGuideService: () => guide }))
+vi.mock('@/services/guide/guide.service', () => ({ getZelGuideService: () => guide }))
 vi.mock('./swiper', () => ({
   Autoplay: {},
   Swiper: class {

@@ -1,5 +1,5 @@
 import { defineModule, defineScreen, noParams } from '@/routing'
-import { getZelGuideService } from '@/modules/services/guide/guide.service'
+import { getZelGuideService } from '@/services/guide/guide.service'
 import type { HomePage } from '@/records'
 
 /** What the home page receives. */

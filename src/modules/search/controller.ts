@@ -1,6 +1,6 @@
 import { computed, getCurrentInstance, onUnmounted, reactive, ref, shallowRef, watch, type UnwrapNestedRefs } from 'vue'
 import { loading, useScreenTimers } from '@/shell'
-import { getZelSearchService } from '@/modules/services/search/search.service'
+import { getZelSearchService } from '@/services/search/search.service'
 import { log } from '@/platform/log'
 import { ports, type KeyboardPort } from '@/platform/ports'
 import type { ChannelRecord, SearchHitList, SearchResult, VideoRecord } from '@/records'

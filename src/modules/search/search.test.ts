@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SearchResult } from '@/records'
-import { getZelSearchService } from '@/modules/services/search/search.service'
+import { getZelSearchService } from '@/services/search/search.service'
 import { resetSingletons } from '@/platform/singleton'
 import ZelSearchController, { RESULT_DELAY_MS } from './controller'
 import { hitCount, pruneQuery, searchable } from './query'

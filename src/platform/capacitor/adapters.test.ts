@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPageHooks } from '@/shell/hooks'
-import { getZelUniversalLinksService } from '@/modules/services/universalLinks/universalLinks.service'
+import { getZelUniversalLinksService } from '@/services/universalLinks/universalLinks.service'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'
 import { session } from '@/platform/norvel/session'
 import { PictureError, ports, resetPorts, usePorts, type Ports } from '@/platform/ports'

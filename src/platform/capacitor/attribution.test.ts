@@ -7,7 +7,7 @@
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
+import { getZelTrackingService } from '@/services/tracking/tracking.service'
 import { ports, resetPorts, usePorts } from '@/platform/ports'
 import { resetSingletons } from '@/platform/singleton'
 import { installNativeShell, type FakeNative } from './testing/bridge'

@@ -6,9 +6,9 @@
  * social sign-in with its profile request (the token in a header).
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HOSTILE_PUSHES } from '@/modules/services/push/hostilePushes'
-import { subscribePushEvents } from '@/modules/services/push/module'
-import { PUSH_BROWSER_OPTIONS } from '@/modules/services/push/pushTables'
+import { HOSTILE_PUSHES } from '@/services/push/hostilePushes'
+import { subscribePushEvents } from '@/services/push/module'
+import { PUSH_BROWSER_OPTIONS } from '@/services/push/pushTables'
 import { appEvents } from '@/platform/events'
 import { fetchTransport, recordingTransport, setTransport } from '@/platform/http'
 import { recordingNavigator, setNavigator } from '@/platform/navigation'

@@ -1,5 +1,5 @@
 import { translate } from '@/i18n'
-import type { AdsPort } from './index'
+import type { AdsPort } from './types'
 
 export interface AdCall {
   method: 'createBanner' | 'hideBanner' | 'prepareInterstitial'

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import { log } from '@/platform/log'
-import type { FacebookPort, Ports, ToastPort } from './index'
+import type { FacebookPort, Ports, ToastPort } from './types'
 import { socialLoginStandIn } from './socialLogin'
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { domToast, TOAST_DURATION_MS } from './domToast'
-import type { ToastResult } from './index'
+import type { ToastResult } from './types'
 
 afterEach(() => {
   vi.useRealTimers()

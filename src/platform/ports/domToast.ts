@@ -1,4 +1,4 @@
-import type { ToastOptions, ToastPort, ToastResult } from './index'
+import type { ToastOptions, ToastPort, ToastResult } from './types'
 
 /** How long a toast stays, as the phones' toast plugins take "short" and "long". */
 export const TOAST_DURATION_MS = { short: 2000, long: 3500 } as const

@@ -1,4 +1,4 @@
-import type { Ports } from './index'
+import type { Ports } from './types'
 
 export interface PortCall {
   port: keyof Ports

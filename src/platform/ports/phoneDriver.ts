@@ -8,7 +8,7 @@
  * warm one (the app was running; it resumes first).
  */
 import { settings } from '@/config/settings'
-import type { Ports, QuickActionItem, UniversalLinkEvent } from './index'
+import type { Ports, QuickActionItem, UniversalLinkEvent } from './types'
 import { universalLinkKind as sortLink } from './linkKinds'
 
 /** What opened the app on a cold start. */

@@ -1,4 +1,4 @@
-import type { PushNotification, PushPort } from './index'
+import type { PushNotification, PushPort } from './types'
 
 /** How a push reaches the app: in front, opened from the tray while it ran, or opened from the tray to start it. */
 export type PushDelivery = 'foreground' | 'tray' | 'coldstart'

@@ -6,9 +6,9 @@
  */
 import { settings } from '@/config/settings'
 import { transport } from '@/platform/http'
-import type { FacebookPort } from './index'
+import type { FacebookPort } from './types'
 import { SocialLoginRefused } from './socialLoginRefused'
-import { socialLoginDriver, standInBase, type SocialLoginAnswer, type SocialStandInOptions } from './socialLogin'
+import { socialLoginDriver, standInBase, type SocialLoginAnswer, type SocialStandInOptions } from './socialLoginDriver'
 
 /** The secret the user types into the dialog: asked in the page; null when cancelled or where nobody can be asked. */
 function askSecret(userId: string | null): string | null {

@@ -9,7 +9,7 @@
 import { socialNetworkAddresses } from '@/config/serviceSettings'
 import { log } from '@/platform/log'
 import { graphRequest } from './graphProfile'
-import type { FacebookPort } from './index'
+import type { FacebookPort } from './types'
 import { SocialLoginRefused } from './socialLoginRefused'
 
 type LoginAnswer = { status: string; authResponse?: { userID: string; accessToken: string } }

@@ -58,7 +58,7 @@ vi.mock('@/platform/norvel', () => ({
     updateUserInfoIfLoggedIn: vi.fn(async () => {}),
   },
 }))
-vi.mock('@/modules/services/bookmark/bookmark.service', () => ({
+vi.mock('@/services/bookmark/bookmark.service', () => ({
   getZelBookmarkService: h.service('bookmark', {
     toggleVideoBookmark: h.toggle('video'),
     toggleCategoryBookmark: h.toggle('category'),
@@ -68,19 +68,19 @@ vi.mock('@/modules/services/bookmark/bookmark.service', () => ({
     isBookmarked: (kind: string, id: unknown) => h.toggles.stored.some(([k, i]) => k === kind && i === id),
   }),
 }))
-vi.mock('@/modules/services/design/design.service', () => ({ getZelDesignService: h.service('design', {}) }))
-vi.mock('@/modules/services/stage/stage.service', () => ({ getZelStageService: h.service('stage', {}) }))
-vi.mock('@/modules/services/avatar/avatar.service', () => ({
+vi.mock('@/services/design/design.service', () => ({ getZelDesignService: h.service('design', {}) }))
+vi.mock('@/services/stage/stage.service', () => ({ getZelStageService: h.service('stage', {}) }))
+vi.mock('@/services/avatar/avatar.service', () => ({
   getZelAvatarService: h.service('avatar', { tapAvatarPicture: () => h.log.push('avatar sheet') }),
 }))
-vi.mock('@/modules/services/ad/ad.service', () => ({ getZelAdService: h.service('ad', {}) }))
-vi.mock('@/modules/services/user/user.service', () => ({
+vi.mock('@/services/ad/ad.service', () => ({ getZelAdService: h.service('ad', {}) }))
+vi.mock('@/services/user/user.service', () => ({
   getZelUserService: h.service('user', { setUsersMenuName: () => h.log.push('menu name watch') }),
 }))
-vi.mock('@/modules/services/resume/resume.service', () => ({
+vi.mock('@/services/resume/resume.service', () => ({
   getZelResumeService: h.service('resume', { init: () => h.log.push('resume init') }),
 }))
-vi.mock('@/modules/services/tracking/tracking.service', () => ({
+vi.mock('@/services/tracking/tracking.service', () => ({
   getZelTrackingService: () => ({
     trackTour: (state: string) => h.log.push(`trackTour ${state}`),
     finishedTour: (state: string) => h.log.push(`finishedTour ${state}`),

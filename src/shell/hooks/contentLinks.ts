@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import { appRouter } from '@/routing/router'
-import { isLinkKind, linkTarget, type LinkNavigation } from '@/modules/services/links/linkTargets'
+import { isLinkKind, linkTarget, type LinkNavigation } from '@/services/links/linkTargets'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 import { ports } from '@/platform/ports'

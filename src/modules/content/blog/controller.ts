@@ -1,5 +1,5 @@
 import { shallowRef, type UnwrapNestedRefs } from 'vue'
-import { getZelContentService } from '@/modules/services/content/content.service'
+import { getZelContentService } from '@/services/content/content.service'
 import { navigator, type ScreenTarget } from '@/platform/navigation'
 import type { BlogPost } from '@/records'
 import { latestOnly } from '../preview'

@@ -1,5 +1,5 @@
 import { defineModule, defineScreen, noParams } from '@/routing'
-import { getZelContentService } from '@/modules/services/content/content.service'
+import { getZelContentService } from '@/services/content/content.service'
 import type { BlogPost } from '@/records'
 
 /** What the page of `app.content_blog` receives. */

@@ -1,5 +1,5 @@
 import type { UnwrapNestedRefs } from 'vue'
-import { getZelContentService } from '@/modules/services/content/content.service'
+import { getZelContentService } from '@/services/content/content.service'
 import { refreshedRecord } from '../preview'
 import type { ContentPageProps } from './module'
 

@@ -1,5 +1,5 @@
 import { defineModule, defineScreen, selectorParams, selectorPreviewParams, type SelectorParams, type SelectorPreviewParams } from '@/routing'
-import { getZelContentService } from '@/modules/services/content/content.service'
+import { getZelContentService } from '@/services/content/content.service'
 import type { ContentPage } from '@/records'
 
 /** What the page of the screen and of its preview receives. */

@@ -1,5 +1,5 @@
 import { computed, type UnwrapNestedRefs } from 'vue'
-import { getZelContentService } from '@/modules/services/content/content.service'
+import { getZelContentService } from '@/services/content/content.service'
 import type { BlogPost } from '@/records'
 import { refreshedRecord } from '../preview'
 import type { ContentPostProps } from './module'

@@ -1,5 +1,5 @@
 import { defineModule, defineScreen, slugParams, slugPreviewParams, type SlugParams, type SlugPreviewParams } from '@/routing'
-import { getZelContentService } from '@/modules/services/content/content.service'
+import { getZelContentService } from '@/services/content/content.service'
 import type { BlogPost } from '@/records'
 
 /** What the page of the screen and of its preview receives. */

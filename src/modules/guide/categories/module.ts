@@ -1,5 +1,5 @@
 import { defineModule, defineScreen, noParams } from '@/routing'
-import { getZelCategoryService } from '@/modules/services/category/category.service'
+import { getZelCategoryService } from '@/services/category/category.service'
 import type { CategoryList } from '@/records'
 import { wellFormed, type ListShape } from '@/ui/usePagedList'
 

@@ -1,5 +1,5 @@
 import { defineModule, defineScreen, slugParams, type SlugParams } from '@/routing'
-import { getZelGuideService } from '@/modules/services/guide/guide.service'
+import { getZelGuideService } from '@/services/guide/guide.service'
 import type { CategoryPage } from '@/records'
 import { wellFormed, type ListShape } from '@/ui/usePagedList'
 

@@ -1,7 +1,7 @@
 import { ref, type UnwrapNestedRefs } from 'vue'
 import { usePagedList } from '@/ui/usePagedList'
 import { shownList } from '@/ui/videoList'
-import { getZelGuideService } from '@/modules/services/guide/guide.service'
+import { getZelGuideService } from '@/services/guide/guide.service'
 import type { ChannelPage, ChannelRecord, PagedList, VideoRecord } from '@/records'
 import { channelShape, type GuideChannelProps } from './module'
 import { screenPreview } from './preview'

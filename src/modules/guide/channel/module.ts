@@ -1,6 +1,6 @@
 import { defineModule, defineScreen, slugPreviewParams, type SlugPreviewParams } from '@/routing'
-import { getZelGuideService } from '@/modules/services/guide/guide.service'
-import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
+import { getZelGuideService } from '@/services/guide/guide.service'
+import { getZelTrackingService } from '@/services/tracking/tracking.service'
 import type { ChannelPage } from '@/records'
 import { wellFormed, type ListShape } from '@/ui/usePagedList'
 

@@ -1,6 +1,6 @@
 import { defineModule, defineScreen, slugPreviewParams, type SlugPreviewParams } from '@/routing'
-import { getZelGuideService } from '@/modules/services/guide/guide.service'
-import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
+import { getZelGuideService } from '@/services/guide/guide.service'
+import { getZelTrackingService } from '@/services/tracking/tracking.service'
 import type { VideoPage } from '@/records'
 
 /** What the video page receives: the video as loaded, and the parameters it was loaded with. */

@@ -1,4 +1,4 @@
-import { getZelVideoService } from '@/modules/services/video/video.service'
+import { getZelVideoService } from '@/services/video/video.service'
 import type { GuideNewestProps } from './module'
 import { videoListController } from '@/ui/videoList'
 

@@ -1,4 +1,4 @@
-import { getZelVideoService } from '@/modules/services/video/video.service'
+import { getZelVideoService } from '@/services/video/video.service'
 import { videoListController } from '@/ui/videoList'
 import type { GuideRecommendedProps } from './module'
 

@@ -1,5 +1,5 @@
 import { defineModule, defineScreen, noParams } from '@/routing'
-import { getZelVideoService } from '@/modules/services/video/video.service'
+import { getZelVideoService } from '@/services/video/video.service'
 import type { VideoListPage } from '@/records'
 import { wellFormed } from '@/ui/usePagedList'
 import { videoListShape } from '@/ui/videoList'

@@ -2,7 +2,7 @@ import { ref, type UnwrapNestedRefs } from 'vue'
 import { usePagedList } from '@/ui/usePagedList'
 import { screenPreview } from '@/modules/guide/channel/preview'
 import { shownList } from '@/ui/videoList'
-import { getZelScoutService } from '@/modules/services/scout/scout.service'
+import { getZelScoutService } from '@/services/scout/scout.service'
 import type { PagedList, ScoutPage, ScoutRecord, VideoRecord } from '@/records'
 import { scoutShape, type GuideScoutProps } from './module'
 

@@ -1,5 +1,5 @@
 import { defineModule, defineScreen, slugPreviewParams, type SlugPreviewParams } from '@/routing'
-import { getZelScoutService } from '@/modules/services/scout/scout.service'
+import { getZelScoutService } from '@/services/scout/scout.service'
 import type { ScoutPage } from '@/records'
 import { wellFormed, type ListShape } from '@/ui/usePagedList'
 

@@ -1,6 +1,6 @@
 import { onUnmounted, ref, type Ref, type UnwrapNestedRefs } from 'vue'
 import { usePlayerSilence } from '@/ui/playerSilence'
-import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
+import { getZelTrackingService } from '@/services/tracking/tracking.service'
 import { appEvents } from '@/platform/events'
 import { navigator } from '@/platform/navigation'
 import { applyTourScreenSettings } from '../screenSettings'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { withController } from '@/testing/controller'
-import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
+import { getZelBookmarkService } from '@/services/bookmark/bookmark.service'
 import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
 import type { BookmarkLists, PagedList } from '@/records'

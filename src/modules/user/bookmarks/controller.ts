@@ -1,6 +1,6 @@
 import { computed, ref, type UnwrapNestedRefs } from 'vue'
 import { usePagedList, type NextPageSource } from '@/ui'
-import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
+import { getZelBookmarkService } from '@/services/bookmark/bookmark.service'
 import { log } from '@/platform/log'
 import { navigator, type GoArgs, type ScreenName, type ScreensTaking } from '@/platform/navigation'
 import { appValues } from '@/platform/values'

@@ -1,5 +1,5 @@
 import { defineModule, defineScreen, noParams } from '@/routing'
-import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
+import { getZelBookmarkService } from '@/services/bookmark/bookmark.service'
 import type { BookmarkLists } from '@/records'
 import { wellFormed, type ListShape } from '@/ui/usePagedList'
 

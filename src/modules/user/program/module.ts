@@ -1,6 +1,6 @@
 import { norvelUserService } from '@/platform/norvel'
 import { defineModule, defineScreen, noParams } from '@/routing'
-import { getZelBookmarkService } from '@/modules/services/bookmark/bookmark.service'
+import { getZelBookmarkService } from '@/services/bookmark/bookmark.service'
 import type { ProgramPage } from '@/records'
 import { wellFormed, type ListShape } from '@/ui/usePagedList'
 

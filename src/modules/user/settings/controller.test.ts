@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { withController } from '@/testing/controller'
-import { getZelStateService } from '@/modules/services/state/state.service'
+import { getZelStateService } from '@/services/state/state.service'
 import { appEvents } from '@/platform/events'
 import { HttpError } from '@/platform/http'
 import { norvelUserService } from '@/platform/norvel'

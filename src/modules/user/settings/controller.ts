@@ -2,7 +2,7 @@ import { computed, onUnmounted, reactive, ref, watch, type UnwrapNestedRefs } fr
 import { translate } from '@/i18n'
 import { showToast } from '@/shell'
 import { reportLoadFailure } from '@/ui/usePagedList'
-import { getZelStateService } from '@/modules/services/state/state.service'
+import { getZelStateService } from '@/services/state/state.service'
 import { appEvents } from '@/platform/events'
 import { isAnswerLost } from '@/platform/http'
 import { log } from '@/platform/log'

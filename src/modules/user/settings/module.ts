@@ -1,5 +1,5 @@
 import { defineModule, defineScreen, noParams } from '@/routing'
-import { getZelSettingsService } from '@/modules/services/settings/settings.service'
+import { getZelSettingsService } from '@/services/settings/settings.service'
 import { norvelUserService } from '@/platform/norvel'
 
 /** What the page of `app.user_settings` receives. */

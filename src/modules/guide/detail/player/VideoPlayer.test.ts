@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getZelTrackingService } from '@/modules/services/tracking/tracking.service'
+import { getZelTrackingService } from '@/services/tracking/tracking.service'
 import { appEvents } from '@/platform/events'
 import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
