@@ -6,6 +6,8 @@ import { loadEnv, type Plugin } from 'vite'
 import { contentPolicy, policyText } from './src/config/contentPolicy.ts'
 import { backendEnvironments, introPlayerHost, restPrefix, siteOrigin } from './src/config/environments.ts'
 import { EMBED_HOSTS } from './src/config/embedHosts.ts'
+import { PHONE_SHELL_ORIGINS, PLAYER_PAGE_PATH, playerPageOrigin } from './src/config/playerPage.ts'
+import { playerPage } from './src/playerPage/page.ts'
 import { associationFiles } from './scripts/native/links.ts'
 import { releaseWithoutStandIns } from './scripts/releaseCheck.ts'
 
@@ -95,6 +97,31 @@ function associationFilesInBuild(): Plugin {
 }
 
 /**
+ * Writes the phone apps' player page (src/playerPage/page.ts) into the build,
+ * for the web host to serve at `PLAYER_PAGE_PATH` with its policy header
+ * (`npm run serve` does). Warns when a release has no https web host for it:
+ * the iOS app then frames the players directly, and YouTube's refuses to play.
+ */
+function playerPageInBuild(): Plugin {
+  return {
+    name: 'zel-player-page',
+    apply: 'build',
+    configResolved(config) {
+      const env = config.env
+      if (env.VITE_ZEL_TEST_HOOKS !== '1' && playerPageOrigin(env, false) === null) {
+        const live = backendEnvironments(env)[3]
+        config.logger.warn(
+          `The live web host ${siteOrigin(live)} is no https origin: the iOS app's players cannot use its player page (${PLAYER_PAGE_PATH}), and YouTube's refuses to play there. A release needs an https web host.`,
+        )
+      }
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: PLAYER_PAGE_PATH.slice(1), source: playerPage(PHONE_SHELL_ORIGINS).html })
+    },
+  }
+}
+
+/**
  * Puts the entry's style sheet into the built document as a `<style>` element
  * where its `<link>` stood: the first frame (the boot indicator, then the
  * root screen and home) has its styles with the document, and no style sheet
@@ -127,7 +154,7 @@ function entryStylesInDocument(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), liveBackendInDocument(), entryStylesInDocument(), contentPolicyInDocument(), associationFilesInBuild(), releaseWithoutStandIns()],
+  plugins: [vue(), liveBackendInDocument(), entryStylesInDocument(), contentPolicyInDocument(), associationFilesInBuild(), playerPageInBuild(), releaseWithoutStandIns()],
   define: {
     // Every component of ours is written with `setup`; none of Ionic's Vue
     // widgets that take options (its page and tabs) is used. Vue leaves its

@@ -136,6 +136,22 @@ describe('public catalogue', () => {
   })
 })
 
+describe('player page', () => {
+  it('is served as the web host serves it: for the iOS shell and the app origins of this backend', async () => {
+    const local = createBackend({ seed: SEED, now: NOW, appOrigins: ['http://127.0.0.1:18100'] })
+    try {
+      const r = await local.inject({ url: '/embed/player.html' })
+      expect(r.statusCode).toBe(200)
+      expect(r.headers['content-type']).toBe('text/html; charset=utf-8')
+      expect(r.headers['content-security-policy']).toMatch(/; frame-ancestors capacitor:\/\/localhost http:\/\/127\.0\.0\.1:18100$/)
+      expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+      expect(r.body).toContain('playerTarget(location.search')
+    } finally {
+      await local.close()
+    }
+  })
+})
+
 describe('paging', () => {
   it('walks the newest list page by page without gaps or repeats', async () => {
     const seen: number[] = []

@@ -1,6 +1,7 @@
 /**
  * The local backend: the REST API under "/api/v1.0/" over the sample
- * catalogue, the generated pictures under "/media/", and, for tests only, the
+ * catalogue, the generated pictures under "/media/", the phone apps' player
+ * page (as the web host serves it), and, for tests only, the
  * control endpoints under "/__control/" (faults, reset, ad settings, request
  * log), there only when asked for. A development server: it keeps everything
  * in memory; only the app's own origins may read its answers from a page.
@@ -16,6 +17,7 @@ import { registerServing } from './serving'
 import { accountRoutes } from './routes/account'
 import { controlRoutes } from './routes/control'
 import { mediaRoutes } from './routes/media'
+import { playerPageRoutes } from './routes/playerPage'
 import { publicRoutes } from './routes/public'
 import { socialRoutes } from './routes/social'
 import { userRoutes } from './routes/user'
@@ -40,6 +42,7 @@ export function createBackend(options: BackendOptions = {}): FastifyInstance {
   app.register(accountRoutes, { ctx })
   app.register(userRoutes, { ctx })
   app.register(mediaRoutes, { ctx })
+  app.register(playerPageRoutes, { ctx })
   app.register(socialRoutes, { ctx })
   if (options.control === true) app.register(controlRoutes, { ctx })
 

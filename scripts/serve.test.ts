@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { playerPage } from '../src/playerPage/page'
 import { createStaticServer, IMMUTABLE, isHashedAsset, REVALIDATE } from './serve'
 
 // A small build: a document with its policy, one without, a hashed script, a picture and a file outside the build.
@@ -24,6 +25,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'dist/plain.html'), '<!doctype html><title>Ohne</title><script>document.title = "inline"</script>')
   writeFileSync(join(dir, 'dist/assets/picture-Q1w2E3r4.png'), Buffer.alloc(3000, 7))
   writeFileSync(join(dir, 'secret.txt'), 'outside the build')
+  mkdirSync(join(dir, 'dist/embed'))
+  writeFileSync(join(dir, 'dist/embed/player.html'), playerPage(['capacitor://localhost']).html)
   server = createStaticServer(join(dir, 'dist'))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
@@ -92,10 +95,18 @@ describe('npm run serve', () => {
     }
   })
 
+  it("sends the phone apps' player page with its policy, which lets the iOS shell frame it, and its referrer policy", async () => {
+    const r = await get('/embed/player.html')
+    expect(r.headers['content-security-policy']).toBe(playerPage(['capacitor://localhost']).policy)
+    expect(r.headers['content-security-policy']).toMatch(/; frame-ancestors capacitor:\/\/localhost$/)
+    expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    expect((await get('/index.html')).headers['referrer-policy']).toBeUndefined()
+  })
+
   it('compresses every file ahead of the first request when warmed', async () => {
     const warmed = createStaticServer(join(dir, 'dist'))
-    // The document and the script; the picture is no text, the other document is under 1 kB.
-    expect(await warmed.warm()).toBe(2)
+    // The documents and the script; the picture is no text, the other document is under 1 kB.
+    expect(await warmed.warm()).toBe(3)
   })
 
   it.each(['/nothing.js', '/../secret.txt', '/%2e%2e/secret.txt', '/assets'])('%s is not found', async (path) => {

@@ -6,7 +6,9 @@
  * first) revalidated on every use with an entity tag. A document that
  * carries a content security policy (the build writes it into the app's
  * document) is sent it as a header as well, with `frame-ancestors`, which
- * only a header can set.
+ * only a header can set. The phone apps' player page (`PLAYER_PAGE_PATH`,
+ * which the build writes) may be framed by the phone shells, and is sent
+ * with its referrer policy.
  *
  *   ZEL_SERVE_PORT  port, default 8300
  *   ZEL_SERVE_HOST  address to listen on, default 127.0.0.1
@@ -14,11 +16,12 @@
  */
 import { readdir, readFile, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { extname, join, resolve, sep } from 'node:path'
+import { extname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { COMPRESS_MIN_BYTES, entityTag, matchesTag, pickEncoding, type Encoding } from '../dev-backend/serving'
-import { HEADER_ONLY_DIRECTIVES, policyText } from '../src/config/contentPolicy'
+import { HEADER_ONLY_DIRECTIVES, policyText, type Directives } from '../src/config/contentPolicy'
+import { PHONE_SHELL_ORIGINS, PLAYER_PAGE_PATH } from '../src/config/playerPage'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'
@@ -58,13 +61,18 @@ export function isHashedAsset(path: string): boolean {
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i
 
+/** The directives only a header carries, for the document at `path`. */
+export function headerOnlyDirectives(path: string): Directives {
+  return path === PLAYER_PAGE_PATH ? [['frame-ancestors', PHONE_SHELL_ORIGINS]] : HEADER_ONLY_DIRECTIVES
+}
+
 /**
  * The header policy of a document: the policy of its meta tag and the
  * directives only a header carries; null for a document without one.
  */
-export function documentPolicy(html: string): string | null {
+export function documentPolicy(html: string, headerOnly: Directives = HEADER_ONLY_DIRECTIVES): string | null {
   const meta = POLICY_META.exec(html)
-  return meta ? `${meta[1]}; ${policyText(HEADER_ONLY_DIRECTIVES)}` : null
+  return meta ? `${meta[1]}; ${policyText(headerOnly)}` : null
 }
 
 interface Entry {
@@ -93,7 +101,8 @@ export function createStaticServer(root: string): Server & { warm(): Promise<num
     const known = files.get(file)
     if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known
     const body = await readFile(file)
-    const policy = extname(file).toLowerCase() === '.html' ? documentPolicy(body.toString('utf8')) : null
+    const path = `/${relative(base, file).split(sep).join('/')}`
+    const policy = extname(file).toLowerCase() === '.html' ? documentPolicy(body.toString('utf8'), headerOnlyDirectives(path)) : null
     const entry: Entry = { mtimeMs: info.mtimeMs, size: info.size, body, tag: entityTag(body), policy, encoded: {} }
     files.set(file, entry)
     return entry
@@ -132,6 +141,7 @@ export function createStaticServer(root: string): Server & { warm(): Promise<num
       ETag: entry.tag,
     }
     if (entry.policy !== null) headers['Content-Security-Policy'] = entry.policy
+    if (path === PLAYER_PAGE_PATH) headers['Referrer-Policy'] = 'strict-origin-when-cross-origin'
     let body = entry.body
     if (COMPRESSIBLE.has(ext) || JSON_WITHOUT_EXTENSION.has(path)) {
       headers.Vary = 'Accept-Encoding'

@@ -59,6 +59,18 @@ describe('content security policy', () => {
     expect(playerOrigins()).toHaveLength(new Set(hosts).size)
   })
 
+  it.each([
+    [{ VITE_ZEL_LIVE_WEB_HOST: 'www.zelora.de' }, 'https://www.zelora.de'],
+    // the local backend stands in for the web host over http in test builds, never in a release
+    [{ VITE_ZEL_TEST_HOOKS: '1' }, 'http://127.0.0.1:8787'],
+    [{}, null],
+    [{ VITE_ZEL_LIVE_WEB_HOST: 'www.zelora.de', VITE_ZEL_LIVE_PROTOCOL: 'http', VITE_ZEL_TEST_HOOKS: '1' }, null],
+  ])('frames the player page of the web host %j: %s', (env, page) => {
+    const frames = directives(env).get('frame-src')!
+    expect(frames.slice(0, playerOrigins().length)).toEqual(playerOrigins())
+    expect(frames.slice(playerOrigins().length)).toEqual(page === null ? [] : [page])
+  })
+
   it('allows the inline scripts by their hashes only', () => {
     expect(directives({ VITE_ZEL_TEST_HOOKS: '1' }, ['sha256-abc=']).get('script-src')).toEqual(["'self'", "'sha256-abc='"])
   })

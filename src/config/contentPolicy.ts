@@ -7,6 +7,7 @@
  */
 import { EMBED_HOSTS } from './embedHosts.ts'
 import { backendEnvironments, mediaCdnHost, socialStandInOrigin, type BuildEnv } from './environments.ts'
+import { playerPageOrigin } from './playerPage.ts'
 import { socialNetworkAddresses } from './serviceSettings.ts'
 
 export type Directives = ReadonlyArray<readonly [name: string, sources: readonly string[]]>
@@ -76,7 +77,8 @@ export function contentPolicy(env: BuildEnv, hashes: InlineHashes = {}): Directi
     // used as its address stands): any https picture, nothing in clear.
     ['img-src', unique(["'self'", 'data:', 'blob:', ...web, media, 'https:'])],
     ['connect-src', unique(["'self'", ...web, ...api, ...social.connect])],
-    ['frame-src', playerOrigins()],
+    // The players, and the web host's player page through which the iOS app frames them.
+    ['frame-src', unique([...playerOrigins(), ...[playerPageOrigin(env, withStandIns(env))].filter((o) => o !== null)])],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

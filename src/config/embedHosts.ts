@@ -13,6 +13,21 @@ export const EMBED_HOSTS: Readonly<Record<VideoPlatform, readonly string[]>> = {
   dailymotion: ['www.dailymotion.com', 'dailymotion.com', 'geo.dailymotion.com'],
 }
 
+/**
+ * The paths of each video host's embed addresses (the query stays the
+ * backend's): what the player page of the phone apps frames, and nothing
+ * else of the hosts (no redirects, no other pages of theirs).
+ */
+export const EMBED_PATHS: Readonly<Record<VideoPlatform, RegExp>> = {
+  youtube: /^\/embed\/[A-Za-z0-9_-]+$/,
+  vimeo: /^\/video\/\d+$/,
+  myvideo: /^\/embed\/\d+$/,
+  // embed.vevo.com names the video in the query (?isrc=…)
+  vevo: /^\/$/,
+  // www.dailymotion.com/embed/video/<id>; geo.dailymotion.com/player[/<player id>].html?video=<id>
+  dailymotion: /^\/(?:embed\/video\/[A-Za-z0-9]+|player(?:\/[A-Za-z0-9]+)?\.html)$/,
+}
+
 export function isEmbedPlatform(value: unknown): value is VideoPlatform {
   return typeof value === 'string' && Object.hasOwn(EMBED_HOSTS, value)
 }
