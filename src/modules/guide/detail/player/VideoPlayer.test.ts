@@ -249,3 +249,41 @@ describe('VideoPlayer stopVideo', () => {
     expect(() => (none.wrapper.vm as unknown as { stopVideo(): void }).stopVideo()).not.toThrow()
   })
 })
+
+describe('VideoPlayer in the iOS shell', () => {
+  // The local backend stands in for the https web host in development and test builds.
+  const PAGE = 'http://127.0.0.1:8787'
+  const shell = window as unknown as { Capacitor?: unknown; WEBVIEW_SERVER_URL?: unknown }
+  beforeEach(() => {
+    shell.Capacitor = { isNativePlatform: () => true }
+    shell.WEBVIEW_SERVER_URL = 'capacitor://localhost'
+  })
+  afterEach(() => {
+    delete shell.Capacitor
+    delete shell.WEBVIEW_SERVER_URL
+  })
+
+  it("frames the web host's player page, speaks to it and hears the player only through it", () => {
+    const { frame, frameWindow, posted } = mountPlayer(youtubeVideo)
+    const src = new URL(frame().getAttribute('src')!)
+    expect(`${src.origin}${src.pathname}`).toBe(`${PAGE}/embed/player.html`)
+    expect(src.searchParams.get('src')).toBe(youtubeVideo.embed_url)
+    expect(src.searchParams.get('origin')).toBe(window.location.origin)
+
+    frame().dispatchEvent(new Event('load'))
+    expect(posted()[0]).toEqual([{ event: 'listening', id: 1, channel: 'widget' }, PAGE])
+    // the player's own origin is not the frame's any more
+    message({ event: 'onStateChange', info: 1 }, YOUTUBE, frameWindow)
+    message({ event: 'onStateChange', info: 0 }, YOUTUBE, frameWindow)
+    expect(order).toEqual([])
+    message({ event: 'onStateChange', info: 1 }, PAGE, frameWindow)
+    message({ event: 'onStateChange', info: 0 }, PAGE, frameWindow)
+    expect(order).toEqual(['videoFinished 7', 'tracked 7 149 clip'])
+  })
+
+  it('the Android shell frames the player itself', () => {
+    shell.WEBVIEW_SERVER_URL = 'https://localhost'
+    const { frame } = mountPlayer(vimeoVideo)
+    expect(frame().getAttribute('src')).toBe(vimeoVideo.embed_url)
+  })
+})
