@@ -110,6 +110,14 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
       intent = { fullPath: router.resolve({ name: 'app.home' }).fullPath, step: 'replace', reload: false }
       return { name: 'app.home', replace: true }
     }
+    // A screen that has nothing to offer now: home in its place. The app's
+    // history takes the step asked for; an entry the browser made for the
+    // screen's address (a link, a typed address, back or forward) becomes home's.
+    if (screen.givesWayToHome?.() === true && byName.has('app.home')) {
+      const step: HistoryStep = taken?.step ?? 'replace'
+      intent = { fullPath: router.resolve({ name: 'app.home' }).fullPath, step, reload: false }
+      return taken?.history === true || step === 'replace' ? { name: 'app.home', replace: true } : { name: 'app.home' }
+    }
     let params: object
     try {
       params = screen.params.parse(to.params)

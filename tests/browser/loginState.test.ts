@@ -96,6 +96,58 @@ test.describe('a re-login at start without a proper answer', () => {
   })
 })
 
+test.describe("the login screen's address", () => {
+  const ways: Array<[string, (page: Page) => Promise<void>, 'app.home' | 'app.user_login']> = [
+    ['a stored login, opened cold', async (page) => startLoggedIn(page, await freshAccount(page), '#/app/user/login'), 'app.home'],
+    [
+      'logged in, in the running app',
+      async (page) => {
+        await startLoggedIn(page, await freshAccount(page))
+        await expect(shown(page, 'app.home').locator('[data-test="video-row"]').first()).toBeVisible({ timeout: 15_000 })
+        await openAddress(page, '#/app/user/login/false')
+      },
+      'app.home',
+    ],
+    [
+      'a guest',
+      async (page) => {
+        await asReturningUser(page)
+        await page.goto('/#/app/user/login')
+      },
+      'app.user_login',
+    ],
+  ]
+  for (const [who, open, lands] of ways) {
+    test(`${who}: ${lands === 'app.home' ? 'home opens in place of the login form' : 'the login form'}`, async ({ page }, info) => {
+      // every frame in which the login form is on screen
+      await page.addInitScript(() => {
+        if (window !== window.top) return
+        const seen: number[] = ((window as unknown as { __loginFrames: number[] }).__loginFrames = [])
+        const frame = () => {
+          const field = document.querySelector('.zel-state-app-user_login input')
+          if (field && field.getBoundingClientRect().height > 0) seen.push(performance.now())
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      })
+      const loginFrames = () => page.evaluate(() => (window as unknown as { __loginFrames: number[] }).__loginFrames.length)
+      await open(page)
+      if (lands === 'app.home') {
+        await expectAddressOf(page, 'app.home', /#\/app\/home$/)
+        await expect(shown(page, 'app.home').locator('[data-test="video-row"]').first()).toBeVisible()
+        await page.waitForTimeout(500)
+        expect(await loginFrames()).toBe(0)
+        await openMenu(page)
+        await expect(menu(page).locator('[data-test="menu-logout"]')).toBeVisible()
+        if (who === 'a stored login, opened cold') await snap(page, info, 'login-address-logged-in')
+      } else {
+        await expectAddressOf(page, 'app.user_login', /#\/app\/user\/login/)
+        await expect(shown(page, 'app.user_login').locator('input').first()).toBeVisible()
+      }
+    })
+  }
+})
+
 test.describe('a screen whose request gets no answer', () => {
   const launches: Array<[string, string, string]> = [
     ['the newest list', '#/app/guide/newest', '/mobile/videos/newest.json'],
