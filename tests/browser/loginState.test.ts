@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test, screenOf as shown } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf as shown, type Backend } from './support'
 import { authGet, freshAccount, openAddress, startLoggedIn, videoIds, type Account } from './userArea'
 
 /*
@@ -47,15 +47,31 @@ async function expectAddressOf(page: Page, state: string, hash: RegExp): Promise
 }
 
 test.describe('a re-login at start without a proper answer', () => {
-  const misbehaving: Array<[string, (route: Route) => Promise<void> | void]> = [
+  const misbehaving: Array<[string, (route: Route, backend: Backend) => Promise<void> | void]> = [
     ['a server error', (route) => route.fulfill({ status: 500, headers: CORS, body: '{"code":500}' })],
     ['no answer', () => {}],
+    ['a cut connection', (route) => route.abort('connectionreset')],
+    [
+      'an answer the backend breaks off',
+      async (route, backend) => {
+        // the backend's own cut (headers, the start of a body, then the connection goes), on an address of this test alone
+        const path = `/api/v1.0/authenticated/users/self.json/${Math.random().toString(36).slice(2)}`
+        await backend.fault({ match: path, mode: 'cut', times: 1 })
+        await route.continue({ url: `${backendUrl}${path}` })
+      },
+    ],
     ['a body without data', (route) => route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '{"user":{}}' })],
   ]
+  /** The rows whose request ends in a network error. */
+  const broken = new Set(['a cut connection', 'an answer the backend breaks off'])
   for (const [what, misbehave] of misbehaving) {
-    test(`${what}: the login is kept, said to be loading, and the record follows`, async ({ page }, info) => {
+    test(`${what}: the login is kept, said to be loading, and the record follows`, async ({ page, backend }, info) => {
       test.setTimeout(45_000)
       const account = await freshAccount(page)
+      const failed: string[] = []
+      page.on('requestfailed', (r) => {
+        if (r.url().includes('/users/self.json')) failed.push(r.failure()?.errorText ?? '')
+      })
       let first = true
       // the retries wait until the state in between has been looked at
       let release = () => {}
@@ -66,11 +82,13 @@ test.describe('a re-login at start without a proper answer', () => {
           return route.fallback()
         }
         first = false
-        return misbehave(route)
+        return misbehave(route, backend)
       })
       await startLoggedIn(page, account)
       await expect(shown(page, 'app.home')).toBeVisible({ timeout: 15_000 })
       await expect(toast(page, 'Dein Konto konnte gerade nicht geladen werden')).toBeVisible()
+      // the connection broke: no time-out of the app's own
+      if (broken.has(what)) expect(failed).toEqual([expect.stringMatching(/ERR_CONNECTION_RESET|ERR_CONTENT_LENGTH_MISMATCH/)])
       // meanwhile no guest: the menu offers no login, but the logout
       await openMenu(page)
       await expect(menu(page).locator('[data-test="menu-login"]')).toHaveCount(0)
