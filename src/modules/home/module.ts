@@ -11,10 +11,10 @@ export interface HomeProps {
 
 /** The lists of a home record that the screen shows. */
 export const homeLists = (home: HomePage): unknown[] => [
-  home?.videos_highlights_of_the_day,
-  home?.videos_newest,
-  home?.categories_recommended,
-  home?.videos_recommended,
+  home.videos_highlights_of_the_day,
+  home.videos_newest,
+  home.categories_recommended,
+  home.videos_recommended,
 ]
 
 /**
@@ -24,7 +24,7 @@ export const homeLists = (home: HomePage): unknown[] => [
  * the start offers to try again).
  */
 export function usableHome(home: HomePage): HomePage {
-  if (!homeLists(home).some((list) => Array.isArray(list))) throw new HttpError('malformed', 0, {}, 'a home answer without any list')
+  if (!homeLists(home).some(Array.isArray)) throw new HttpError('malformed', 0, {})
   return home
 }
 
