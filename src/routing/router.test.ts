@@ -16,6 +16,8 @@ let resolveCalls: Array<{ state: string; params: Record<string, unknown> }> = []
 let built: Record<string, number> = {}
 let activated: Record<string, number> = {}
 let slow = deferred<unknown>()
+/** Whether `app.guarded` gives way to home. */
+let guarded = false
 
 /** A page that counts its builds and shows which build it is and the record it was given. */
 const page = (name: string): Component =>
@@ -54,6 +56,8 @@ const screens: Screen[] = [
   screen('app.slow', 'slow', { resolve: () => slow.promise as Promise<{ value: string }> }),
   screen('app.broken', 'broken', { resolve: () => Promise.reject(new Error('offline')) }),
   screen('app.loaded', 'loaded', { resolve: () => ({ value: 'record' }) }),
+  screen('app.home', 'home'),
+  screen('app.guarded', 'guarded', { givesWayToHome: () => guarded }),
 ]
 
 // The root template is the screen area itself here.
@@ -91,6 +95,7 @@ beforeEach(() => {
   built = {}
   activated = {}
   slow = deferred<unknown>()
+  guarded = false
   events = []
   viewCache.clear()
   appHistory.clear()
@@ -326,5 +331,47 @@ describe('history', () => {
     navigator().back()
     await flushPromises()
     expect(navigator().current().name).toBe('app.two')
+  })
+})
+
+describe('a screen that gives way to home', () => {
+  beforeEach(() => start())
+  const entries = () => appHistory.entries.value.map((e) => e.name)
+
+  it.each([
+    ['a step forward', {}, ['app.start', 'app.one', 'app.home']],
+    ['a replacing step', { replace: true }, ['app.start', 'app.home']],
+    ['a new root', { historyRoot: true }, ['app.home']],
+  ])('opens home in its place, %s as asked', async (_what, options, history) => {
+    await go('app.one')
+    guarded = true
+    expect(await go('app.guarded', {}, options)).toBe(false)
+    expect(shown()).toMatch(/^app\.home:/)
+    expect(url()).toBe('/app/home')
+    expect(entries()).toEqual(history)
+    // its own resolve step never runs
+    expect(resolveCalls.map((c) => c.state)).not.toContain('app.guarded')
+  })
+
+  it('going back onto it opens home there, in the same place of the history', async () => {
+    await go('app.one')
+    await go('app.guarded')
+    await go('app.two')
+    guarded = true
+    active.router.back()
+    await flushPromises()
+    expect(shown()).toMatch(/^app\.home:/)
+    expect(url()).toBe('/app/home')
+    expect(entries()).toEqual(['app.start', 'app.one', 'app.home'])
+    // back once more: the screen before it
+    active.router.back()
+    await flushPromises()
+    expect(shown()).toMatch(/^app\.one:/)
+  })
+
+  it('opens as any screen while it has something to offer', async () => {
+    await go('app.one')
+    expect(await go('app.guarded')).toBe(true)
+    expect(shown()).toMatch(/^app\.guarded:/)
   })
 })

@@ -106,9 +106,13 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     armed = null
     if (screen.name !== START_STATE) launchRecords = null
     // Back (or forward) in the history onto a screen that cannot open now (its user has logged out): home instead.
-    if (taken?.history === true && screen.available?.() === false && current) {
-      intent = { fullPath: router.resolve({ name: 'app.home' }).fullPath, step: 'replace', reload: false }
-      return { name: 'app.home', replace: true }
+    if (taken?.history === true && screen.available?.() === false && current) return homeInstead('replace', true)
+    // A screen that has nothing to offer now: home in its place. The app's
+    // history takes the step asked for; an entry the browser made for the
+    // screen's address (a link, a typed address, back or forward) becomes home's.
+    if (screen.givesWayToHome?.() === true) {
+      const step: HistoryStep = taken?.step ?? 'replace'
+      return homeInstead(step, taken?.history === true || step === 'replace')
     }
     let params: object
     try {
@@ -158,6 +162,12 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
       from: from && { name: from.name, params: texts(from.params) },
     })
   })
+
+  /** Home in place of the screen asked for; the app's history takes `step`. */
+  function homeInstead(step: HistoryStep, replace: boolean) {
+    intent = { fullPath: router.resolve({ name: 'app.home' }).fullPath, step, reload: false }
+    return { name: 'app.home', replace }
+  }
 
   /** The address a failed screen leads to, with the intent of going there; null to stay. */
   function redirectAfter(name: string, error: unknown): string | null {

@@ -39,6 +39,11 @@ export interface Screen<Props extends { params: object } = { params: object }, N
    * instance); going back onto it while it cannot skips it.
    */
   available?(): boolean
+  /**
+   * Whether the screen, entered now, gives way to home (the login screen for
+   * a user who is logged in): however it is entered, home opens in its place.
+   */
+  givesWayToHome?(): boolean
 }
 
 /**

@@ -118,11 +118,11 @@ test.describe('login', () => {
     await expect(loadingOverlay(page)).toHaveCount(0)
     expect(seen.filter((r) => r.path.endsWith('/login.json')).map((r) => r.body)).toEqual([{ username: SAMPLE.username, password: SAMPLE.password }])
 
-    // The login screen is the one kept beside home: back shows it as it was left, without the password.
+    // Logged in, back onto the login screen's address gives home.
     await page.goBack()
-    await expect(login).toBeVisible()
-    await expect(field(page, 'login-password')).toHaveValue('')
-    await expect(field(page, 'login-username')).toHaveValue(`  ${SAMPLE.username} `)
+    await expect(page).toHaveURL(/#\/app\/home$/)
+    await expect(screenOf(page, 'app.home')).toBeVisible()
+    await expect(login).toHaveCount(0)
 
     await openMenu(page)
     await expect(page.locator('.menu-display-name')).toHaveText(SAMPLE.displayName)
@@ -132,7 +132,7 @@ test.describe('login', () => {
     await expect.poll(() => menu(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(false)
 
     // After the logout nothing the previous user typed is left.
-    await page.goBack()
+    await page.evaluate(() => (window.location.hash = '#/app/user/login/false'))
     await expect(login).toBeVisible()
     await expect(field(page, 'login-username')).toHaveValue('')
     await expect(field(page, 'login-password')).toHaveValue('')

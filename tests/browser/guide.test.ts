@@ -202,6 +202,39 @@ test.describe('categories: turns and designs', () => {
   })
 })
 
+test.describe('category pictures', () => {
+  test('the tiles show the shipped pictures, the category stage the addresses the backend sends', async ({ page }, info) => {
+    type Category = { slug: string; dark_image_url: string; dark_small_image_url: string }
+    const all = (await (await page.request.get(`${backendUrl}/api/v1.0/mobile/categories.json`)).json()).data.categories.categories as Category[]
+    const shipped = all.find((c) => c.dark_image_url.includes('/sites/53/2016/'))!
+    const details = (await (await page.request.get(`${backendUrl}/api/v1.0/mobile/category/${shipped.slug}.json`)).json()).data.category
+      .category_details as Category
+    // the media host is out of reach here: a picture of its own stands in, so that the stage shows where it loads from
+    const host = new URL(details.dark_image_url).host
+    const asked: string[] = []
+    await page.route(`https://${host}/**`, (route) => {
+      asked.push(route.request().url())
+      return route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="90"><rect width="160" height="90" fill="#2a6f97"/></svg>',
+      })
+    })
+    await startAt(page, '#/app/guide/categories', '.guide-categories [data-test="categories-tile"]')
+    const tile = page.locator(`.guide-categories [data-test="categories-tile"][data-slug="${shipped.slug}"]`)
+    const tileSrc = await tile.locator('img').getAttribute('src')
+    expect(tileSrc).not.toContain(host)
+    expect(new URL(tileSrc!, page.url()).origin).toBe(new URL(page.url()).origin)
+
+    await tile.click()
+    const stage = page.locator('.guide-category [data-test="stage-picture"]')
+    await expect(stage).toHaveAttribute('src', details.dark_image_url)
+    await expect.poll(() => stage.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(asked).toContain(details.dark_image_url)
+    await settled(page)
+    await snap(page, info, 'category-stage-backend-picture')
+  })
+})
+
 test.describe('category: lists and stars', () => {
   test('pages each of its three lists on its own', async ({ page }, info) => {
     const guide = await guideJson(page)

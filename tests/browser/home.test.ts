@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { asReturningUser, expect, settledCount, snap, test } from './support'
+import { asReturningUser, backendUrl, expect, screenOf, settledCount, snap, test } from './support'
+import { seriousAxeViolations } from './axe'
 
 /** Drags a finger down from `y` by `distance` px through CDP (Playwright itself only taps). */
 async function pull(page: Page, x: number, y: number, distance: number): Promise<void> {
@@ -114,6 +115,49 @@ test.describe('home', () => {
     // The looping carousel may put a copy of a slide first in the page, out of sight: take the slide on display.
     await page.locator('[data-test="highlight"].swiper-slide-active').first().click()
     await expect(page).toHaveURL(/#\/app\/guide\/detail\/[^/]+/)
+  })
+})
+
+test.describe('home with empty lists', () => {
+  test('keeps the headings and "Mehr" that lead to the full lists', async ({ page }, info) => {
+    const tablet = info.project.name === 'tablet'
+    const real = ((await (await fetch(`${backendUrl}/api/v1.0/mobile/home.json`)).json()) as { data: Record<string, any> }).data
+    const empty = { ...real.home, videos_highlights_of_the_day: [], videos_newest: [], categories_recommended: [], videos_recommended: [] }
+    await page.route('**/mobile/home.json*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ data: { ...real, home: empty } }) }),
+    )
+    await asReturningUser(page)
+    await page.goto('/')
+    const home = screenOf(page, 'app.home').locator('[data-test="home"]')
+    await expect(home.locator('[data-test="categories"] .home-section-header')).toHaveText('Kategorien')
+    await expect(home.locator('[data-test="video-row"], [data-test="highlight"], [data-test="category-tile"]')).toHaveCount(0)
+    const headings = home.locator('.home-section-header')
+    await expect(headings).toHaveText([
+      ...(tablet ? [] : ['Highlights der Redaktion']),
+      'Neueste Videos',
+      'Kategorien',
+      ...(tablet ? ['Beliebte Videos'] : []),
+    ])
+    await expect(home.locator('[data-test="newest"] .home-more')).toHaveText('Mehr')
+    await expect(home.locator('[data-test="popular"] .home-more')).toHaveText('Mehr')
+    await expect(home.locator('[data-test="all-categories"]')).toHaveText('Alle Kategorien')
+    expect(await seriousAxeViolations(page, '[data-test="home"]')).toEqual([])
+    await snap(page, info, 'home-empty-lists')
+
+    const newest: [RegExp, string] = [/#\/app\/guide\/newest$/, 'app.guide_newest']
+    const popular: [RegExp, string] = [/#\/app\/guide\/recommended$/, 'app.guide_recommended']
+    const ways: Array<[string, RegExp, string]> = [
+      ['[data-test="newest"] .home-more', ...newest],
+      ['[data-test="popular"] .home-more', ...popular],
+      tablet ? ['[data-test="popular"] .home-section-header', ...popular] : ['.home-section--highlights .home-section-header', ...newest],
+    ]
+    for (const [control, address, state] of ways) {
+      await home.locator(control).click()
+      await expect(page).toHaveURL(address)
+      await expect(screenOf(page, state).locator('[data-test="video-row"]').first()).toBeVisible()
+      await page.goBack()
+      await expect(home).toBeVisible()
+    }
   })
 })
 

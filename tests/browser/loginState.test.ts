@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { asReturningUser, backendUrl, expect, snap, test, screenOf as shown } from './support'
+import { asReturningUser, backendUrl, expect, snap, test, screenOf as shown, type Backend } from './support'
 import { authGet, freshAccount, openAddress, startLoggedIn, videoIds, type Account } from './userArea'
 
 /*
@@ -47,15 +47,31 @@ async function expectAddressOf(page: Page, state: string, hash: RegExp): Promise
 }
 
 test.describe('a re-login at start without a proper answer', () => {
-  const misbehaving: Array<[string, (route: Route) => Promise<void> | void]> = [
+  const misbehaving: Array<[string, (route: Route, backend: Backend) => Promise<void> | void]> = [
     ['a server error', (route) => route.fulfill({ status: 500, headers: CORS, body: '{"code":500}' })],
     ['no answer', () => {}],
+    ['a cut connection', (route) => route.abort('connectionreset')],
+    [
+      'an answer the backend breaks off',
+      async (route, backend) => {
+        // the backend's own cut (headers, the start of a body, then the connection goes), on an address of this test alone
+        const path = `/api/v1.0/authenticated/users/self.json/${Math.random().toString(36).slice(2)}`
+        await backend.fault({ match: path, mode: 'cut', times: 1 })
+        await route.continue({ url: `${backendUrl}${path}` })
+      },
+    ],
     ['a body without data', (route) => route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '{"user":{}}' })],
   ]
+  /** The rows whose request ends in a network error. */
+  const broken = new Set(['a cut connection', 'an answer the backend breaks off'])
   for (const [what, misbehave] of misbehaving) {
-    test(`${what}: the login is kept, said to be loading, and the record follows`, async ({ page }, info) => {
+    test(`${what}: the login is kept, said to be loading, and the record follows`, async ({ page, backend }, info) => {
       test.setTimeout(45_000)
       const account = await freshAccount(page)
+      const failed: string[] = []
+      page.on('requestfailed', (r) => {
+        if (r.url().includes('/users/self.json')) failed.push(r.failure()?.errorText ?? '')
+      })
       let first = true
       // the retries wait until the state in between has been looked at
       let release = () => {}
@@ -66,11 +82,13 @@ test.describe('a re-login at start without a proper answer', () => {
           return route.fallback()
         }
         first = false
-        return misbehave(route)
+        return misbehave(route, backend)
       })
       await startLoggedIn(page, account)
       await expect(shown(page, 'app.home')).toBeVisible({ timeout: 15_000 })
       await expect(toast(page, 'Dein Konto konnte gerade nicht geladen werden')).toBeVisible()
+      // the connection broke: no time-out of the app's own
+      if (broken.has(what)) expect(failed).toEqual([expect.stringMatching(/ERR_CONNECTION_RESET|ERR_CONTENT_LENGTH_MISMATCH/)])
       // meanwhile no guest: the menu offers no login, but the logout
       await openMenu(page)
       await expect(menu(page).locator('[data-test="menu-login"]')).toHaveCount(0)
@@ -94,6 +112,58 @@ test.describe('a re-login at start without a proper answer', () => {
     await openMenu(page)
     await expect(menu(page).locator('[data-test="menu-login"]')).toBeVisible()
   })
+})
+
+test.describe("the login screen's address", () => {
+  const ways: Array<[string, (page: Page) => Promise<void>, 'app.home' | 'app.user_login']> = [
+    ['a stored login, opened cold', async (page) => startLoggedIn(page, await freshAccount(page), '#/app/user/login'), 'app.home'],
+    [
+      'logged in, in the running app',
+      async (page) => {
+        await startLoggedIn(page, await freshAccount(page))
+        await expect(shown(page, 'app.home').locator('[data-test="video-row"]').first()).toBeVisible({ timeout: 15_000 })
+        await openAddress(page, '#/app/user/login/false')
+      },
+      'app.home',
+    ],
+    [
+      'a guest',
+      async (page) => {
+        await asReturningUser(page)
+        await page.goto('/#/app/user/login')
+      },
+      'app.user_login',
+    ],
+  ]
+  for (const [who, open, lands] of ways) {
+    test(`${who}: ${lands === 'app.home' ? 'home opens in place of the login form' : 'the login form'}`, async ({ page }, info) => {
+      // every frame in which the login form is on screen
+      await page.addInitScript(() => {
+        if (window !== window.top) return
+        const seen: number[] = ((window as unknown as { __loginFrames: number[] }).__loginFrames = [])
+        const frame = () => {
+          const field = document.querySelector('.zel-state-app-user_login input')
+          if (field && field.getBoundingClientRect().height > 0) seen.push(performance.now())
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      })
+      const loginFrames = () => page.evaluate(() => (window as unknown as { __loginFrames: number[] }).__loginFrames.length)
+      await open(page)
+      if (lands === 'app.home') {
+        await expectAddressOf(page, 'app.home', /#\/app\/home$/)
+        await expect(shown(page, 'app.home').locator('[data-test="video-row"]').first()).toBeVisible()
+        await page.waitForTimeout(500)
+        expect(await loginFrames()).toBe(0)
+        await openMenu(page)
+        await expect(menu(page).locator('[data-test="menu-logout"]')).toBeVisible()
+        if (who === 'a stored login, opened cold') await snap(page, info, 'login-address-logged-in')
+      } else {
+        await expectAddressOf(page, 'app.user_login', /#\/app\/user\/login/)
+        await expect(shown(page, 'app.user_login').locator('input').first()).toBeVisible()
+      }
+    })
+  }
 })
 
 test.describe('a screen whose request gets no answer', () => {

@@ -374,6 +374,8 @@ const IDLE_BATCHES: Array<{ login: boolean; screens: Array<[string, (s: Samples)
       ['app.content_page', (s) => `content/page/${s.page}`],
       ['app.content_page_preview', (s) => `content/page-preview/false/123/${s.page}`],
       ['app.tour', () => 'tour'],
+      // a user who is logged in gets home in its place
+      ['app.user_login', () => 'user/login'],
     ],
   },
   {
@@ -382,7 +384,6 @@ const IDLE_BATCHES: Array<{ login: boolean; screens: Array<[string, (s: Samples)
       ['app.user_bookmarks', () => 'user/bookmarks'],
       ['app.user_program', () => 'user/program'],
       ['app.user_settings', () => 'user/settings'],
-      ['app.user_login', () => 'user/login'],
       ['app.user_register', () => 'user/register'],
       ['app.user_register_form', () => 'user/register/form'],
       ['app.user_password', () => 'user/password'],

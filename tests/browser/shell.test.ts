@@ -125,6 +125,47 @@ test.describe('starts', () => {
     await expect(screenOf(page, 'app.home')).toBeVisible({ timeout: 15_000 })
   })
 
+  test.describe('the tour leaves nothing to go back to', () => {
+    /** A stand-in player that says it is ready and, a moment later, that the video has ended. */
+    const PLAYS_TO_ITS_END = `<!doctype html><html><body style="margin:0;background:#000"><script>
+      const say = (event) => parent.postMessage(JSON.stringify({ event, player_id: 'intro' }), '*')
+      say('ready'); setTimeout(() => say('finish'), 800)
+    </script></body></html>`
+    const ways: Array<[string, string, (page: Page) => Promise<void>]> = [
+      ['the skip link', '/', (page) => screenOf(page, 'app.tour_player').locator('[data-test="tour-skip"]').click()],
+      ['the end of the video', '/', async () => {}],
+      ['"Jetzt sofort nutzen" of the tour screen', '/#/app/tour', (page) => screenOf(page, 'app.tour').locator('[data-test="tour-skip-now"]').click()],
+      ['"Tour ansehen", then the skip link', '/#/app/tour', async (page) => {
+        await screenOf(page, 'app.tour').locator('[data-test="tour-start"]').click()
+        await screenOf(page, 'app.tour_player').locator('[data-test="tour-skip"]').click()
+      }],
+    ]
+    for (const [how, address, leave] of ways) {
+      test(`left by ${how}, back from home leaves the app`, async ({ page }, info) => {
+        await page.route(`${PLAYER_ORIGIN}/**`, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: how === 'the end of the video' ? PLAYS_TO_ITS_END : STAND_IN }),
+        )
+        // a page before the app, where back from home leads
+        const before = `${backendUrl}/api/v1.0/mobile/settings.json`
+        await page.goto(before)
+        const entries = await page.evaluate(() => history.length)
+        // the tour screen is opened by its address on a later start; the player opens by itself on the first
+        if (address !== '/') await asReturningUser(page)
+        await page.goto(address)
+        await expect(screenOf(page, address === '/' ? 'app.tour_player' : 'app.tour')).toBeVisible({ timeout: 15_000 })
+        await leave(page)
+        await expect(screenOf(page, 'app.home')).toBeVisible({ timeout: 15_000 })
+        await expect(page).toHaveURL(/#\/app\/home$/)
+        // the app took one entry of the browser's history, and home holds it
+        expect(await page.evaluate(() => history.length)).toBe(entries + 1)
+        await expect(backButton(page)).toHaveCount(0)
+        if (how === 'the skip link') await snap(page, info, 'tour-left-home')
+        await page.goBack()
+        await expect(page).toHaveURL(before)
+      })
+    }
+  })
+
   test('a later start opens home and never the tour', async ({ page }) => {
     const hashes: string[] = []
     page.on('framenavigated', (f) => {

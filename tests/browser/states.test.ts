@@ -41,8 +41,9 @@ test.describe('every state opens by its address', () => {
     await page.goto('/')
     for (const [state, path] of routes(s)) {
       await page.goto(`/#/app${path}`)
-      // The start screen shows nothing of its own: it passes the app on to home.
-      const shown = state === 'app.start' ? 'app.home' : state
+      // The start screen shows nothing of its own: it passes the app on to home;
+      // the login screen gives way to home for a user who is logged in.
+      const shown = state === 'app.start' || state === 'app.user_login' ? 'app.home' : state
       await expect(screenOf(page, shown), `${state} at ${path}`).toBeVisible()
     }
   })

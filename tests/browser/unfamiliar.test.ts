@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { asReturningUser, backendUrl, expect, screenOf, settledCount, snap, test, loadingOverlay } from './support'
+import { freshAccount, startLoggedIn } from './userArea'
 
 /*
  * The app against answers it has not seen before: links in descriptions and
@@ -182,7 +183,7 @@ test.describe('lists that are none', () => {
     ['null', null],
   ]
   for (const [what, value] of broken) {
-    test(`home lists that are ${what}: a cold start hides the empty sections, a refresh keeps the rows`, async ({ page }, info) => {
+    test(`home lists that are ${what}: a cold start shows the tiles and the ways to the lists, a refresh keeps the rows`, async ({ page }, info) => {
       const payload = await homePayload()
       const bad = { ...payload }
       for (const key of ['videos_highlights_of_the_day', 'videos_newest', 'videos_recommended']) {
@@ -198,9 +199,10 @@ test.describe('lists that are none', () => {
       await start(page)
       const screen = home(page)
       await expect(screen.locator('[data-test="category-tile"]').first()).toBeVisible()
-      // no heading stands over nothing
-      await expect(screen.locator('[data-test="newest"], [data-test="popular"], .home-section--highlights')).toHaveCount(0)
-      await expect(screen.getByText('Neueste Videos')).toHaveCount(0)
+      // no rows, but the headings and buttons that lead to the full lists
+      await expect(screen.locator('[data-test="video-row"], [data-test="highlight"]')).toHaveCount(0)
+      await expect(screen.locator('[data-test="newest"] .home-section-header')).toHaveText('Neueste Videos')
+      await expect(screen.locator('[data-test="newest"] .home-more, [data-test="popular"] .home-more')).toHaveText(['Mehr', 'Mehr'])
       if (what === 'a text') await snap(page, info, 'home-lists-broken')
 
       answer = payload
@@ -219,6 +221,27 @@ test.describe('lists that are none', () => {
       await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0)
       await expect(screen.locator('[data-test="video-row"]')).toHaveCount(rows)
       if (what === 'a text') await snap(page, info, 'home-refresh-broken')
+    })
+  }
+
+  for (const [what, value] of broken) {
+    test(`home with every list ${what}: a cold start with a login offers the retry, which opens home`, async ({ page }, info) => {
+      const payload = await homePayload()
+      const bad = { ...payload }
+      for (const key of ['videos_highlights_of_the_day', 'videos_newest', 'categories_recommended', 'videos_recommended']) {
+        if (value === undefined) delete bad[key]
+        else bad[key] = value
+      }
+      let sent: Json = bad
+      await page.route(HOME, (route) => fulfil(route, { home: sent }))
+      await startLoggedIn(page, await freshAccount(page))
+      await expect(retryAlert(page)).toBeVisible({ timeout: 15_000 })
+      await expect(home(page)).toHaveCount(0)
+      if (what === 'an object') await snap(page, info, 'home-no-list-retry')
+      sent = payload
+      await retryAlert(page).locator('button').click()
+      await expect(home(page).locator('[data-test="newest"] [data-test="video-row"]').first()).toBeVisible()
+      await expect(page).toHaveURL(/#\/app\/home$/)
     })
   }
 

@@ -2,7 +2,7 @@ import { ref, shallowRef, type UnwrapNestedRefs } from 'vue'
 import { rootApi, sideMenu, useNavBar, useScreenTimers } from '@/shell'
 import { openVideo, usePagedList } from '@/ui'
 import type { CategoryRecord, HomePage, VideoRecord } from '@/records'
-import type { HomeProps } from './module'
+import { homeLists, type HomeProps } from './module'
 import { getZelGuideService } from '@/services/guide/guide.service'
 import { log } from '@/platform/log'
 import { navigator, type ScreensTaking } from '@/platform/navigation'
@@ -68,7 +68,7 @@ export default function ZelHomeShowController({ home }: HomeProps) {
   const { doRefresh } = usePagedList<HomePage>({
     reload: () => getZelGuideService().home(),
     fill: fillUpScopeVariables,
-    lists: (home) => [home.videos_highlights_of_the_day, home.videos_newest, home.categories_recommended, home.videos_recommended],
+    lists: homeLists,
     afterRefresh: () => {
       if (isTablet) {
         carouselActive.value = false

@@ -9,6 +9,7 @@ import { appValues } from '@/platform/values'
 import IntroIcon from './components/IntroIcon.vue'
 import ZelHomeShowController, { CAROUSEL_DELAY_MS, CAROUSEL_REBUILD_DELAY_MS, SLIDER_MEASURE_DELAY_MS } from './controller'
 import { isSponsored } from './highlights'
+import { homeScreen } from './module'
 import Smartphone from './template.smartphone.vue'
 import Tablet from './template.tablet.vue'
 
@@ -119,17 +120,51 @@ describe('home sections', () => {
     expect(rows(home, 'newest')[1].find('[data-test="row-thumb"]').exists()).toBe(false)
   })
 
+  const headings = (home: Home, section: string) => home.findAll(`[data-test="${section}"] .home-section-header`).map((h) => h.text())
+  const more = (home: Home, section: string) => home.findAll(`[data-test="${section}"] .home-more`).map((b) => b.text())
+
+  it.each([
+    ['empty lists', 'phone', {}, false],
+    ['empty lists', 'tablet', {}, true],
+    ['missing lists', 'phone', { videos_highlights_of_the_day: undefined, categories_recommended: 'keine' as never, videos_recommended: null as never }, false],
+    ['missing lists', 'tablet', { videos_highlights_of_the_day: undefined, categories_recommended: 'keine' as never, videos_recommended: null as never }, true],
+  ])('%s (%s): every way on stays, the popular heading only on the tablet', async (_what, _name, over, tablet) => {
+    const home = mountHome({ videos_highlights_of_the_day: [], videos_newest: [], categories_recommended: [], videos_recommended: [], ...over }, tablet)
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(home.findAll('[data-test="highlight"]')).toHaveLength(0)
+    expect(home.findAll('[data-test="video-row"]')).toHaveLength(0)
+    // the phone's highlights heading leads to the newest list; the tablet's carousel has none
+    expect(home.find('.home-section--highlights .home-section-header').exists()).toBe(!tablet)
+    expect(headings(home, 'newest')).toEqual(['Neueste Videos'])
+    expect(more(home, 'newest')).toEqual(['Mehr'])
+    expect(home.findAll('[data-test="category-tile"]')).toHaveLength(0)
+    expect(home.find('[data-test="all-categories"]').text()).toBe('Alle Kategorien')
+    expect(headings(home, 'popular')).toEqual(tablet ? ['Beliebte Videos'] : [])
+    expect(more(home, 'popular')).toEqual(['Mehr'])
+  })
+
   it.each([
     ['phone', false],
     ['tablet', true],
-  ])('renders the sections it has from a record with missing lists, no heading over nothing (%s)', (_name, tablet) => {
-    const home = mountHome({ videos_newest: [video('n1')], videos_recommended: null as never }, tablet)
-    expect(home.findAll('[data-test="highlight"]')).toHaveLength(0)
-    expect(home.find('.home-section--highlights').exists()).toBe(false)
+  ])('the headings and buttons over empty lists lead to their screens (%s)', async (_name, tablet) => {
+    const home = mountHome({ videos_highlights_of_the_day: [], videos_newest: [], categories_recommended: [], videos_recommended: [] }, tablet)
+    for (const button of home.findAll('.home-section-header, .home-more')) await button.trigger('click')
+    expect(goes().map(([name]) => name)).toEqual([
+      ...(tablet ? [] : ['app.guide_newest']),
+      'app.guide_newest',
+      'app.guide_newest',
+      'app.guide_categories',
+      ...(tablet ? ['app.guide_recommended'] : []),
+      'app.guide_recommended',
+    ])
+  })
+
+  it('shows the rows of the lists it has beside lists that are none', async () => {
+    const home = mountHome({ videos_newest: [video('n1')], videos_recommended: null as never })
     expect(rows(home, 'newest')).toHaveLength(1)
-    expect(home.findAll('[data-test="category-tile"]')).toHaveLength(0)
-    expect(home.find('[data-test="all-categories"]').text()).toBe('Alle Kategorien')
-    expect(home.find('[data-test="popular"]').exists()).toBe(false)
+    expect(home.find('[data-test="popular"] [data-test="video-row"]').exists()).toBe(false)
+    expect(more(home, 'popular')).toEqual(['Mehr'])
   })
 
   it('leads from each heading and button to its screen', async () => {
@@ -264,5 +299,28 @@ describe('highlight widgets and refresh', () => {
     home.unmount()
     expect(vi.getTimerCount()).toBe(0)
     expect(swipers.every((s) => s.destroyed)).toBe(true)
+  })
+})
+
+describe('the home load', () => {
+  const load = (answer: unknown) => {
+    guide.home.mockResolvedValueOnce(answer as HomePage)
+    return Promise.resolve(homeScreen.resolve!({}))
+  }
+
+  it.each([
+    ['no list at all', {}],
+    ['every list an object', { videos_highlights_of_the_day: { hits: [] }, videos_newest: {}, categories_recommended: { 0: {} }, videos_recommended: {} }],
+    ['every list of another type', { videos_highlights_of_the_day: 'keine', videos_newest: 3, categories_recommended: null, videos_recommended: true }],
+  ])('fails when no list is one: %s', async (_what, answer) => {
+    await expect(load(answer)).rejects.toMatchObject({ kind: 'malformed' })
+  })
+
+  it.each([
+    ['all lists empty', { videos_highlights_of_the_day: [], videos_newest: [], categories_recommended: [], videos_recommended: [] }],
+    ['only the categories', { videos_newest: {}, categories_recommended: [category('musik', 3)] }],
+    ['only an empty newest list', { videos_newest: [] }],
+  ])('opens with at least one list: %s', async (_what, answer) => {
+    await expect(load(answer)).resolves.toEqual({ home: answer })
   })
 })

@@ -1,6 +1,7 @@
 import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelGuideService } from '@/services/guide/guide.service'
 import type { HomePage } from '@/records'
+import { HttpError } from '@/platform/http'
 
 /** What the home page receives. */
 export interface HomeProps {
@@ -8,12 +9,31 @@ export interface HomeProps {
   home: HomePage
 }
 
+/** The lists of a home record that the screen shows. */
+export const homeLists = (home: HomePage): unknown[] => [
+  home.videos_highlights_of_the_day,
+  home.videos_newest,
+  home.categories_recommended,
+  home.videos_recommended,
+]
+
+/**
+ * `home` when at least one of its lists is a list. An answer in which every
+ * one is missing or of another type has nothing to show: its load fails, as
+ * a broken answer does on the other screens, and the screen before stays (or
+ * the start offers to try again).
+ */
+export function usableHome(home: HomePage): HomePage {
+  if (!homeLists(home).some(Array.isArray)) throw new HttpError('malformed', 0, {})
+  return home
+}
+
 export const homeScreen = defineScreen<HomeProps>()({
   name: 'app.home',
   path: 'home',
   params: noParams,
   template: 'modules/home/template',
-  resolve: async () => ({ home: await getZelGuideService().home() }),
+  resolve: async () => ({ home: usableHome(await getZelGuideService().home()) }),
 })
 
 export const zelHome = defineModule({ name: 'zel.home', screens: [homeScreen] })

@@ -29,12 +29,12 @@ describe('the tour screen', () => {
   it.each([
     ['tour-start', 'Tour ansehen', 'app.tour_player'],
     ['tour-skip-now', 'Jetzt sofort nutzen', 'app.home'],
-  ])('%s "%s" opens %s', async (control, text, target) => {
+  ])('%s "%s" opens %s in the tour\'s place in the history', async (control, text, target) => {
     const wrapper = openTour(false)
     const button = wrapper.get(`[data-test="${control}"]`)
     expect(button.text()).toBe(text)
     await button.trigger('click')
-    expect(nav.calls).toEqual([expect.objectContaining({ op: 'go', name: target })])
+    expect(nav.calls).toEqual([expect.objectContaining({ op: 'go', name: target, options: { replace: true } })])
   })
 
   it.each([

@@ -8,7 +8,11 @@ export interface TourScreen {
   openHome(): void
 }
 
-/** The tour's entry page: watch the intro video, or start using the app at once. */
+/**
+ * The tour's entry page: watch the intro video, or start using the app at
+ * once. Either way the tour takes its own place in the history, so that
+ * going back never returns into it.
+ */
 export default function ZelTourController(): TourScreen {
   applyTourScreenSettings()
   const { hideNavBar, showBackButton } = useNavBar()
@@ -19,7 +23,7 @@ export default function ZelTourController(): TourScreen {
   fillScreen()
   onActivated(fillScreen)
   return {
-    openTourPlayer: () => void navigator().go('app.tour_player'),
-    openHome: () => void navigator().go('app.home'),
+    openTourPlayer: () => void navigator().go('app.tour_player', {}, { replace: true }),
+    openHome: () => void navigator().go('app.home', {}, { replace: true }),
   }
 }

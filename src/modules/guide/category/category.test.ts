@@ -124,10 +124,10 @@ describe('category screen: paging its three lists', () => {
 })
 
 describe('category screen: stage, tabs and refresh', () => {
-  it('shows the shipped stage picture, starts on "Alle" and keeps the tab over a refresh', async () => {
+  it('shows the stage picture at the backend\'s address, also one the app ships; starts on "Alle" and keeps the tab over a refresh', async () => {
     vi.spyOn(getZelGuideService(), 'category').mockResolvedValue(page())
     const { screen } = mountCategory()
-    expect(screen.category.value?.dark_image_url).toBe(cachedImages[0].file)
+    expect(screen.category.value?.dark_image_url).toBe(cachedImages[0].url)
     screen.showChannels()
     await vi.advanceTimersByTimeAsync(FIRST_TAB_DELAY_MS)
     expect(screen.tab.value).toBe('videos')

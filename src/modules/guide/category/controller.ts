@@ -2,7 +2,6 @@ import { ref, type UnwrapNestedRefs } from 'vue'
 import { useNavBar, useScreenTimers } from '@/shell'
 import { usePagedList, type NextPageSource } from '@/ui'
 import type { CategoryPage, CategoryRecord, ChannelRecord, PagedList, VideoRecord } from '@/records'
-import { getZelCategoryService } from '@/services/category/category.service'
 import { getZelGuideService } from '@/services/guide/guide.service'
 import { singleFlight } from '../singleFlight'
 import { categoryShape, type GuideCategoryProps } from './module'
@@ -31,9 +30,9 @@ export default function ZelGuideCategoryController({ category: loaded, params }:
   useNavBar().showBackButton(true)
 
   function fillUpScopeVariables(page: CategoryPage | null | undefined): void {
-    // pictures the app ships are shown from its own files
+    // the stage shows the pictures at the backend's addresses, as sent
     const details = page?.category_details
-    category.value = details && typeof details === 'object' ? getZelCategoryService().mapImages(details) : null
+    category.value = details && typeof details === 'object' ? details : null
     videos.value = page?.videos ?? null
     recommended.value = page?.videos_recommended ?? null
     channels.value = page?.channels ?? null

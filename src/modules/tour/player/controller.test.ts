@@ -104,18 +104,18 @@ describe('leaving the tour', () => {
   it.each([
     ['phone', false],
     ['tablet', true],
-  ])('the %s layout offers the skip link, which stops the video and opens home without reporting', async (_d, tablet) => {
+  ])('the %s layout offers the skip link, which stops the video and opens home in the player\'s place without reporting', async (_d, tablet) => {
     await openTourPlayer({ tablet })
     await elapse(500)
     const skip = wrapper.get('[data-test="tour-skip"]')
     expect(skip.text()).toBe('Tour überspringen')
     await skip.trigger('click')
     expect(frame().exists()).toBe(false)
-    expect(nav.calls).toEqual([expect.objectContaining({ op: 'go', name: 'app.home' })])
+    expect(nav.calls).toEqual([expect.objectContaining({ op: 'go', name: 'app.home', options: { replace: true } })])
     expect(finishedTour).not.toHaveBeenCalled()
   })
 
-  it('reports the finished tour with the current state and opens home when the video ends', async () => {
+  it('reports the finished tour with the current state and opens home in the player\'s place when the video ends', async () => {
     await openTourPlayer()
     await elapse(500)
     const player = { postMessage: vi.fn() }
@@ -129,7 +129,7 @@ describe('leaving the tour', () => {
     playerSays({ event: 'finish', player_id: 'intro' })
     await flushPromises()
     expect(finishedTour).toHaveBeenCalledExactlyOnceWith('app.tour_player')
-    expect(nav.calls).toEqual([expect.objectContaining({ op: 'go', name: 'app.home' })])
+    expect(nav.calls).toEqual([expect.objectContaining({ op: 'go', name: 'app.home', options: { replace: true } })])
     expect(frame().exists()).toBe(false)
   })
 

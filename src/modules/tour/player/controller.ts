@@ -26,7 +26,8 @@ export type TourPlayerScreen = UnwrapNestedRefs<TourPlayerFields>
 /**
  * The tour player: the intro video over the whole screen, 500 ms after every
  * entry, removed at once at every departure. When the video has played to its
- * end the finished tour is reported and home opens.
+ * end the finished tour is reported and home opens. Home takes the tour
+ * player's place in the history: going back from it never returns to the tour.
  */
 export default function ZelTourPlayerController(): TourPlayerFields {
   applyTourScreenSettings()
@@ -47,7 +48,7 @@ export default function ZelTourPlayerController(): TourPlayerFields {
   const finishTour = (): void => {
     getZelTrackingService().finishedTour(navigator().current().name)
     stopVideo()
-    void navigator().go('app.home')
+    void navigator().go('app.home', {}, { replace: true })
   }
 
   showLater()
@@ -80,7 +81,7 @@ export default function ZelTourPlayerController(): TourPlayerFields {
     playerSilent,
     skipTour(): void {
       stopVideo()
-      void navigator().go('app.home')
+      void navigator().go('app.home', {}, { replace: true })
     },
   }
 }

@@ -1,3 +1,4 @@
+import { norvelUserService } from '@/platform/norvel'
 import { defineModule, defineScreen, textParam } from '@/routing'
 
 /** What the page of `app.user_login` receives. */
@@ -10,6 +11,8 @@ export const userLoginScreen = defineScreen<UserLoginProps>()({
   path: 'user/login/:registrationSuccess([^/]*)?',
   params: textParam('registrationSuccess', 'false'),
   template: 'modules/user/login/template',
+  // a user who is logged in has nothing to log in to
+  givesWayToHome: () => norvelUserService.isLoggedIn(),
 })
 
 export const zelUserLogin = defineModule({
