@@ -116,6 +116,8 @@ test.describe('search screen', () => {
     await input(page).fill('tanzen')
     await submit(page).click()
     await expect(shown.locator('[data-test="search-message"]')).toContainText('Oops, ein technischer Fehler!')
+    // The failure alone: no "no hits" beside it, which would say the search ran and found nothing.
+    await expect(shown.locator('[data-test="search-message"]')).not.toContainText('Deine Suche ergab leider keine Treffer.')
     await expect(shown.locator('[data-test="search-tabs"]')).toHaveCount(0)
     await expect(loadingOverlay(page)).toHaveCount(0)
     await expect(input(page)).toHaveValue('tanzen')
