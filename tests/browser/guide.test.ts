@@ -202,6 +202,22 @@ test.describe('categories: turns and designs', () => {
   })
 })
 
+test.describe('category: the stage in the light design', () => {
+  test('the pale light picture shows as it is, darkened only behind the name', async ({ page }, info) => {
+    await page.addInitScript(() => localStorage.setItem('zel.norvel.setting.local:design', '3'))
+    const guide = (await (await page.request.get(`${backendUrl}/api/v1.0/mobile/guide.json`)).json()).data.guide as { categories: Array<{ slug: string }> }
+    await startAt(page, `#/app/guide/category/${guide.categories[0].slug}`, '.guide-category [data-test="stage-picture"]')
+    await expect(page.locator('html')).toHaveClass(/zel-design-light/)
+    const stage = page.locator('.guide-category [data-test="category-stage"]')
+    await expect.poll(() => stage.locator('[data-test="stage-picture"]').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // the veil is clear over the upper part of the picture
+    const veil = await stage.evaluate((el) => getComputedStyle(el, '::before').backgroundImage)
+    expect(veil).toMatch(/^linear-gradient\(rgba\(0, 0, 0, 0\) 0%, rgba\(0, 0, 0, 0\) 40%/)
+    await page.waitForTimeout(500)
+    await snap(page, info, 'category-light-stage')
+  })
+})
+
 test.describe('category: lists and stars', () => {
   test('pages each of its three lists on its own', async ({ page }, info) => {
     const guide = await guideJson(page)
