@@ -153,6 +153,26 @@ test.describe('bookmarks screen', () => {
     await snap(page, info, 'bookmarks-landscape-large-moved')
   })
 
+  test('tablet, light design: the lists side by side pass axe, the centred one marked', async ({ page }, info) => {
+    test.skip(!tabletOf(info.project.name), 'phones show the lists as tabs')
+    await page.addInitScript(() => localStorage.setItem('zel.norvel.setting.local:design', '3'))
+    await page.setViewportSize({ width: 1366, height: 1024 })
+    const account = await withBookmarks(page, { videos: 1, channels: 1, categories: 1 })
+    await openBookmarks(page, account)
+    await expect(page.locator('html')).toHaveClass(/zel-design-light/)
+    const centre = screen(page).locator('.zel-bookmarks-slide.is-centre')
+    await expect(centre).toHaveAttribute('data-test', 'slide-channels')
+    await expect(screen(page).locator('.zel-bookmarks-slide.is-shown')).toHaveCount(3)
+    expect(await centre.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('3px')
+    await page.waitForTimeout(400)
+    await snap(page, info, 'bookmarks-light-landscape-large')
+    expect(await seriousFindings(page, '[data-test="user-bookmarks"]')).toEqual([])
+    await page.setViewportSize({ width: 810, height: 1080 })
+    await page.waitForTimeout(400)
+    await expect(screen(page).locator('.zel-bookmarks-slide.is-shown')).toHaveCount(1)
+    await snap(page, info, 'bookmarks-light-portrait')
+  })
+
   test('a swiped row deletes its bookmark on the backend, and the count follows', async ({ page }, info) => {
     const tablet = tabletOf(info.project.name)
     const account = await withBookmarks(page, { videos: 2, channels: 1 })
