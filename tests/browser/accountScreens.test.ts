@@ -280,6 +280,25 @@ test.describe('registration by e-mail', () => {
     await snap(page, info, 'register-600-hint')
   })
 
+  test('a password under 6 characters says why the button stays disabled', async ({ page }, info) => {
+    await open(page, 'user/register/form', 'app.user_register_form')
+    const hint = page.locator('[data-test="register-password-hint"]')
+    await expect(hint).toHaveCount(0)
+    await fillForm(page, { username: freshName(), email: '', password: 'abcde' })
+    await expect(hint).toHaveText('Dein Passwort muss mindestens 6 Zeichen lang sein.')
+    await expect(submit(page, 'register-submit')).toBeDisabled()
+    // it stands right under the password field, in the hint's colour
+    const [fieldBox, hintBox] = [await page.locator('[data-test="register-password"]').boundingBox(), await hint.boundingBox()]
+    expect(hintBox!.y).toBeGreaterThanOrEqual(fieldBox!.y + fieldBox!.height - 1)
+    expect(hintBox!.y).toBeLessThan((await page.locator('[data-test="register-password-repeat"]').boundingBox())!.y)
+    await settled(page)
+    await noSeriousAxeFinding(page)
+    await snap(page, info, 'register-password-hint')
+    await fillForm(page, { username: freshName(), email: '', password: 'abcdef' })
+    await expect(hint).toHaveCount(0)
+    await expect(submit(page, 'register-submit')).toBeEnabled()
+  })
+
   test('no connection or a server error: a popup, the form keeps what was typed; a slow backend takes one submit', async ({ page }) => {
     await open(page, 'user/register/form', 'app.user_register_form')
     const seen = recordAccountRequests(page)

@@ -74,6 +74,105 @@ test.describe('bookmarks screen', () => {
     await expect(page).toHaveURL(/#\/app\/guide\/scout\//)
   })
 
+  test('tablet: as many whole lists as fit beside the centred channels, each with its headline; hidden ones out of the Tab order', async ({ page }, info) => {
+    test.skip(!tabletOf(info.project.name), 'phones show the lists as tabs')
+    const account = await withBookmarks(page, { videos: 2, channels: 2, scouts: 1, categories: 2 })
+    await openBookmarks(page, account)
+    const slide = (kind: string) => screen(page).locator(`[data-test="slide-${kind}"]`)
+    const headlines: Record<string, string> = { channels: 'Kanäle', categories: 'Kategorien', videos: 'Videos', scouts: 'Scouts' }
+
+    /** The lists a user sees, left to right; each must stand whole inside the screen. */
+    async function seen(): Promise<string[]> {
+      const width = page.viewportSize()!.width
+      const shown: Array<{ kind: string; x: number }> = []
+      for (const kind of Object.keys(headlines)) {
+        if (!(await slide(kind).isVisible())) continue
+        const box = (await slide(kind).boundingBox())!
+        expect(box.x, kind).toBeGreaterThanOrEqual(0)
+        expect(box.x + box.width, kind).toBeLessThanOrEqual(width)
+        expect(Math.round(box.width), kind).toBe(400)
+        await expect(slide(kind).locator('.zel-bookmarks-headline')).toHaveText(headlines[kind])
+        shown.push({ kind, x: box.x })
+      }
+      // the arrows stand beside the lists, not on them
+      const lists = shown.map((s) => s.x)
+      const prev = (await screen(page).locator('[data-test="bookmarks-prev"]').boundingBox())!
+      const next = (await screen(page).locator('[data-test="bookmarks-next"]').boundingBox())!
+      expect(prev.x + prev.width).toBeLessThanOrEqual(Math.min(...lists))
+      expect(next.x).toBeGreaterThanOrEqual(Math.max(...lists) + 400)
+      return shown.sort((a, b) => a.x - b.x).map((s) => s.kind)
+    }
+
+    /** The lists Tab passes through from the previous arrow to the next one. */
+    async function tabbed(): Promise<string[]> {
+      await screen(page).locator('[data-test="bookmarks-prev"]').focus()
+      const order: string[] = []
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press('Tab')
+        const at = await page.evaluate(() => {
+          const el = document.activeElement
+          if (el?.getAttribute('data-test') === 'bookmarks-next') return 'next'
+          return el?.closest('[data-test^="slide-"]')?.getAttribute('data-test')?.slice(6) ?? 'elsewhere'
+        })
+        if (at === 'next') return order
+        if (order.at(-1) !== at) order.push(at)
+      }
+      return order
+    }
+
+    // portrait: the channels alone, centred and marked
+    await page.waitForTimeout(400)
+    expect(await seen()).toEqual(['channels'])
+    await expect(slide('channels')).toHaveClass(/is-centre/)
+    expect(await tabbed()).toEqual(['channels'])
+    await snap(page, info, 'bookmarks-portrait')
+
+    for (const [width, height, lists, name] of [
+      [1080, 810, ['channels'], 'landscape'],
+      [1366, 1024, ['scouts', 'channels', 'categories'], 'landscape-large'],
+    ] as const) {
+      await page.setViewportSize({ width, height })
+      await page.waitForTimeout(500)
+      expect(await seen(), name).toEqual(lists)
+      expect(await tabbed(), name).toEqual(lists)
+      await expect(slide('videos')).toHaveAttribute('inert', '')
+      await snap(page, info, `bookmarks-${name}`)
+      expect(await seriousFindings(page, '[data-test="user-bookmarks"]')).toEqual([])
+    }
+
+    // it loops: next brings the categories to the centre, the videos in on the right
+    await screen(page).locator('[data-test="bookmarks-next"]').click()
+    await page.waitForTimeout(500)
+    expect(await seen()).toEqual(['channels', 'categories', 'videos'])
+    await expect(slide('categories')).toHaveClass(/is-centre/)
+    expect(await tabbed()).toEqual(['channels', 'categories', 'videos'])
+    await screen(page).locator('[data-test="bookmarks-prev"]').click()
+    await screen(page).locator('[data-test="bookmarks-prev"]').click()
+    await page.waitForTimeout(500)
+    expect(await seen()).toEqual(['videos', 'scouts', 'channels'])
+    await snap(page, info, 'bookmarks-landscape-large-moved')
+  })
+
+  test('tablet, light design: the lists side by side pass axe, the centred one marked', async ({ page }, info) => {
+    test.skip(!tabletOf(info.project.name), 'phones show the lists as tabs')
+    await page.addInitScript(() => localStorage.setItem('zel.norvel.setting.local:design', '3'))
+    await page.setViewportSize({ width: 1366, height: 1024 })
+    const account = await withBookmarks(page, { videos: 1, channels: 1, categories: 1 })
+    await openBookmarks(page, account)
+    await expect(page.locator('html')).toHaveClass(/zel-design-light/)
+    const centre = screen(page).locator('.zel-bookmarks-slide.is-centre')
+    await expect(centre).toHaveAttribute('data-test', 'slide-channels')
+    await expect(screen(page).locator('.zel-bookmarks-slide.is-shown')).toHaveCount(3)
+    expect(await centre.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('3px')
+    await page.waitForTimeout(400)
+    await snap(page, info, 'bookmarks-light-landscape-large')
+    expect(await seriousFindings(page, '[data-test="user-bookmarks"]')).toEqual([])
+    await page.setViewportSize({ width: 810, height: 1080 })
+    await page.waitForTimeout(400)
+    await expect(screen(page).locator('.zel-bookmarks-slide.is-shown')).toHaveCount(1)
+    await snap(page, info, 'bookmarks-light-portrait')
+  })
+
   test('a swiped row deletes its bookmark on the backend, and the count follows', async ({ page }, info) => {
     const tablet = tabletOf(info.project.name)
     const account = await withBookmarks(page, { videos: 2, channels: 1 })
@@ -99,7 +198,8 @@ test.describe('bookmarks screen', () => {
     const description = screen(page).locator('[data-test="bookmarks-description"]')
     await expect(description).toContainText('Mit Deinen Bookmarks gestaltest Du Dein persönliches Programm.')
     await expect(screen(page).locator('.no-user-bookmarks')).toHaveCount(1)
-    await expect(screen(page).locator('[data-test="bookmarks-empty"]').first()).toBeVisible()
+    // a list in sight shows its empty row (on tablets the hidden lists come first in the page now and then)
+    await expect(screen(page).locator('[data-test="bookmarks-empty"]:visible').first()).toBeVisible()
     await snap(page, info, 'bookmarks-empty')
     expect(await seriousFindings(page, '[data-test="user-bookmarks"]')).toEqual([])
     await description.click()

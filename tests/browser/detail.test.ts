@@ -237,6 +237,60 @@ test.describe('video detail', () => {
     await expect(star).toHaveClass(is_bookmarked ? /\bis-favorite-icon\b/ : /(^|\s)favorite-icon\b/)
   })
 
+  test('tablet: named scroll buttons beside the column, featured arrows clear of the items, no category line', async ({ page }, info) => {
+    await standInPlayers(page)
+    const [slug] = await firstVideoSlugs(page)
+    const tablet = info.project.name === 'tablet'
+    await startApp(page)
+    let screen = await openVideo(page, slug)
+    await settled(page)
+    // the category line is the phone's alone
+    await expect(screen.locator('.detail-category')).toHaveCount(tablet ? 0 : 1)
+    if (!tablet) {
+      await expect(screen.locator('.detail-category')).toContainText('Kategorie:')
+      return
+    }
+    const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+    // portrait: no scroll buttons
+    await expect(page.locator('[data-test="detail-scroll-down"]')).toBeHidden()
+    await page.setViewportSize({ width: 1080, height: 810 })
+    screen = await openVideo(page, slug)
+    await settled(page)
+    await expect(screen.locator('.detail-category')).toHaveCount(0)
+    const down = page.locator('[data-test="detail-scroll-down"]')
+    await expect(down).toBeVisible()
+    await expect(down).toHaveAccessibleName('Zum Ende der Seite')
+    const downBox = (await down.boundingBox())!
+    for (const part of ['.detail-player', '.detail-action-row', '.featured-carousel .swiper']) {
+      expect(overlaps(downBox, (await screen.locator(part).boundingBox())!), part).toBe(false)
+    }
+    await snap(page, info, 'detail-landscape')
+
+    // the featured arrows stand at the heading's end and cover no item
+    await screen.locator('.featured-item').first().scrollIntoViewIfNeeded()
+    await settled(page)
+    const items = screen.locator('.featured-item')
+    for (const arrow of ['featured-prev', 'featured-next']) {
+      const box = await screen.locator(`[data-test="${arrow}"]`).boundingBox()
+      if (!box) continue
+      for (let i = 0; i < (await items.count()); i++) {
+        const item = await items.nth(i).boundingBox()
+        if (item && item.width > 0) expect(overlaps(box, item), `${arrow} on item ${i}`).toBe(false)
+      }
+    }
+    await down.click()
+    const up = page.locator('[data-test="detail-scroll-up"]')
+    await expect(up).toBeVisible()
+    await expect(up).toHaveAccessibleName('Zum Anfang der Seite')
+    await expect(down).toBeHidden()
+    await settled(page)
+    await snap(page, info, 'detail-landscape-end')
+    const { seriousAxeViolations } = await import('./axe')
+    expect((await seriousAxeViolations(page, '.zel-state-app-guide_detail')).map((v) => `${v.id} ${v.nodes.join(' ')}`)).toEqual([])
+  })
+
   test('the scout, category and featured links open their screens', async ({ page }, info) => {
     const [slug] = await firstVideoSlugs(page)
     const details = (await (await page.request.get(`${backendUrl}/api/v1.0/mobile/video/${slug}.json`)).json()).data

@@ -202,6 +202,7 @@ test.describe('categories: turns and designs', () => {
   })
 })
 
+<<<<<<< HEAD
 test.describe('category pictures', () => {
   test('the tiles show the shipped pictures, the category stage the addresses the backend sends', async ({ page }, info) => {
     type Category = { slug: string; dark_image_url: string; dark_small_image_url: string }
@@ -232,6 +233,21 @@ test.describe('category pictures', () => {
     expect(asked).toContain(details.dark_image_url)
     await settled(page)
     await snap(page, info, 'category-stage-backend-picture')
+=======
+test.describe('category: the stage in the light design', () => {
+  test('the pale light picture shows as it is, darkened only behind the name', async ({ page }, info) => {
+    await page.addInitScript(() => localStorage.setItem('zel.norvel.setting.local:design', '3'))
+    const guide = (await (await page.request.get(`${backendUrl}/api/v1.0/mobile/guide.json`)).json()).data.guide as { categories: Array<{ slug: string }> }
+    await startAt(page, `#/app/guide/category/${guide.categories[0].slug}`, '.guide-category [data-test="stage-picture"]')
+    await expect(page.locator('html')).toHaveClass(/zel-design-light/)
+    const stage = page.locator('.guide-category [data-test="category-stage"]')
+    await expect.poll(() => stage.locator('[data-test="stage-picture"]').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // the veil is clear over the upper part of the picture
+    const veil = await stage.evaluate((el) => getComputedStyle(el, '::before').backgroundImage)
+    expect(veil).toMatch(/^linear-gradient\(rgba\(0, 0, 0, 0\) 0%, rgba\(0, 0, 0, 0\) 40%/)
+    await page.waitForTimeout(500)
+    await snap(page, info, 'category-light-stage')
+>>>>>>> wip-h2
   })
 })
 

@@ -161,6 +161,53 @@ test.describe('home with empty lists', () => {
   })
 })
 
+test.describe('home on tablets', () => {
+  for (const design of ['dark', 'light'] as const) {
+    test(`the highlights have an arrow on either side, on the pictures beside the centred item; ${design} design`, async ({ page }, info) => {
+      test.skip(info.project.name !== 'tablet', 'phones show a slide box without arrows')
+      if (design === 'light') await page.addInitScript(() => localStorage.setItem('zel.norvel.setting.local:design', '3'))
+      await openHome(page)
+      const home = page.locator('[data-test="home"]')
+      const active = home.locator('[data-test="highlight"].swiper-slide-active')
+      await expect(active).toHaveCount(1)
+      const inside = (a: { y: number; height: number }, b: { y: number; height: number }) => a.y >= b.y && a.y + a.height <= b.y + b.height
+      for (const [width, height, name] of [
+        [810, 1080, 'portrait'],
+        [1080, 810, 'landscape'],
+      ] as const) {
+        await page.setViewportSize({ width, height })
+        await page.waitForTimeout(600)
+        const card = (await active.boundingBox())!
+        const picture = (await active.locator('.home-highlight__picture').boundingBox())!
+        for (const [arrow, label] of [
+          ['carousel-prev', 'Vorheriges Highlight'],
+          ['carousel-next', 'Nächstes Highlight'],
+        ] as const) {
+          const button = home.locator(`[data-test="${arrow}"]`)
+          await expect(button).toBeVisible()
+          await expect(button).toHaveAccessibleName(label)
+          const box = (await button.boundingBox())!
+          // beside the centred item, at the height of the pictures (not on the titles under them)
+          expect(box.x + box.width <= card.x || box.x >= card.x + card.width, `${arrow} ${name}`).toBe(true)
+          expect(inside(box, picture), `${arrow} ${name}`).toBe(true)
+        }
+        await snap(page, info, `home-carousel-${design}-${name}`)
+      }
+      const first = await active.getAttribute('data-swiper-slide-index')
+      await home.locator('[data-test="carousel-next"]').click()
+      await expect(active).not.toHaveAttribute('data-swiper-slide-index', first!)
+      await page.waitForTimeout(600)
+      await home.locator('[data-test="carousel-prev"]').click()
+      await expect(active).toHaveAttribute('data-swiper-slide-index', first!)
+      // the newest rows keep their square thumbnails on tablets
+      const thumb = (await home.locator('[data-test="newest"] .zel-row__thumb').first().boundingBox())!
+      expect(Math.abs(thumb.width - thumb.height)).toBeLessThanOrEqual(1)
+      const { seriousAxeViolations } = await import('./axe')
+      expect((await seriousAxeViolations(page, '[data-test="home"]')).map((v) => `${v.id} ${v.nodes.join(' ')}`)).toEqual([])
+    })
+  }
+})
+
 test.describe('list paging', () => {
   test('the newest list pages at its end', async ({ page }) => {
     const pages: string[] = []

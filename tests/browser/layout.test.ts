@@ -83,7 +83,7 @@ test.describe('tablet frame and carousels', () => {
     await snap(page, info, 'layout-top-bar')
   })
 
-  test('the bookmarks carousel shows only the column in the centre, also after the arrows', async ({ page }, info) => {
+  test('the bookmarks carousel on a tablet held upright shows only the column in the centre, also after the arrows', async ({ page }, info) => {
     await asSampleUser(page)
     const screen = await open(page, '#/app/user/bookmarks', 'app.user_bookmarks')
     const carousel = await box(screen.locator('[data-test="bookmarks-carousel"]'))
@@ -97,8 +97,8 @@ test.describe('tablet frame and carousels', () => {
             return { test: s.getAttribute('data-test'), x: Math.round(b.x), width: Math.round(b.width) }
           }),
       )
-    // the 400 px column inside its rules
-    const centred = { x: Math.round(carousel.x + carousel.width / 2 - 199), width: 398 }
+    // the 400 px column, its rules included (only one fits beside the arrows at this width)
+    const centred = { x: Math.round(carousel.x + carousel.width / 2 - 200), width: 400 }
     await expect.poll(shown).toEqual([{ test: 'slide-channels', ...centred }])
     // beside the column no slide's text is drawn: what lies there is the carousel itself
     const beside = await page.evaluate(

@@ -169,6 +169,57 @@ test.describe('settings screen', () => {
     await expect(avatar).toHaveAttribute('src', before!)
   })
 
+  test('the profile fields are one form: a password manager sees it, Enter saves nothing, the Save button does', async ({ page }) => {
+    const account = await freshAccount(page)
+    await openSettings(page, account)
+    const form = field(page, 'settings-form')
+    for (const name of ['first-name', 'last-name', 'username', 'password', 'password-repeat']) {
+      expect(await field(page, name).evaluate((el) => el.closest('form') !== null), name).toBe(true)
+    }
+    await expect(form.locator('input[autocomplete="username"]')).toHaveCount(1)
+    await expect(form.locator('input[type="password"][autocomplete="new-password"]')).toHaveCount(2)
+    let profileRequests = 0
+    page.on('request', (r) => {
+      if (r.url().includes('users/self/profile.json')) profileRequests++
+    })
+    const url = page.url()
+    await field(page, 'first-name').fill('Ida')
+    await field(page, 'password').fill('neues-pw')
+    await field(page, 'password-repeat').fill('neues-pw')
+    for (const name of ['first-name', 'password-repeat']) await field(page, name).press('Enter')
+    await page.waitForTimeout(400)
+    expect(profileRequests).toBe(0)
+    expect(page.url()).toBe(url)
+    await expect(field(page, 'password-repeat')).toHaveValue('neues-pw')
+    await expect(field(page, 'save')).toBeVisible()
+    expect(await field(page, 'save').evaluate((el) => el.closest('form') !== null)).toBe(true)
+    const sent = page.waitForRequest((r) => r.url().includes('users/self/profile.json'))
+    await field(page, 'save').click()
+    expect(((await sent).postDataJSON() as { password?: string }).password).toBe('neues-pw')
+  })
+
+  for (const [design, stored] of [
+    ['dark', 2],
+    ['light', 3],
+  ] as const) {
+    test(`a guest in the ${design} design: radios in the design's colours, the login button clear of the design heading`, async ({ page }, info) => {
+      await asReturningUser(page)
+      await page.addInitScript((v) => localStorage.setItem('zel.norvel.setting.local:design', JSON.stringify(v)), stored)
+      await page.goto('/#/app/user/settings')
+      const block = screen(page).locator('[data-test="settings-design"]')
+      await expect(block).toBeVisible({ timeout: 15_000 })
+      await expect(page.locator('html')).toHaveClass(new RegExp(`zel-design-${design}`))
+      // an unchecked radio is drawn in the design's scheme, not as a white disc on black
+      for (const n of [1, 3]) expect(await field(page, `design-${n}`).evaluate((el) => getComputedStyle(el).colorScheme)).toBe(design)
+      const login = (await field(page, 'settings-login').boundingBox())!
+      const heading = (await block.locator('legend').boundingBox())!
+      expect(heading.y - (login.y + login.height)).toBeGreaterThanOrEqual(16)
+      await page.waitForTimeout(300)
+      await snap(page, info, `settings-guest-${design}`)
+      expect(await seriousFindings(page, '[data-test="user-settings"]')).toEqual([])
+    })
+  }
+
   test('a guest sees the design and the way to log in', async ({ page }, info) => {
     await asReturningUser(page)
     await page.goto('/#/app/user/settings')

@@ -21,6 +21,7 @@ const { guide, swipers } = vi.hoisted(() => ({
 vi.mock('@/services/guide/guide.service', () => ({ getZelGuideService: () => guide }))
 vi.mock('./swiper', () => ({
   Autoplay: {},
+  CarouselArrow: { name: 'CarouselArrow', render: () => null },
   Swiper: class {
     destroyed = false
     autoplay = { start() {}, stop() {} }

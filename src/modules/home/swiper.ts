@@ -3,3 +3,4 @@
 // screen, so the slides are laid out before the widget arrives).
 export { Swiper } from 'swiper'
 export { Autoplay } from 'swiper/modules'
+export { default as CarouselArrow } from './components/CarouselArrow.vue'

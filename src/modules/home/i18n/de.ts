@@ -16,6 +16,7 @@ export default {
     NEWEST_VIDEOS: 'Neueste Videos',
     NEXT_VIDEOS: 'Nächste Videos',
     NEXT_HIGHLIGHT: 'Nächstes Highlight',
+    PREVIOUS_HIGHLIGHT: 'Vorheriges Highlight',
     HIGHLIGHTS: 'Highlights der Redaktion',
     MORE_NEWEST_VIDEOS: 'Mehr',
     MORE_RECOMMENDED_VIDEOS: 'Mehr',

@@ -16,6 +16,7 @@ export default {
     NEWEST_VIDEOS: 'Newest videos',
     NEXT_VIDEOS: 'Next videos',
     NEXT_HIGHLIGHT: 'Next highlight',
+    PREVIOUS_HIGHLIGHT: 'Previous highlight',
     HIGHLIGHTS: "Editors' highlights",
     MORE_NEWEST_VIDEOS: 'More',
     MORE_RECOMMENDED_VIDEOS: 'More',

@@ -15,6 +15,8 @@ export default {
       SPONSORED: 'Sponsored by',
       LINK_COPIED: 'Link in die Zwischenablage kopiert',
       LINK_SHOWN: 'Link zum Video: {url}',
+      SCROLL_DOWN: 'Zum Ende der Seite',
+      SCROLL_UP: 'Zum Anfang der Seite',
     },
   },
 } satisfies Translations

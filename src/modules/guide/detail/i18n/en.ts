@@ -15,6 +15,8 @@ export default {
       SPONSORED: 'Sponsored by',
       LINK_COPIED: 'Link copied to the clipboard',
       LINK_SHOWN: 'Link to the video: {url}',
+      SCROLL_DOWN: 'To the end of the page',
+      SCROLL_UP: 'To the top of the page',
     },
   },
 } satisfies Translations

@@ -111,6 +111,21 @@ describe('the field rule', () => {
     fill(f, { username: 'abcdefghijk' })
     expect(f.usernameHint).toBe(true)
   })
+
+  it('says why the button stays disabled while the password, once edited, is shorter than 6', () => {
+    const f = form()
+    fill(f, { username: 'tessa' })
+    expect(f.passwordHint).toBe(false)
+    fill(f, { password: 'gehei', passwordRepeat: 'gehei' })
+    expect(f.passwordHint).toBe(true)
+    expect(f.submitDisabled).toBe(true)
+    fill(f, { password: 'geheim', passwordRepeat: 'geheim' })
+    expect(f.passwordHint).toBe(false)
+    expect(f.submitDisabled).toBe(false)
+    // emptied again, it still needs 6
+    fill(f, { password: '' })
+    expect(f.passwordHint).toBe(true)
+  })
 })
 
 describe('account error codes', () => {

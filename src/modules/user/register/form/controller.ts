@@ -48,6 +48,7 @@ export default function ZelUserRegisterFormController() {
   /** What the four fields show. */
   const fields = reactive({ username: '', email: '', password: '', passwordRepeat: '' })
   const usernameEdited = ref(false)
+  const passwordEdited = ref(false)
   const errorCode = ref<number | NoCode>(false)
   const ruleDisabled = ref(true)
   const busy = ref(false)
@@ -60,11 +61,14 @@ export default function ZelUserRegisterFormController() {
   }))
   const submitDisabled = computed(() => busy.value || ruleDisabled.value)
   const usernameHint = computed(() => usernameEdited.value && registration.value.username === undefined)
+  /** Says why the button stays disabled while the password is too short. */
+  const passwordHint = computed(() => passwordEdited.value && fields.password.length < PASSWORD_MIN)
 
   watch(
     () => [fields.username, fields.email, fields.password, fields.passwordRepeat],
-    ([username], [previousUsername]) => {
+    ([username, , password], [previousUsername, , previousPassword]) => {
       if (username !== previousUsername) usernameEdited.value = true
+      if (password !== previousPassword) passwordEdited.value = true
       const next = fieldRule({ ...registration.value, errorCode: errorCode.value })
       errorCode.value = next.errorCode
       ruleDisabled.value = next.submitDisabled
@@ -81,6 +85,7 @@ export default function ZelUserRegisterFormController() {
   function clear(): void {
     Object.assign(fields, { username: '', email: '', password: '', passwordRepeat: '' })
     usernameEdited.value = false
+    passwordEdited.value = false
     errorCode.value = false
     ruleDisabled.value = true
   }
@@ -135,7 +140,7 @@ export default function ZelUserRegisterFormController() {
   })
   onUnmounted(unwatch)
 
-  return { fields, registration, errorCode, submitDisabled, busy, usernameHint, codeUnder, submitRegistration }
+  return { fields, registration, errorCode, submitDisabled, busy, usernameHint, passwordHint, codeUnder, submitRegistration }
 }
 
 export type UserRegisterFormScreen = UnwrapNestedRefs<ReturnType<typeof ZelUserRegisterFormController>>

@@ -17,6 +17,7 @@ export default {
         REGISTER: 'Registrieren',
         TEXT: 'Durch Deine Registrierung stimmst Du unseren Datenschutz-Bestimmungen zu.',
         INVALID_USERNAME: 'Dein Nutzername muss zwischen 3-10 Zeichen lang sein.',
+        INVALID_PASSWORD: 'Dein Passwort muss mindestens 6 Zeichen lang sein.',
         INVALID_EMAIL: 'Bitte gib eine gültige E-Mail-Adresse an.',
         ERRORS: {
           FAILED: 'Die Registrierung ist leider fehlgeschlagen. Bitte versuche es später noch einmal.',

@@ -17,6 +17,7 @@ export default {
         REGISTER: 'Register',
         TEXT: 'By registering you agree to our privacy policy.',
         INVALID_USERNAME: 'Your user name must be 3-10 characters long.',
+        INVALID_PASSWORD: 'Your password must be at least 6 characters long.',
         INVALID_EMAIL: 'Please enter a valid e-mail address.',
         ERRORS: {
           FAILED: 'Sorry, the registration failed. Please try again later.',
