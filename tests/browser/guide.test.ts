@@ -202,7 +202,6 @@ test.describe('categories: turns and designs', () => {
   })
 })
 
-<<<<<<< HEAD
 test.describe('category pictures', () => {
   test('the tiles show the shipped pictures, the category stage the addresses the backend sends', async ({ page }, info) => {
     type Category = { slug: string; dark_image_url: string; dark_small_image_url: string }
@@ -233,10 +232,19 @@ test.describe('category pictures', () => {
     expect(asked).toContain(details.dark_image_url)
     await settled(page)
     await snap(page, info, 'category-stage-backend-picture')
-=======
+  })
+})
+
 test.describe('category: the stage in the light design', () => {
   test('the pale light picture shows as it is, darkened only behind the name', async ({ page }, info) => {
     await page.addInitScript(() => localStorage.setItem('zel.norvel.setting.local:design', '3'))
+    // the stage loads from the media host, out of reach here: a pale picture of its own stands in
+    await page.route(/^https:\/\/(?!127\.0\.0\.1)[^/]+\/.*\.(png|jpe?g|svg|webp)(\?.*)?$/, (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="90"><rect width="160" height="90" fill="#e8eef4"/></svg>',
+      }),
+    )
     const guide = (await (await page.request.get(`${backendUrl}/api/v1.0/mobile/guide.json`)).json()).data.guide as { categories: Array<{ slug: string }> }
     await startAt(page, `#/app/guide/category/${guide.categories[0].slug}`, '.guide-category [data-test="stage-picture"]')
     await expect(page.locator('html')).toHaveClass(/zel-design-light/)
@@ -247,7 +255,6 @@ test.describe('category: the stage in the light design', () => {
     expect(veil).toMatch(/^linear-gradient\(rgba\(0, 0, 0, 0\) 0%, rgba\(0, 0, 0, 0\) 40%/)
     await page.waitForTimeout(500)
     await snap(page, info, 'category-light-stage')
->>>>>>> wip-h2
   })
 })
 
