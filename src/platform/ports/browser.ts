@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings'
 import { log } from '@/platform/log'
 import type { FacebookPort, Ports, ToastPort } from './types'
+import { NO_CONSENT } from './consentAnswer'
 import { socialLoginStandIn } from './socialLogin'
 
 /**
@@ -101,6 +102,8 @@ export function browserPorts(): Ports {
         : webSocialLoginOnDemand(),
     analytics: { present: false, trackEvent: () => {} },
     attribution: { present: false, create: () => {}, trackEvent: () => {}, openedUrl: () => {} },
+    // a plain browser tracks nothing, so it asks nothing
+    consent: { present: false, answer: () => Promise.resolve(NO_CONSENT), showPrivacyOptions: () => Promise.resolve(NO_CONSENT), onChange: () => () => {} },
     ads: {
       present: false,
       createBanner: () => {},

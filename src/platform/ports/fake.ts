@@ -1,3 +1,4 @@
+import { NO_CONSENT } from './consentAnswer'
 import type { Ports } from './types'
 
 export interface PortCall {
@@ -32,6 +33,7 @@ export function fakePorts(overrides: { [K in keyof Ports]?: Partial<Ports[K]> } 
           if (port === 'facebook' && prop === 'getLoginStatus') return Promise.resolve({ status: 'unknown' })
           if (port === 'facebook' && (prop === 'login' || prop === 'api')) return Promise.reject(new Error(`fake ${prop}: no answer given`))
           if (port === 'facebook' && prop === 'graphBaseUrl') return 'https://social.example/'
+          if (port === 'consent' && (prop === 'answer' || prop === 'showPrivacyOptions')) return Promise.resolve({ ...NO_CONSENT })
           return undefined
         }
       },
@@ -39,7 +41,7 @@ export function fakePorts(overrides: { [K in keyof Ports]?: Partial<Ports[K]> } 
   const names: Array<keyof Ports> = [
     'push', 'toast', 'inAppBrowser', 'camera', 'socialSharing', 'screenOrientation', 'quickActions',
     'splashScreen', 'statusBar', 'keyboard', 'universalLinks', 'facebook', 'analytics', 'attribution',
-    'ads', 'phoneBridge',
+    'ads', 'consent', 'phoneBridge',
   ]
   const ports = Object.fromEntries(names.map((n) => [n, make(n)])) as unknown as Ports
   return { ports, calls, of: (port: keyof Ports) => calls.filter((c) => c.port === port) }

@@ -106,11 +106,11 @@ describe('ZelTrackingService failures and start', () => {
     expect(() => service.initAdjustTracking()).not.toThrow()
   })
 
-  it('configures and starts the attribution service for production with buffering', () => {
+  it('configures and starts the attribution service with buffering, in the sandbox unless the build settings say production', () => {
     const { service, fake } = setup()
     service.initAdjustTracking()
     expect(fake.of('attribution')).toEqual([
-      { port: 'attribution', method: 'create', args: [{ appToken: 'm3teq8lunopa', environment: 'production', eventBuffering: true }] },
+      { port: 'attribution', method: 'create', args: [{ appToken: 'm3teq8lunopa', environment: 'sandbox', eventBuffering: true }] },
     ])
   })
 })

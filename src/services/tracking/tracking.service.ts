@@ -66,10 +66,14 @@ export class ZelTrackingService {
     this.analytics('Notifications', 'General', 'Clicked', 1)
   }
 
-  /** Configures and starts the attribution service; called once at platform ready on the phone. */
+  /**
+   * Configures and starts the attribution service, in the environment of the
+   * build settings (a release sets production); called once at platform
+   * ready on the phone, which starts it once the user's consent allows.
+   */
   initAdjustTracking(): void {
     quietly(() =>
-      ports().attribution.create({ appToken: settings.attribution.appToken, environment: 'production', eventBuffering: true }),
+      ports().attribution.create({ appToken: settings.attribution.appToken, environment: settings.attributionEnvironment, eventBuffering: true }),
     )
   }
 
