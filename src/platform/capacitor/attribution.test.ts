@@ -77,7 +77,7 @@ describe('attribution on the plugin', () => {
     run()
     await settled()
     expect(events().map(([method]) => method)).toEqual(tokens.map(() => 'trackEvent'))
-    expect(events().map(([, event]) => event.eventToken)).toEqual(tokens)
+    expect(events().map(([, event]) => event?.eventToken)).toEqual(tokens)
     for (const [, event] of events()) expect(event).toMatchObject({ revenue: null, currency: null, callbackParameters: [], partnerParameters: [] })
   })
 
