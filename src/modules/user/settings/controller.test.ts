@@ -239,8 +239,8 @@ describe('settings: the privacy entry', () => {
   })
 
   it('opens the privacy options once at a time; the answer afterwards decides whether the entry stays', async () => {
-    let done: (a: unknown) => void = () => {}
-    const p = fakePorts({ consent: { answer: () => Promise.resolve(answer(true)), showPrivacyOptions: () => new Promise((r) => (done = r)) } })
+    let done: (a: ReturnType<typeof answer>) => void = () => {}
+    const p = fakePorts({ consent: { answer: () => Promise.resolve(answer(true)), showPrivacyOptions: () => new Promise<ReturnType<typeof answer>>((r) => (done = r)) } })
     usePorts({ consent: p.ports.consent })
     const { screen } = build()
     await flushPromises()

@@ -5,7 +5,6 @@
  * Capacitor's bridge (and Cordova's, for attribution) to the fake native side.
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getZelTrackingService } from '@/services/tracking/tracking.service'
 import { ports, resetPorts, usePorts } from '@/platform/ports'
 import { resetSingletons } from '@/platform/singleton'
 import { installNativeShell, type FakeNative } from './bridge'
@@ -44,12 +43,14 @@ export function consentCases(platform: FakePlatform): void {
   /** The app's calls at a start: the events of the first screen come before the answer. */
   const start = () => {
     usePorts(services.servicePorts(platform, () => true))
-    const tracking = getZelTrackingService()
-    tracking.trackTour('app.tour_player')
-    tracking.initAdjustTracking()
-    ports().ads.createBanner({ adId: 'ca-app-pub-1/2', position: 'bottom-center', autoShow: true })
-    void ports().consent.answer()
-    tracking.trackVideo('der-clip')
+    const p = ports()
+    // as the tracking service's tour and start calls make them
+    p.analytics.trackEvent('Tour', 'From', 'app.tour_player', 1)
+    p.attribution.trackEvent('jorusk')
+    p.attribution.create({ appToken: 'm3teq8lunopa', environment: 'sandbox', eventBuffering: true })
+    p.ads.createBanner({ adId: 'ca-app-pub-1/2', position: 'bottom-center', autoShow: true })
+    void p.consent.answer()
+    p.analytics.trackEvent('Video', 'VideoPageView', 'der-clip', 1)
   }
   const adjust = () => fake.callsOf('Adjust').map((c) => c.method)
   const admob = () => fake.callsOf('AdMob').map((c) => c.method)
@@ -120,7 +121,8 @@ export function consentCases(platform: FakePlatform): void {
       expect(admob()).toContain('showPrivacyOptionsForm')
       expect(adjust()).toEqual(['initSdk', 'enable', 'trackEvent', 'disable'])
       expect(analytics().filter(([m]) => m === 'setEnabled')).toEqual([['setEnabled', true], ['setEnabled', false]])
-      getZelTrackingService().trackProgramGuide()
+      ports().analytics.trackEvent('Program Guide', 'Action', 'Open', 1)
+      ports().attribution.trackEvent('kumapi')
       await settled()
       expect(adjust()).toHaveLength(4)
       expect(analytics().filter(([m]) => m === 'logEvent')).toHaveLength(2)
@@ -128,8 +130,9 @@ export function consentCases(platform: FakePlatform): void {
 
     it('without a consent form in the shell nothing is tracked and no ad requested', async () => {
       usePorts(services.servicePorts(platform, (p) => p !== 'AdMob'))
-      getZelTrackingService().initAdjustTracking()
-      getZelTrackingService().trackProgramGuide()
+      ports().attribution.create({ appToken: 'm3teq8lunopa', environment: 'sandbox', eventBuffering: true })
+      ports().attribution.trackEvent('kumapi')
+      ports().analytics.trackEvent('Program Guide', 'Action', 'Open', 1)
       await settled()
       expect(fake.callsOf('Adjust')).toEqual([])
       expect(fake.callsOf('FirebaseAnalytics').filter((c) => c.method === 'logEvent')).toEqual([])
