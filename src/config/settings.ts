@@ -91,8 +91,6 @@ export const settings = {
   playerReadyTimeoutMs: int(env.VITE_ZEL_PLAYER_READY_TIMEOUT_MS, 10000),
   /** Attribution app token and event tokens (JSON object, partial allowed). */
   attribution: attributionSettings(env.VITE_ZEL_ATTRIBUTION),
-  /** The attribution service's environment: "sandbox" unless a release build sets "production". */
-  attributionEnvironment: (env.VITE_ZEL_ATTRIBUTION_ENVIRONMENT === 'production' ? 'production' : 'sandbox') as 'production' | 'sandbox',
   /** The product's profile on the short-message network ("twitter" in `openInAppBrowser`). */
   twitterProfileUrl: text(env.VITE_ZEL_TWITTER_PROFILE_URL, 'https://twitter.com/zelora_tv'),
   /** The product's page on the social network ("facebook" in `openInAppBrowser`). */

@@ -47,7 +47,7 @@ afterEach(() => {
 
 const onPlugin = (startIt = false) => {
   usePorts(services.servicePorts('android', (p) => p === 'AdMob' || p === 'Preferences'))
-  void ports().consent.answer()
+  void ports().consent!.answer()
   if (startIt) getZelTrackingService().initAdjustTracking()
 }
 /** What reached the plugin after its start. */

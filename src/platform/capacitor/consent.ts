@@ -27,7 +27,8 @@
 import { AdmobConsentStatus, type AdMobPlugin, type AdmobConsentInfo } from '@capacitor-community/admob'
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import { log } from '@/platform/log'
-import { NO_CONSENT, type ConsentAnswer, type ConsentPort } from '@/platform/ports'
+import type { ConsentAnswer, ConsentPort } from '@/platform/ports'
+import { NO_CONSENT } from '@/platform/ports/consentAnswer'
 
 /** Starts the ad SDK once (its consent forms and its ads share it). */
 export interface AdSdk {

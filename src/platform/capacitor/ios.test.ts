@@ -46,7 +46,7 @@ describe('an iOS shell', () => {
     ports().attribution.trackEvent('kumapi')
     // started once the consent (none needed here) and the tracking prompt (allowed) have answered
     ports().attribution.create({ appToken: 'm3teq8lunopa', environment: 'sandbox', eventBuffering: true })
-    await ports().consent.answer()
+    await ports().consent!.answer()
     await new Promise((r) => setTimeout(r, 20))
     expect(fake.callsOf('Adjust').map((c) => [c.method, JSON.parse((c.options.args as string[])[0] ?? 'null')?.[0]?.eventToken])).toEqual([['initSdk', undefined], ['enable', undefined], ['trackEvent', 'kumapi']])
   })

@@ -1,7 +1,6 @@
 import { settings } from '@/config/settings'
 import { log } from '@/platform/log'
 import type { FacebookPort, Ports, ToastPort } from './types'
-import { NO_CONSENT } from './consentAnswer'
 import { socialLoginStandIn } from './socialLogin'
 
 /**
@@ -102,8 +101,6 @@ export function browserPorts(): Ports {
         : webSocialLoginOnDemand(),
     analytics: { present: false, trackEvent: () => {} },
     attribution: { present: false, create: () => {}, trackEvent: () => {}, openedUrl: () => {} },
-    // a plain browser tracks nothing, so it asks nothing
-    consent: { present: false, answer: () => Promise.resolve(NO_CONSENT), showPrivacyOptions: () => Promise.resolve(NO_CONSENT), onChange: () => () => {} },
     ads: {
       present: false,
       createBanner: () => {},

@@ -12,10 +12,12 @@ export interface PortCall {
  * in order; `present` is true unless overridden. Give `overrides` to answer
  * particular calls.
  */
-export function fakePorts(overrides: { [K in keyof Ports]?: Partial<Ports[K]> } = {}) {
+type AllPorts = Required<Ports>
+
+export function fakePorts(overrides: { [K in keyof Ports]?: Partial<AllPorts[K]> } = {}) {
   const calls: PortCall[] = []
-  const make = <K extends keyof Ports>(port: K): Ports[K] =>
-    new Proxy({} as Ports[K], {
+  const make = <K extends keyof Ports>(port: K): AllPorts[K] =>
+    new Proxy({} as AllPorts[K], {
       get(_t, prop: string) {
         const own = (overrides[port] as Record<string, unknown> | undefined)?.[prop]
         if (prop === 'present') return own ?? true
@@ -43,6 +45,6 @@ export function fakePorts(overrides: { [K in keyof Ports]?: Partial<Ports[K]> } 
     'splashScreen', 'statusBar', 'keyboard', 'universalLinks', 'facebook', 'analytics', 'attribution',
     'ads', 'consent', 'phoneBridge',
   ]
-  const ports = Object.fromEntries(names.map((n) => [n, make(n)])) as unknown as Ports
+  const ports = Object.fromEntries(names.map((n) => [n, make(n)])) as unknown as AllPorts
   return { ports, calls, of: (port: keyof Ports) => calls.filter((c) => c.port === port) }
 }

@@ -12,7 +12,6 @@ import { resetSocialLoginDriver } from './socialLogin'
 export type * from './types'
 export { PictureError, type PictureFailure } from './picture'
 export { SocialLoginRefused } from './socialLoginRefused'
-export { NO_CONSENT } from './consentAnswer'
 export { socialLoginDriver, resetSocialLoginDriver, type SocialLoginDriver } from './socialLogin'
 
 

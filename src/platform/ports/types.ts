@@ -245,6 +245,7 @@ export interface Ports {
   analytics: AnalyticsPort
   attribution: AttributionPort
   ads: AdsPort
-  consent: ConsentPort
+  /** Only inside a phone shell: a plain browser tracks nothing and asks nothing. */
+  consent?: ConsentPort
   phoneBridge: PhoneBridgePort
 }

@@ -67,13 +67,14 @@ export class ZelTrackingService {
   }
 
   /**
-   * Configures and starts the attribution service, in the environment of the
-   * build settings (a release sets production); called once at platform
+   * Configures and starts the attribution service, in its sandbox unless the
+   * build settings name production (`VITE_ZEL_ATTRIBUTION_ENVIRONMENT`, a
+   * release sets it); called once at platform
    * ready on the phone, which starts it once the user's consent allows.
    */
   initAdjustTracking(): void {
     quietly(() =>
-      ports().attribution.create({ appToken: settings.attribution.appToken, environment: settings.attributionEnvironment, eventBuffering: true }),
+      ports().attribution.create({ appToken: settings.attribution.appToken, environment: import.meta.env.VITE_ZEL_ATTRIBUTION_ENVIRONMENT === 'production' ? 'production' : 'sandbox', eventBuffering: true }),
     )
   }
 

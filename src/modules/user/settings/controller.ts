@@ -245,7 +245,7 @@ export default function ZelUserSettingsController(_props: UserSettingsProps) {
   const privacyEntry = ref(false)
   const privacyOpening = ref(false)
   const consent = ports().consent
-  if (consent.present) {
+  if (consent?.present) {
     let live = true
     onUnmounted(() => void (live = false))
     onUnmounted(consent.onChange((answer) => void (privacyEntry.value = answer.privacyOptions)))
@@ -255,7 +255,7 @@ export default function ZelUserSettingsController(_props: UserSettingsProps) {
     )
   }
   const openPrivacyOptions = (): void => {
-    if (privacyOpening.value) return
+    if (privacyOpening.value || !consent) return
     privacyOpening.value = true
     consent
       .showPrivacyOptions()
