@@ -13,6 +13,7 @@
  */
 import type { Page, TestInfo } from '@playwright/test'
 import { cordovaShell, fakeNativeInitScript, nativeBridgePath, pluginHeaders, type FakeNativeConfig } from '../../src/platform/capacitor/testing/bridge'
+import { seriousAxeViolations } from './axe'
 import { samples } from './samples'
 import { asReturningUser, backendUrl, expect, snap, test, screenSelector as screen } from './support'
 
@@ -260,6 +261,7 @@ test.describe('outside services in the phone shell', () => {
     await expect.poll(async () => (await callsOf(page, 'AdMob')).map((c) => c.method)).toContain('showPrivacyOptionsForm')
     await expect(entry).toBeEnabled()
     await snap(page, info, 'shell-settings-privacy')
+    expect(await seriousAxeViolations(page, '[data-test="user-settings"]')).toEqual([])
   })
 
   test('no privacy entry where the form asks for none', async ({ page }, info) => {
