@@ -140,6 +140,11 @@ export function installFakeNative(win: Window, config: FakeNativeConfig): FakeNa
         return { data: {} }
       case 'Preferences.get':
         return { data: { value: null } }
+      case 'Preferences.configure':
+      case 'AdMob.showPrivacyOptionsForm':
+      case 'FirebaseAnalytics.setConsent':
+      case 'FirebaseAnalytics.setEnabled':
+        return { data: {} }
       case 'App.getInfo':
         return { data: { id: 'de.zelora.app', name: 'Zelora', build: '1', version: '0.1.0' } }
       default:
