@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_ZEL_REQUEST_TIMEOUT_MS?: string
   readonly VITE_ZEL_PLAYER_READY_TIMEOUT_MS?: string
   readonly VITE_ZEL_ATTRIBUTION?: string
+  readonly VITE_ZEL_ATTRIBUTION_ENVIRONMENT?: string
   readonly VITE_ZEL_TWITTER_PROFILE_URL?: string
   readonly VITE_ZEL_FACEBOOK_PAGE_URL?: string
   readonly VITE_ZEL_INTRO_PLAYER_HOST?: string

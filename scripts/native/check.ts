@@ -16,11 +16,12 @@ import { tmpdir } from 'node:os'
 import { delimiter, dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { BuildEnv } from '../../src/config/environments.ts'
+import { applyAppImages, APP_PICTURE } from './appImages.ts'
 import { buildEnv } from './buildEnv.ts'
 // @ts-expect-error plain JavaScript module without types
 import { runCapacitor } from './cap.mjs'
 import { androidPaths, APP_ID, appleAppSiteAssociation, appleComponents, assetLinks, URL_SCHEME, verifiedHosts } from './links.ts'
-import { ANDROID_MANIFEST, applyNativeSettings, ENTITLEMENTS, INFO_PLIST, PBXPROJ, plistKeyText, SCENE_DELEGATE } from './settings.ts'
+import { ANDROID_MANIFEST, applyNativeSettings, COLLECTION_OFF, ENTITLEMENTS, INFO_PLIST, PBXPROJ, plistKeyText, PRIVACY_MANIFEST, SCENE_DELEGATE } from './settings.ts'
 
 const PLATFORMS = ['android', 'ios'] as const
 
@@ -57,10 +58,12 @@ export function pathWithoutCocoaPods(path = process.env.PATH ?? ''): string {
 }
 
 /** Generates the native projects from the config under `root` into a new folder; returns it. */
-export function generateAfresh(root: string, env: BuildEnv): string {
+export async function generateAfresh(root: string, env: BuildEnv): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'zel-native-'))
   // the project's own ignore rules too: the iOS shell's package links are made anew by every sync
   for (const file of ['capacitor.config.ts', 'package.json', '.gitignore']) copyFileSync(join(root, file), join(dir, file))
+  mkdirSync(join(dir, dirname(APP_PICTURE)), { recursive: true })
+  copyFileSync(join(root, APP_PICTURE), join(dir, APP_PICTURE))
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir')
   mkdirSync(join(dir, 'dist'))
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zelora</title>\n')
@@ -68,6 +71,7 @@ export function generateAfresh(root: string, env: BuildEnv): string {
     if (runCapacitor(['add', platform, ...ADD_OPTIONS[platform]], { cwd: dir, quiet: true, env: { PATH: pathWithoutCocoaPods() } }) !== 0) throw new Error(`cap add ${platform} failed`)
   }
   applyNativeSettings(dir, env)
+  await applyAppImages(dir)
   git(dir, ['init', '-q'])
   relocate(dir, root)
   return dir
@@ -144,6 +148,16 @@ export function checkSettings(root: string, env: BuildEnv): string[] {
   if (named.length < 2 || named.some((n) => n !== 'App/App.entitlements')) problems.push(`${PBXPROJ}: the app's build configurations do not name App/App.entitlements`)
   if (!read(SCENE_DELEGATE).includes('handleAppShortcutNotification')) problems.push(`${SCENE_DELEGATE}: quick actions are not handed to their plugin`)
 
+  // nothing collected before the consent; the privacy manifest in the app
+  for (const name of ['firebase_analytics_collection_enabled', 'com.facebook.sdk.AutoLogAppEventsEnabled', 'com.facebook.sdk.AdvertiserIDCollectionEnabled'])
+    if (!new RegExp(`android:name="${name.replace(/\./g, '\\.')}" android:value="false"`).test(manifest)) problems.push(`${ANDROID_MANIFEST}: ${name} is not off`)
+  for (const key of Object.keys(COLLECTION_OFF)) if (plistKeyText(plist, key) !== '<false/>') problems.push(`${INFO_PLIST}: ${key} is not off`)
+  if (!(plistKeyText(plist, 'SKAdNetworkItems') ?? '').includes('<string>cstr6suwn9.skadnetwork</string>')) problems.push(`${INFO_PLIST}: no SKAdNetwork identifiers of the ad network`)
+  const privacy = read(PRIVACY_MANIFEST)
+  for (const part of ['NSPrivacyAccessedAPICategoryFileTimestamp', 'NSPrivacyAccessedAPICategoryUserDefaults', 'NSPrivacyTrackingDomains'])
+    if (!privacy.includes(part)) problems.push(`${PRIVACY_MANIFEST}: no ${part}`)
+  if (!/PrivacyInfo\.xcprivacy in Resources \*\/,/.test(read(PBXPROJ))) problems.push(`${PBXPROJ}: the privacy manifest is not among the app's resources`)
+
   const aasa = appleAppSiteAssociation(env) as { applinks: { details: Array<{ appIDs: string[]; components: unknown }> } }
   const detail = aasa.applinks.details[0]
   if (!detail.appIDs.every((id) => id.endsWith(`.${APP_ID}`))) problems.push(`apple-app-site-association: names another app than ${APP_ID}`)
@@ -155,12 +169,12 @@ export function checkSettings(root: string, env: BuildEnv): string[] {
   return problems
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const root = resolve(process.argv[2] ?? '.')
   const started = Date.now()
   const env = buildEnv(root)
   const problems = checkSettings(root, env)
-  const fresh = generateAfresh(root, env)
+  const fresh = await generateAfresh(root, env)
   try {
     problems.push(...compareTrees(root, fresh))
   } finally {
@@ -176,4 +190,4 @@ function main(): void {
   console.log(`native:check: android/ and ios/ are what the config and the build settings give; links agree with the host table (${seconds} s)`)
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main()
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main()

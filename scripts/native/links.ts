@@ -18,14 +18,21 @@ export const APPLE_TEAM_SETTING = 'ZEL_APPLE_TEAM_ID'
 
 const PLAIN_HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/
 
+/** "1": a store release, whose links claim the live environment's web host alone. */
+export const STORE_RELEASE_SETTING = 'ZEL_STORE_RELEASE'
+
 /**
  * The web hosts whose links the app claims: every environment's web host that
  * is served over https on the standard port. Verification needs https, and
  * neither platform verifies a host with a port; the local backend (plain
- * http, with a port) is therefore never claimed.
+ * http, with a port) is therefore never claimed. A store release claims only
+ * the live web host, the one public host: on Android 7 to 11 one claimed host
+ * that cannot be verified (staging and preview are not open to the public)
+ * turns App Links off for all of them.
  */
 export function verifiedHosts(env: BuildEnv): string[] {
-  const hosts = Object.values(backendEnvironments(env))
+  const environments = backendEnvironments(env)
+  const hosts = (env[STORE_RELEASE_SETTING] === '1' ? [environments[3]] : Object.values(environments))
     .filter((e) => e.protocol.toLowerCase() === 'https')
     .map((e) => e.webHost.toLowerCase())
     .filter((h) => PLAIN_HOST.test(h))

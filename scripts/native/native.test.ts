@@ -1,11 +1,13 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { contentType } from '../serve'
-import { checkSettings } from './check'
+import { APP_PICTURE, applyAppImages } from './appImages'
+import { checkSettings, compareTrees, generateAfresh } from './check'
 import { appleAppSiteAssociation, assetLinks, associationFiles, verifiedHosts } from './links'
-import { ANDROID_MANIFEST, APP_DELEGATE, applyNativeSettings, ENTITLEMENTS, INFO_PLIST, PBXPROJ, plistKeyText, SCENE_DELEGATE, SERVICES_STRINGS, setPlistKey } from './settings'
+import { ANDROID_MANIFEST, APP_BUILD_GRADLE, APP_DELEGATE, applyNativeSettings, ENTITLEMENTS, INFO_PLIST, PBXPROJ, plistKeyText, PRIVACY_MANIFEST, SCENE_DELEGATE, SERVICES_STRINGS, setPlistKey } from './settings'
 
 const ROOT = join(import.meta.dirname, '..', '..')
 const release = { VITE_ZEL_LIVE_WEB_HOST: 'www.zelora.de', VITE_ZEL_LIVE_API_HOST: 'api.zelora.de' }
@@ -65,7 +67,7 @@ describe('the native settings on the committed projects', () => {
     dir = mkdtempSync(join(tmpdir(), 'zel-settings-'))
     for (const d of ['android/app/src/main/res/values', 'ios/App/App', 'ios/App/App.xcodeproj']) mkdirSync(join(dir, d), { recursive: true })
     cpSync(join(ROOT, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), join(dir, ANDROID_MANIFEST))
-    for (const f of [INFO_PLIST, ENTITLEMENTS, SCENE_DELEGATE, APP_DELEGATE, PBXPROJ, SERVICES_STRINGS]) cpSync(join(ROOT, f), join(dir, f))
+    for (const f of [INFO_PLIST, ENTITLEMENTS, SCENE_DELEGATE, APP_DELEGATE, PBXPROJ, SERVICES_STRINGS, APP_BUILD_GRADLE, PRIVACY_MANIFEST, 'package.json']) cpSync(join(ROOT, f), join(dir, f))
   })
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
@@ -95,4 +97,102 @@ describe('the native settings on the committed projects', () => {
     expect(problems.filter((p) => p.includes('preview.zelora.de claims ["pathPrefix /videos/"] beyond the link table and lacks ["pathPrefix /video/"]'))).toHaveLength(1)
     expect(problems).toContain(`${INFO_PLIST}: no URL type of the scheme "zelora"`)
   })
+})
+
+describe('the release settings', () => {
+  let dir: string
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'zel-release-'))
+    for (const d of ['android/app/src/main/res/values', 'ios/App/App', 'ios/App/App.xcodeproj']) mkdirSync(join(dir, d), { recursive: true })
+    for (const f of [ANDROID_MANIFEST, INFO_PLIST, ENTITLEMENTS, SCENE_DELEGATE, APP_DELEGATE, PBXPROJ, SERVICES_STRINGS, APP_BUILD_GRADLE, PRIVACY_MANIFEST, 'package.json']) cpSync(join(ROOT, f), join(dir, f))
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+  const bump = (version: string) => {
+    const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'))
+    writeFileSync(join(dir, 'package.json'), JSON.stringify({ ...pkg, version }, null, 2))
+  }
+
+  it('the version name from package.json and the build number from the settings go into both projects, once', () => {
+    bump('2.3.4')
+    expect(applyNativeSettings(dir, { ZEL_BUILD_NUMBER: '57' }).sort()).toEqual([APP_BUILD_GRADLE, PBXPROJ].sort())
+    expect(applyNativeSettings(dir, { ZEL_BUILD_NUMBER: '57' })).toEqual([])
+    const gradle = readFileSync(join(dir, APP_BUILD_GRADLE), 'utf8')
+    expect(gradle).toMatch(/versionCode 57\n/)
+    expect(gradle).toMatch(/versionName "2\.3\.4"\n/)
+    expect(gradle.match(/zelora: release signing/g)).toHaveLength(1)
+    const project = readFileSync(join(dir, PBXPROJ), 'utf8')
+    expect(project.match(/MARKETING_VERSION = 2\.3\.4;/g)).toHaveLength(2)
+    expect(project.match(/CURRENT_PROJECT_VERSION = 57;/g)).toHaveLength(2)
+    expect(project.match(/PrivacyInfo\.xcprivacy in Resources/g)).toHaveLength(2)
+    expect(checkSettings(dir, {})).toEqual([])
+  })
+
+  it.each([['0'], ['1.5'], ['2100000001'], ['x']])('a build number %s stops the step', (build) => {
+    expect(() => applyNativeSettings(dir, { ZEL_BUILD_NUMBER: build })).toThrow('ZEL_BUILD_NUMBER')
+  })
+
+  it('signing reads the git-ignored keystore.properties only when it is there', () => {
+    const gradle = readFileSync(join(dir, APP_BUILD_GRADLE), 'utf8')
+    expect(gradle).toContain('rootProject.file("keystore.properties")')
+    expect(gradle).toMatch(/if \(zeloraKeystore\.exists\(\)\) \{\s*signingConfig signingConfigs\.release/)
+    expect(readFileSync(join(ROOT, '.gitignore'), 'utf8')).toContain('android/keystore.properties')
+  })
+
+  it('collection stays off until consent, and the privacy manifest is found missing when it goes', () => {
+    writeFileSync(join(dir, PRIVACY_MANIFEST), '<plist/>')
+    const plist = join(dir, INFO_PLIST)
+    writeFileSync(plist, setPlistKey(readFileSync(plist, 'utf8'), 'FIREBASE_ANALYTICS_COLLECTION_ENABLED', true))
+    const manifest = join(dir, ANDROID_MANIFEST)
+    writeFileSync(manifest, readFileSync(manifest, 'utf8').replace('"com.facebook.sdk.AutoLogAppEventsEnabled" android:value="false"', '"com.facebook.sdk.AutoLogAppEventsEnabled" android:value="true"'))
+    expect(checkSettings(dir, {})).toEqual([
+      `${ANDROID_MANIFEST}: com.facebook.sdk.AutoLogAppEventsEnabled is not off`,
+      `${INFO_PLIST}: FIREBASE_ANALYTICS_COLLECTION_ENABLED is not off`,
+      `${PRIVACY_MANIFEST}: no NSPrivacyAccessedAPICategoryFileTimestamp`,
+      `${PRIVACY_MANIFEST}: no NSPrivacyAccessedAPICategoryUserDefaults`,
+      `${PRIVACY_MANIFEST}: no NSPrivacyTrackingDomains`,
+    ])
+  })
+})
+
+describe('native:check on a copy of the project', () => {
+  let copy: string
+  beforeEach(() => {
+    copy = mkdtempSync(join(tmpdir(), 'zel-copy-'))
+    const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z', '--', 'android', 'ios', 'package.json', 'capacitor.config.ts', '.gitignore', APP_PICTURE], { cwd: ROOT, encoding: 'utf8' }).split('\0').filter((f) => f && existsSync(join(ROOT, f)))
+    for (const f of files) {
+      mkdirSync(dirname(join(copy, f)), { recursive: true })
+      cpSync(join(ROOT, f), join(copy, f))
+    }
+    symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir')
+    execFileSync('git', ['init', '-q'], { cwd: copy })
+  })
+  afterEach(() => rmSync(copy, { recursive: true, force: true }))
+
+  // These two name the plugins by their path from the project, which differs for a copy elsewhere.
+  const PLUGIN_PATHS = ['android/capacitor.settings.gradle', 'ios/App/Podfile']
+  const check = async (env = {}) => {
+    const fresh = await generateAfresh(copy, env)
+    try {
+      return [...checkSettings(copy, env), ...compareTrees(copy, fresh).filter((p) => !PLUGIN_PATHS.some((f) => p.startsWith(`${f}:`)))]
+    } finally {
+      rmSync(fresh, { recursive: true, force: true })
+    }
+  }
+
+  it('passes after a version bump and a new picture made through the steps; a hand edit of a generated file fails it', async () => {
+    const pkg = JSON.parse(readFileSync(join(copy, 'package.json'), 'utf8'))
+    writeFileSync(join(copy, 'package.json'), JSON.stringify({ ...pkg, version: '1.4.0' }, null, 2))
+    const picture = join(copy, APP_PICTURE)
+    writeFileSync(picture, readFileSync(picture, 'utf8').replace('#f05a1a', '#1a8cf0'))
+    const icon = 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'
+    const before = readFileSync(join(copy, icon))
+    applyNativeSettings(copy, { ZEL_BUILD_NUMBER: '12' })
+    await applyAppImages(copy)
+    expect(readFileSync(join(copy, icon)).equals(before)).toBe(false)
+    expect(await check({ ZEL_BUILD_NUMBER: '12' })).toEqual([])
+
+    const gradle = join(copy, APP_BUILD_GRADLE)
+    writeFileSync(gradle, readFileSync(gradle, 'utf8').replace('versionCode 12', 'versionCode 13'))
+    expect(await check({ ZEL_BUILD_NUMBER: '12' })).toEqual([`${APP_BUILD_GRADLE}: differs from what the config generates`])
+  }, 60_000)
 })

@@ -16,6 +16,13 @@
  *   The per-release values (ad app ids, the client token) come from the
  *   build settings; without them the ad service's sample app id keeps the
  *   ad SDK from stopping the app, and the app itself asks for no ad.
+ * - the release: the version name (package.json) and the build number
+ *   (`ZEL_BUILD_NUMBER`, default 1) in both projects, Android's release
+ *   signing from a git-ignored `android/keystore.properties` when there;
+ * - privacy: analytics' and the social SDK's collection off until consent,
+ *   the iOS privacy manifest and the ad network's SKAdNetwork identifiers.
+ * The icons and splash screens come after, from the app's picture
+ * (./appImages).
  * The orientation stays free in both manifests: the app itself locks Android
  * phones to portrait and frees the video screen.
  *
@@ -74,6 +81,11 @@ export function androidServicesBlock(env: BuildEnv, indent = '        '): string
     `${indent}<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${PUSH_CHANNEL_ID}" />`,
     `${indent}<meta-data android:name="com.facebook.sdk.ApplicationId" android:value="@string/facebook_app_id" />`,
     `${indent}<meta-data android:name="com.facebook.sdk.ClientToken" android:value="@string/facebook_client_token" />`,
+    // nothing is collected before the user's consent: analytics is switched on by the app once it allows,
+    // the social network's SDK serves the login only (no app events, no advertising id)
+    `${indent}<meta-data android:name="firebase_analytics_collection_enabled" android:value="false" />`,
+    `${indent}<meta-data android:name="com.facebook.sdk.AutoLogAppEventsEnabled" android:value="false" />`,
+    `${indent}<meta-data android:name="com.facebook.sdk.AdvertiserIDCollectionEnabled" android:value="false" />`,
     `${indent}<activity android:name="com.facebook.CustomTabActivity" android:exported="true">`,
     viewFilter(i2, '', ['android:scheme="@string/fb_login_protocol_scheme"']),
     `${indent}</activity>`,
@@ -207,7 +219,79 @@ export function infoPlist(text: string, env: BuildEnv = {}): string {
   out = setPlistKey(out, 'FacebookDisplayName', 'Zelora')
   out = setPlistKey(out, 'LSApplicationQueriesSchemes', ['fbapi', 'fb-messenger-share-api'])
   out = setPlistKey(out, 'UIBackgroundModes', ['remote-notification'])
+  for (const [key, value] of Object.entries(COLLECTION_OFF)) out = setPlistKey(out, key, value)
+  out = setPlistKey(out, 'SKAdNetworkItems', SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })))
   return out
+}
+
+/** Off until the user's consent: analytics (the app switches it on once allowed); the social network's SDK serves the login only. */
+export const COLLECTION_OFF: Readonly<Record<string, boolean>> = Object.freeze({
+  FIREBASE_ANALYTICS_COLLECTION_ENABLED: false,
+  FacebookAutoLogAppEventsEnabled: false,
+  FacebookAdvertiserIDCollectionEnabled: false,
+})
+
+/**
+ * The ad network's SKAdNetwork identifiers: its own first, then the buyers it
+ * publishes for its ads (its list of third-party ad networks, as published).
+ */
+export const SKADNETWORK_IDS: readonly string[] = [
+  'cstr6suwn9', '4fzdc2evr5', '2fnua5tdw4', 'ydx93a7ass', 'p78axxw29g', 'v72qych5uu', 'ludvb6z3bs', 'cp8zw746q7',
+  '3sh42y64q3', 'c6k4g5qg8m', 's39g8k73mm', '3qy4746246', 'f38h382jlk', 'hs6bdukanm', 'mlmmfzh3r3', 'v4nxqhlyqp',
+  'wzmmz9fp6w', 'su67r6k2v3', 'yclnxrl5pm', 't38b2kh725', '7ug5zh24hu', 'gta9lk7p23', 'vutu7akeur', 'y5ghdn5j9k',
+  'v9wttpbfk9', 'n38lu8286q', '47vhws6wlr', 'kbd757ywx3', '9t245vhmpl', 'a2p9lx4jpn', '22mmun2rn5', '44jx6755aq',
+  'k674qkevps', '4468km3ulz', '2u9pt9hc89', '8s468mfl3y', 'klf5c3l5u5', 'ppxm28t8ap', 'kbmxgpxpgc',
+].map((id) => `${id}.skadnetwork`)
+
+export const PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy'
+
+/**
+ * The app's privacy manifest. Required-reason APIs that the app's plugins
+ * use and declare nowhere themselves: file timestamps (the file-system
+ * plugin's file information, files in the app's container: C617.1) and user
+ * defaults (the preferences plugin, reading the consent string the consent
+ * form keeps in the app's own defaults: CA92.1). The ad, attribution,
+ * analytics and social SDKs ship manifests of their own, which the build
+ * merges. Tracking: the attribution SDK tracks (with the user's permission),
+ * and its consent-only hosts and the analytics SDK's tracking host are named,
+ * so that iOS blocks them without the permission. The ad SDK's hosts are not
+ * named: it declares its tracking data in its own manifest, and naming its
+ * hosts would also block the non-personalised ads of a user who said no.
+ */
+export const TRACKING_DOMAINS: readonly string[] = [
+  'consent.adjust.com', 'consent.adjust.net.in', 'consent.adjust.world', 'consent.adjust.cn',
+  'consent.eu.adjust.com', 'consent.tr.adjust.com', 'consent.us.adjust.com',
+  'app-analytics-services-att.com',
+]
+
+export function privacyManifest(): string {
+  const reason = (type: string, reasons: string[]) => ({ NSPrivacyAccessedAPIType: type, NSPrivacyAccessedAPITypeReasons: reasons })
+  const collected = (type: string, linked: boolean, tracking: boolean, purposes: string[]) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: linked,
+    NSPrivacyCollectedDataTypeTracking: tracking,
+    NSPrivacyCollectedDataTypePurposes: purposes,
+  })
+  const body: Record<string, PlistValue> = {
+    NSPrivacyTracking: true,
+    NSPrivacyTrackingDomains: [...TRACKING_DOMAINS],
+    NSPrivacyAccessedAPITypes: [reason('NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1']), reason('NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1'])],
+    // what the app itself collects: the account (name, e-mail, user id, profile picture) for the app's functions
+    NSPrivacyCollectedDataTypes: [
+      collected('NSPrivacyCollectedDataTypeName', true, false, ['NSPrivacyCollectedDataTypePurposeAppFunctionality']),
+      collected('NSPrivacyCollectedDataTypeEmailAddress', true, false, ['NSPrivacyCollectedDataTypePurposeAppFunctionality']),
+      collected('NSPrivacyCollectedDataTypeUserID', true, false, ['NSPrivacyCollectedDataTypePurposeAppFunctionality']),
+      collected('NSPrivacyCollectedDataTypePhotosorVideos', true, false, ['NSPrivacyCollectedDataTypePurposeAppFunctionality']),
+    ],
+  }
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">',
+    '<plist version="1.0">',
+    plistElement(body, ''),
+    '</plist>',
+    '',
+  ].join('\n')
 }
 
 export function entitlements(env: BuildEnv): string {
@@ -227,8 +311,50 @@ export function entitlements(env: BuildEnv): string {
   ].join('\n')
 }
 
-/** The app target's build configurations name the entitlements file. */
-export function pbxproj(text: string): string {
+/** The release's version: the version name from package.json, the build number from the build settings (default 1). */
+export interface ReleaseVersion {
+  name: string
+  build: number
+}
+
+export const BUILD_NUMBER_SETTING = 'ZEL_BUILD_NUMBER'
+
+export function releaseVersion(root: string, env: BuildEnv): ReleaseVersion {
+  const name = String((JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version?: unknown }).version ?? '')
+  if (!/^\d+\.\d+\.\d+$/.test(name)) throw new Error(`package.json: the version "${name}" is not major.minor.patch`)
+  const raw = (env[BUILD_NUMBER_SETTING] ?? '').trim() || '1'
+  // both stores want a positive whole number; Google Play's at most 2100000000
+  if (!/^[1-9]\d{0,9}$/.test(raw) || Number(raw) > 2100000000) throw new Error(`${BUILD_NUMBER_SETTING}: "${raw}" is no build number (1 to 2100000000)`)
+  return { name, build: Number(raw) }
+}
+
+// The privacy manifest in the app target's resources (ids of our own, fixed so a run gives the same file).
+const PRIVACY_FILE_REF = '5A1E0C0D2B17000000000002'
+const PRIVACY_BUILD_FILE = '5A1E0C0D2B17000000000001'
+
+function insertAfter(text: string, anchor: string, line: string): string {
+  const at = text.indexOf(anchor)
+  if (at < 0) throw new Error(`${PBXPROJ}: "${anchor.trim()}" is not the template's`)
+  return `${text.slice(0, at + anchor.length)}${line}${text.slice(at + anchor.length)}`
+}
+
+/**
+ * The app target's build configurations name the entitlements file and carry
+ * the release's version; the privacy manifest is one of its resources.
+ */
+export function pbxproj(text: string, version: ReleaseVersion = { name: '1.0.0', build: 1 }): string {
+  let out = text
+  if (!out.includes(PRIVACY_FILE_REF)) {
+    out = insertAfter(out, '/* Begin PBXBuildFile section */\n', `\t\t${PRIVACY_BUILD_FILE} /* PrivacyInfo.xcprivacy in Resources */ = {isa = PBXBuildFile; fileRef = ${PRIVACY_FILE_REF} /* PrivacyInfo.xcprivacy */; };\n`)
+    out = insertAfter(out, '/* Begin PBXFileReference section */\n', `\t\t${PRIVACY_FILE_REF} /* PrivacyInfo.xcprivacy */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = PrivacyInfo.xcprivacy; sourceTree = "<group>"; };\n`)
+    out = insertAfter(out, '/* Info.plist */,\n', `\t\t\t\t${PRIVACY_FILE_REF} /* PrivacyInfo.xcprivacy */,\n`)
+    out = insertAfter(out, '/* Assets.xcassets in Resources */,\n', `\t\t\t\t${PRIVACY_BUILD_FILE} /* PrivacyInfo.xcprivacy in Resources */,\n`)
+  }
+  out = out.replace(/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${version.name};`).replace(/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${version.build};`)
+  return entitlementsSetting(out)
+}
+
+function entitlementsSetting(text: string): string {
   const cleaned = text.replace(/\n[ \t]*CODE_SIGN_ENTITLEMENTS = [^;]*;/g, '')
   let count = 0
   const out = cleaned.replace(/\n([ \t]*)INFOPLIST_FILE = App\/Info\.plist;/g, (line, indent: string) => {
@@ -291,6 +417,55 @@ export function appDelegate(text: string): string {
   return `${text.slice(0, last)}\n${PUSH_LINES.join('\n')}\n${text.slice(last)}`
 }
 
+export const APP_BUILD_GRADLE = 'android/app/build.gradle'
+
+const SIGNING_BEGIN = '// zelora: release signing (npm run native:settings)'
+const SIGNING_END = '// zelora: end of release signing'
+
+/**
+ * The release signing, from `android/keystore.properties` when it is there
+ * (git ignores it: `storeFile`, `storePassword`, `keyAlias`, `keyPassword`);
+ * without it the build works as before, unsigned for release.
+ */
+const SIGNING_LINES = [
+  SIGNING_BEGIN,
+  'def zeloraKeystore = rootProject.file("keystore.properties")',
+  'def zeloraSigning = new Properties()',
+  'if (zeloraKeystore.exists()) {',
+  '    zeloraKeystore.withInputStream { zeloraSigning.load(it) }',
+  '}',
+  'android {',
+  '    signingConfigs {',
+  '        if (zeloraKeystore.exists()) {',
+  '            release {',
+  "                storeFile rootProject.file(zeloraSigning['storeFile'])",
+  "                storePassword zeloraSigning['storePassword']",
+  "                keyAlias zeloraSigning['keyAlias']",
+  "                keyPassword zeloraSigning['keyPassword']",
+  '            }',
+  '        }',
+  '    }',
+  '    buildTypes {',
+  '        release {',
+  '            if (zeloraKeystore.exists()) {',
+  '                signingConfig signingConfigs.release',
+  '            }',
+  '        }',
+  '    }',
+  '}',
+  SIGNING_END,
+]
+
+/** The app's version and build number, and the release signing. */
+export function appBuildGradle(text: string, version: ReleaseVersion): string {
+  if (!/\n\s*versionCode \d+\n/.test(text) || !/\n\s*versionName "[^"]*"\n/.test(text)) throw new Error(`${APP_BUILD_GRADLE}: no versionCode / versionName`)
+  const versioned = text.replace(/(\n\s*versionCode )\d+\n/, `$1${version.build}\n`).replace(/(\n\s*versionName )"[^"]*"\n/, `$1"${version.name}"\n`)
+  const withoutOld = versioned.replace(new RegExp(`\\n${escapeRe(SIGNING_BEGIN)}[\\s\\S]*?${escapeRe(SIGNING_END)}\\n`), '')
+  const repositories = withoutOld.indexOf('\nrepositories {')
+  if (repositories < 0) throw new Error(`${APP_BUILD_GRADLE}: not the template's`)
+  return `${withoutOld.slice(0, repositories)}\n${SIGNING_LINES.join('\n')}\n${withoutOld.slice(repositories)}`
+}
+
 /** Applies every native setting under `root`; returns the files it changed. */
 export function applyNativeSettings(root: string, env: BuildEnv): string[] {
   const changed: string[] = []
@@ -307,7 +482,10 @@ export function applyNativeSettings(root: string, env: BuildEnv): string[] {
   edit(ANDROID_MANIFEST, (t) => androidManifest(t, env))
   edit(INFO_PLIST, (t) => infoPlist(t, env))
   edit(ENTITLEMENTS, () => entitlements(env), true)
-  edit(PBXPROJ, pbxproj)
+  const version = releaseVersion(root, env)
+  edit(PBXPROJ, (t) => pbxproj(t, version))
+  edit(PRIVACY_MANIFEST, () => privacyManifest(), true)
+  edit(APP_BUILD_GRADLE, (t) => appBuildGradle(t, version))
   edit(SCENE_DELEGATE, sceneDelegate)
   edit(APP_DELEGATE, appDelegate)
   edit(SERVICES_STRINGS, () => servicesStrings(env), true)
@@ -318,4 +496,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const root = resolve(process.argv[2] ?? '.')
   const changed = applyNativeSettings(root, buildEnv(root))
   console.log(changed.length ? `native settings written: ${changed.join(', ')}` : 'native settings: nothing to change')
+  const { applyAppImages } = await import('./appImages.ts')
+  await applyAppImages(root)
+  console.log('icons and splash screens written from the app picture')
 }

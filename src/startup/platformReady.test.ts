@@ -72,6 +72,20 @@ describe('platform ready', () => {
     ])
   })
 
+  it('on the phone the consent is asked first, before the attribution starts; outside it, never', async () => {
+    phone(true, false)
+    const fake = install({ consent: { answer: () => (order.push('consent'), Promise.resolve({ analytics: true, attribution: true, ads: true, personalisedAds: true, privacyOptions: false })) } })
+    await platformReady()
+    expect(order.slice(0, 3)).toEqual(['device', 'consent', 'links'])
+    expect(order.indexOf('consent')).toBeLessThan(order.indexOf('attribution'))
+    resetPorts()
+    order = []
+    install({ phoneBridge: { present: false }, push: { present: false } })
+    await platformReady()
+    expect(order).not.toContain('consent')
+    expect(fake.of('consent')).toHaveLength(1)
+  })
+
   it('a light design gets the default status bar; iOS and tablets get no second portrait lock', async () => {
     phone(false, true)
     appValues.set('lightModusEnabled', true)

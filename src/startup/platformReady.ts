@@ -46,6 +46,10 @@ export function platformReadySteps(): void {
     step('usage tracking', trackUsage)
     return
   }
+  // Before anything is tracked or an ad requested: the consent form where it
+  // is required, then the iOS tracking prompt; the tracking and ad plugins
+  // wait for the answer.
+  step('consent', () => p.consent?.answer(), p.consent?.present === true)
   step('universal links', () => getZelUniversalLinksService().init(), p.universalLinks.present)
   step('orientation', () => getZelScreenOrientationService().init())
   step('usage tracking', trackUsage)

@@ -6,10 +6,14 @@
  * plugin (a Cordova plugin, its modules injected as the shell injects them)
  * started with the app token and a category's event by its token; banner and
  * interstitial by the backend's settings and a failed ad; the social sign-in
- * with its profile request (the token in a header) and a refused one.
+ * with its profile request (the token in a header) and a refused one. Consent
+ * first: nothing is tracked and no ad requested before the consent form has
+ * answered (on iOS the tracking prompt after it), and the settings screen's
+ * privacy entry where the form asks for one.
  */
 import type { Page, TestInfo } from '@playwright/test'
 import { cordovaShell, fakeNativeInitScript, nativeBridgePath, pluginHeaders, type FakeNativeConfig } from '../../src/platform/capacitor/testing/bridge'
+import { seriousAxeViolations } from './axe'
 import { samples } from './samples'
 import { asReturningUser, backendUrl, expect, snap, test, screenSelector as screen } from './support'
 
@@ -19,7 +23,7 @@ type Call = { method: string; options: Record<string, unknown> }
 const at = (path: string) => new RegExp(`#/app${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
 const PUSH_GRANTED = { 'FirebaseMessaging.checkPermissions': { data: { receive: 'granted' } }, 'FirebaseMessaging.getToken': { data: { token: 'fcm-shell-1' } } }
 
-async function startInShell(page: Page, info: TestInfo, setup: ShellSetup = {}): Promise<string[]> {
+async function startInShell(page: Page, info: TestInfo, setup: ShellSetup = {}, onFake?: () => void): Promise<string[]> {
   const errors: string[] = []
   page.on('pageerror', (e) => {
     if (!/Failed to read the 'sessionStorage' property/.test(String(e))) errors.push(String(e))
@@ -28,6 +32,8 @@ async function startInShell(page: Page, info: TestInfo, setup: ShellSetup = {}):
   await asReturningUser(page)
   const cordova = cordovaShell(platform)
   await page.addInitScript(fakeNativeInitScript({ platform, headers: pluginHeaders(platform), cordovaServices: cordova.services, ...setup }))
+  // answers the page itself gives (a function), once the fake native side is there
+  if (onFake) await page.addInitScript(onFake)
   await page.addInitScript({ path: nativeBridgePath(platform) })
   await page.addInitScript(cordova.script)
   await page.goto('/')
@@ -93,8 +99,8 @@ test.describe('outside services in the phone shell', () => {
   test('attribution: the plugin starts with the app token; a category view sends its event token', async ({ page }, info) => {
     await startInShell(page, info)
     const adjust = async () =>
-      (await callsOf(page, 'Adjust')).map((c) => [c.method, (JSON.parse((c.options.args as string[])[0]) as Array<Record<string, unknown>>)[0]] as const)
-    await expect.poll(async () => (await adjust()).filter(([m]) => m === 'initSdk').map(([, config]) => [config.appToken, config.environment])).toEqual([['m3teq8lunopa', 'production']])
+      (await callsOf(page, 'Adjust')).map((c) => [c.method, (JSON.parse((c.options.args as string[])[0] ?? '[{}]') as Array<Record<string, unknown>>)[0]] as const)
+    await expect.poll(async () => (await adjust()).filter(([m]) => m === 'initSdk').map(([, config]) => [config.appToken, config.environment])).toEqual([['m3teq8lunopa', 'sandbox']])
     await page.goto('/#/app/home')
     const tile = page.locator(screen('app.home')).locator('[data-test="category-tile"]').first()
     await tile.scrollIntoViewIfNeeded()
@@ -170,5 +176,99 @@ test.describe('outside services in the phone shell', () => {
     await page.getByRole('button', { name: 'Per Facebook anmelden' }).click()
     await expect(page.locator('ion-alert')).toContainText('Die Anmeldung per Facebook wurde abgebrochen.')
     await expect(page).toHaveURL(at('/user/register'))
+  })
+
+  test('consent first: before the form has answered no analytics event, no attribution start and no ad request leaves the app; after it, what it allows', async ({ page }, info) => {
+    const s = await samples()
+    await page.route(
+      (url) => url.pathname.startsWith('/api/v1.0/mobile/') && url.pathname.endsWith('.json'),
+      async (route) => {
+        const response = await route.fetch()
+        const body = await response.json()
+        if (body?.data) body.data.ads = { show_banner: true, interstitial_settings: { after_state_changed_count: 1, after_play_ended_count: 0 } }
+        await route.fulfill({ response, json: body })
+      },
+    )
+    await startInShell(
+      page,
+      info,
+      {
+        answers: {
+          'AdMob.requestConsentInfo': { data: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' } },
+          'Preferences.get': { data: { value: '11111111111' } },
+        },
+      },
+      // the form stays on screen until the test answers it
+      () => {
+        const w = window as unknown as { __zelFakeNative: { answer(k: string, fn: () => unknown): void }; answerForm?: (v: unknown) => void }
+        w.__zelFakeNative.answer('AdMob.showConsentForm', () => new Promise((resolve) => (w.answerForm = resolve)))
+      },
+    )
+    await page.goto(`/#/app/guide/category/${s.category}`)
+    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+    await page.goto(`/#/app/guide/detail/${s.video}`)
+    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    await expect.poll(async () => (await callsOf(page, 'AdMob')).map((c) => c.method)).toContain('showConsentForm')
+    await page.waitForTimeout(300)
+    expect((await callsOf(page, 'FirebaseAnalytics')).filter((c) => c.method === 'logEvent')).toEqual([])
+    expect(await callsOf(page, 'Adjust')).toEqual([])
+    expect((await callsOf(page, 'AdMob')).filter((c) => /Banner|Interstitial/.test(c.method))).toEqual([])
+    expect((await callsOf(page, 'AdMob')).map((c) => c.method)).not.toContain('requestTrackingAuthorization')
+
+    await page.evaluate(() => (window as unknown as { answerForm(v: unknown): void }).answerForm({ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' }))
+    // the events from before the answer go out now, the attribution starts (no attribution event on this road), ads may come
+    await expect.poll(async () => (await callsOf(page, 'FirebaseAnalytics')).filter((c) => c.method === 'logEvent').map((c) => c.options.name)).toContain('video_videopageview')
+    await expect.poll(async () => (await callsOf(page, 'Adjust')).map((c) => c.method)).toEqual(['initSdk', 'enable'])
+    await page.goto('/#/app/home')
+    await expect.poll(async () => (await callsOf(page, 'AdMob')).map((c) => c.method)).toEqual(expect.arrayContaining(['showBanner', 'prepareInterstitial']))
+    const methods = (await callsOf(page, 'AdMob')).map((c) => c.method)
+    if (info.project.name === 'tablet') {
+      // iOS: the tracking prompt after the consent form
+      expect(methods.indexOf('showConsentForm')).toBeLessThan(methods.indexOf('requestTrackingAuthorization'))
+      expect(methods.indexOf('requestTrackingAuthorization')).toBeLessThan(methods.indexOf('showBanner'))
+    } else expect(methods).not.toContain('requestTrackingAuthorization')
+  })
+
+  test('consent refused: no analytics event, no attribution; the events from before are dropped', async ({ page }, info) => {
+    const s = await samples()
+    await startInShell(page, info, {
+      answers: {
+        'AdMob.requestConsentInfo': { data: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' } },
+        'AdMob.showConsentForm': { data: { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' } },
+        'Preferences.get': { data: { value: '00000000000' } },
+      },
+    })
+    await page.goto(`/#/app/guide/detail/${s.video}`)
+    await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    await expect.poll(async () => (await callsOf(page, 'FirebaseAnalytics')).filter((c) => c.method === 'setEnabled').map((c) => c.options.enabled)).toEqual([false])
+    await page.waitForTimeout(300)
+    expect((await callsOf(page, 'FirebaseAnalytics')).filter((c) => c.method === 'logEvent')).toEqual([])
+    expect(await callsOf(page, 'Adjust')).toEqual([])
+  })
+
+  test('the privacy entry: where the form asks for one, the settings screen opens its privacy options', async ({ page }, info) => {
+    await startInShell(page, info, {
+      answers: {
+        'AdMob.requestConsentInfo': { data: { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' } },
+        'Preferences.get': { data: { value: '11111111111' } },
+      },
+    })
+    await page.goto('/#/app/user/settings')
+    const entry = page.getByRole('button', { name: 'Datenschutz-Einstellungen' })
+    await expect(entry).toBeVisible()
+    await entry.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(async () => (await callsOf(page, 'AdMob')).map((c) => c.method)).toContain('showPrivacyOptionsForm')
+    await expect(entry).toBeEnabled()
+    await snap(page, info, 'shell-settings-privacy')
+    expect(await seriousAxeViolations(page, '[data-test="user-settings"]')).toEqual([])
+  })
+
+  test('no privacy entry where the form asks for none', async ({ page }, info) => {
+    await startInShell(page, info)
+    await page.goto('/#/app/user/settings')
+    await expect(page.locator('[data-test="settings-design"]')).toBeVisible()
+    await expect.poll(async () => (await callsOf(page, 'AdMob')).map((c) => c.method)).toContain('requestConsentInfo')
+    await expect(page.getByRole('button', { name: 'Datenschutz-Einstellungen' })).toHaveCount(0)
   })
 })

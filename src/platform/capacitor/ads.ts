@@ -1,9 +1,8 @@
 /**
- * Ads on the phone through `@capacitor-community/admob`. Before the first ad
- * request the plugin is started and asked whether this user must give
- * consent; where one is needed and the form is there, the consent form shows
- * first, and ads are requested only when the answer allows them. On iOS the
- * tracking prompt (its text is in the shell's settings) follows, once.
+ * Ads on the phone through `@capacitor-community/admob`. No ad is requested
+ * before the user's consent answer (./consent: the consent form where one is
+ * required, then on iOS the tracking prompt), and none while the answer does
+ * not allow ads; the ad SDK starts with the first ad that may be requested.
  *
  * The ad service's calls keep their order: a banner is shown at the bottom
  * centre, anew on each call; hiding hides it; an interstitial is loaded and,
@@ -11,37 +10,41 @@
  * load is reported to the load-failure listeners and shows nothing (a failed
  * banner is removed). No call's failure reaches the app.
  */
-import { AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents, type AdMobPlugin } from '@capacitor-community/admob'
+import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents, type AdMobPlugin } from '@capacitor-community/admob'
 import { log } from '@/platform/log'
-import type { AdsPort } from '@/platform/ports'
+import type { AdsPort, ConsentPort } from '@/platform/ports'
+import type { AdSdk } from './consent'
 import { listen, settle } from './guard'
 
-export function adsPort(plugin: AdMobPlugin, platform: string): AdsPort {
-  let ready: Promise<boolean> | null = null
+export function adsPort(plugin: AdMobPlugin, consent: ConsentPort, sdk: AdSdk): AdsPort {
   /** An ad was asked for: before that no banner can be shown. */
   let asked = false
-  /** Starts the plugin and settles consent once; false: no ad may be requested. */
-  const start = (): Promise<boolean> =>
-    (ready ??= (async () => {
-      await plugin.initialize({})
-      let consent = await plugin.requestConsentInfo()
-      if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) consent = await plugin.showConsentForm()
-      if (platform === 'ios') {
-        const tracking = await plugin.trackingAuthorizationStatus()
-        if (tracking.status === 'notDetermined') await plugin.requestTrackingAuthorization()
-      }
-      if (consent.canRequestAds === false) log.warn('[phone] no ads: consent does not allow them')
-      return consent.canRequestAds !== false
-    })().catch((err: unknown) => {
+  let refusedSaid = false
+  /** An ad may have been shown: hiding stays possible after the answer changed. */
+  let shown = false
+  /** Whether an ad may be requested now (the answer as it stands), the SDK started. */
+  const start = async (): Promise<boolean> => {
+    const answer = await consent.answer()
+    if (!answer.ads) {
+      if (!refusedSaid) log.warn('[phone] no ads: consent does not allow them')
+      refusedSaid = true
+      return false
+    }
+    try {
+      await sdk.initialize()
+      shown = true
+      return true
+    } catch (err) {
       log.warn('[phone] the ad plugin could not be started', err)
       return false
-    }))
+    }
+  }
 
   /** One ad call after the ones before it, once ads may be requested. */
   let queue: Promise<unknown> = Promise.resolve()
-  const then = (what: string, call: () => Promise<unknown>): void => {
+  const then = (what: string, call: () => Promise<unknown>, hiding = false): void => {
     queue = queue.then(async () => {
-      if (await start()) await call()
+      if (hiding ? (await consent.answer(), shown) : await start()) await call()
     }).catch((err: unknown) => log.warn(`[phone] ${what} failed`, err))
   }
 
@@ -59,7 +62,7 @@ export function adsPort(plugin: AdMobPlugin, platform: string): AdsPort {
     hideBanner() {
       // Nothing is shown before ads were started: no reason to start them for this.
       if (!asked) return
-      then('hiding the banner', () => plugin.hideBanner())
+      then('hiding the banner', () => plugin.hideBanner(), true)
     },
     prepareInterstitial(options) {
       asked = true

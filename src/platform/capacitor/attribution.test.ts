@@ -2,13 +2,14 @@
  * Attribution on the phone: the vendor's Cordova plugin, its modules put into
  * the page as the shell does, its calls crossing Capacitor's Cordova bridge
  * (`cordova.exec`) to a fake native side (an Android shell). The tracking
- * service's start and events reach the plugin with the settings' tokens; a
- * shell without the plugin, or a plugin that throws, leaves the app going.
+ * service's start and events reach the plugin with the settings' tokens,
+ * once the consent (here: a user who needs to give none) allows; a shell
+ * without the plugin, or a plugin that throws, leaves the app going.
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { getZelTrackingService } from '@/services/tracking/tracking.service'
-import { ports, resetPorts, usePorts } from '@/platform/ports'
+import { ports, resetPorts, usePorts, type ConsentPort } from '@/platform/ports'
 import { resetSingletons } from '@/platform/singleton'
 import { installNativeShell, type FakeNative } from './testing/bridge'
 
@@ -21,7 +22,7 @@ const settled = (ms = 20) => new Promise((r) => setTimeout(r, ms))
 const sent = () =>
   fake.callsOf('Adjust').map((c) => {
     const [json] = c.options.args as [string]
-    return [c.method, (JSON.parse(json) as Array<Record<string, unknown>>)[0]] as const
+    return [c.method, json === undefined ? undefined : (JSON.parse(json) as Array<Record<string, unknown>>)[0]] as const
   })
 
 beforeAll(async () => {
@@ -44,15 +45,22 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const onPlugin = () => usePorts(services.servicePorts('android', () => false))
+const onPlugin = (startIt = false) => {
+  usePorts(services.servicePorts('android', (p) => p === 'AdMob' || p === 'Preferences'))
+  void ports().consent!.answer()
+  if (startIt) getZelTrackingService().initAdjustTracking()
+}
+/** What reached the plugin after its start. */
+const events = () => sent().filter(([method]) => method !== 'initSdk' && method !== 'enable')
+const allowAll = (): ConsentPort => ({ present: true, answer: () => Promise.resolve({ analytics: true, attribution: true, ads: true, personalisedAds: true, privacyOptions: false }), showPrivacyOptions: () => Promise.reject(new Error('none')), onChange: (fn) => (setTimeout(() => fn({ analytics: true, attribution: true, ads: true, personalisedAds: true, privacyOptions: false }), 0), () => {}) })
 
 describe('attribution on the plugin', () => {
-  it('starts the SDK with the settings’ app token for production', async () => {
+  it('starts the SDK with the settings’ app token in the sandbox (the build settings name production)', async () => {
     onPlugin()
     expect(ports().attribution.present).toBe(true)
     getZelTrackingService().initAdjustTracking()
     await settled()
-    expect(sent()).toEqual([['initSdk', expect.objectContaining({ appToken: settings.attribution.appToken, environment: 'production', sdkPrefix: 'cordova5.6.0' })]])
+    expect(sent()).toEqual([['initSdk', expect.objectContaining({ appToken: settings.attribution.appToken, environment: 'sandbox', sdkPrefix: 'cordova5.6.0' })], ['enable', undefined]])
     expect(settings.attribution.appToken).toBe('m3teq8lunopa')
   })
 
@@ -65,33 +73,33 @@ describe('attribution on the plugin', () => {
     ['trackTour', () => getZelTrackingService().trackTour('app.tour_player'), ['jorusk']],
     ['trackVideo (no attribution event)', () => getZelTrackingService().trackVideo('a-song'), []],
   ])('%s sends its event tokens, in order, and nothing else in an event', async (_name, run, tokens) => {
-    onPlugin()
+    onPlugin(true)
     run()
     await settled()
-    expect(sent().map(([method]) => method)).toEqual(tokens.map(() => 'trackEvent'))
-    expect(sent().map(([, event]) => event.eventToken)).toEqual(tokens)
-    for (const [, event] of sent()) expect(event).toMatchObject({ revenue: null, currency: null, callbackParameters: [], partnerParameters: [] })
+    expect(events().map(([method]) => method)).toEqual(tokens.map(() => 'trackEvent'))
+    expect(events().map(([, event]) => event?.eventToken)).toEqual(tokens)
+    for (const [, event] of events()) expect(event).toMatchObject({ revenue: null, currency: null, callbackParameters: [], partnerParameters: [] })
   })
 
   it('reports an address that opened the app as a deep link', async () => {
-    onPlugin()
+    onPlugin(true)
     ports().attribution.openedUrl('zelora://home')
     await settled()
-    expect(sent()).toEqual([['processDeeplink', { deeplink: 'zelora://home', referrer: null }]])
+    expect(events()).toEqual([['processDeeplink', { deeplink: 'zelora://home', referrer: null }]])
   })
 
   it('a native side that refuses a call changes nothing for the app', async () => {
     fake.answer('Adjust.trackEvent', { error: { message: 'SDK not initialised' } })
-    onPlugin()
+    onPlugin(true)
     expect(() => getZelTrackingService().trackProgramGuide()).not.toThrow()
     await settled()
-    expect(sent()).toHaveLength(1)
+    expect(events()).toHaveLength(1)
   })
 
   it('a plugin call that throws is logged and given up', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const modules = attribution.adjustModules(window)!
-    const port = attribution.attributionPort({ ...modules, Adjust: { ...modules.Adjust, trackEvent: () => { throw new Error('exec is gone') } } })
+    const port = attribution.attributionPort({ ...modules, Adjust: { ...modules.Adjust, trackEvent: () => { throw new Error('exec is gone') } } }, allowAll())
     expect(() => port.trackEvent('kumapi')).not.toThrow()
     expect(() => port.create({ appToken: 'm3teq8lunopa', environment: 'production', eventBuffering: true })).not.toThrow()
     await settled()

@@ -16,15 +16,25 @@
  * queue on the device and sends them as it can, so `eventBuffering` has
  * nothing to set. The plugin gives these calls no result (its failure
  * handlers are empty); a call that throws is logged and given up.
+ *
+ * The SDK starts only once the user's consent answer allows attribution
+ * (./consent), and then `Adjust.enable()` undoes an earlier refusal, which
+ * the SDK remembers across starts. Events and opened addresses from before
+ * the answer are held in memory and sent in their order after the start, or
+ * dropped when the answer refuses; a later refusal (the privacy options)
+ * switches the SDK off with `Adjust.disable()`.
  */
 import { log } from '@/platform/log'
-import type { AttributionPort } from '@/platform/ports'
+import { type AttributionPort, type ConsentAnswer, type ConsentPort } from '@/platform/ports'
+import { HELD_EVENTS_MAX } from './analytics'
 import { settle } from './guard'
 
 interface AdjustApi {
   initSdk(config: object): void
   trackEvent(event: object): void
   processDeeplink(deeplink: object): void
+  enable?(): void
+  disable?(): void
 }
 
 /** The plugin's modules that the adapter uses. */
@@ -59,18 +69,58 @@ export function adjustModules(win: Window = window): AdjustModules | null {
   }
 }
 
-export function attributionPort(modules: AdjustModules): AttributionPort {
+export function attributionPort(modules: AdjustModules, consent: ConsentPort): AttributionPort {
   const { Adjust, AdjustConfig, AdjustEvent, AdjustDeeplink } = modules
+  let config: Parameters<AttributionPort['create']>[0] | null = null
+  /** null until the answer is known. */
+  let allowed: boolean | null = null
+  let started = false
+  let switchedOff = false
+  let held: Array<() => void> = []
+
+  const run = (): void => {
+    if (!allowed || !config) return
+    if (!started) {
+      const { appToken, environment } = config
+      settle('starting attribution', () => Adjust.initSdk(new AdjustConfig(appToken, environment)))
+      settle('switching attribution on', () => Adjust.enable?.())
+      started = true
+    } else if (switchedOff) settle('switching attribution on', () => Adjust.enable?.())
+    switchedOff = false
+    const waiting = held
+    held = []
+    waiting.forEach((send) => send())
+  }
+  const apply = (answer: ConsentAnswer): void => {
+    allowed = answer.attribution
+    if (allowed) return run()
+    if (held.length) log.debug(`[phone] ${held.length} attribution calls dropped: no consent`)
+    held = []
+    if (started && !switchedOff) {
+      settle('switching attribution off', () => Adjust.disable?.())
+      switchedOff = true
+    }
+  }
+  consent.onChange(apply)
+
+  /** Now when the service runs, later when it may, never when refused. */
+  const when = (send: () => void): void => {
+    if (allowed === false) return
+    if (started && allowed && !switchedOff) return send()
+    held.push(send)
+    if (held.length > HELD_EVENTS_MAX) held.shift()
+  }
   return {
     present: true,
-    create(config) {
-      settle('starting attribution', () => Adjust.initSdk(new AdjustConfig(config.appToken, config.environment)))
+    create(next) {
+      config = next
+      run()
     },
     trackEvent(eventToken) {
-      settle('attribution event', () => Adjust.trackEvent(new AdjustEvent(eventToken)))
+      when(() => settle('attribution event', () => Adjust.trackEvent(new AdjustEvent(eventToken))))
     },
     openedUrl(url) {
-      settle('attribution of an opened address', () => Adjust.processDeeplink(new AdjustDeeplink(url)))
+      when(() => settle('attribution of an opened address', () => Adjust.processDeeplink(new AdjustDeeplink(url))))
     },
   }
 }

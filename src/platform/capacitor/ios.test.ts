@@ -44,8 +44,11 @@ describe('an iOS shell', () => {
     await phone.installNativePorts(window)
     expect(ports().attribution.present).toBe(true)
     ports().attribution.trackEvent('kumapi')
+    // started once the consent (none needed here) and the tracking prompt (allowed) have answered
+    ports().attribution.create({ appToken: 'm3teq8lunopa', environment: 'sandbox', eventBuffering: true })
+    await ports().consent!.answer()
     await new Promise((r) => setTimeout(r, 20))
-    expect(fake.callsOf('Adjust').map((c) => [c.method, JSON.parse((c.options.args as string[])[0])[0].eventToken])).toEqual([['trackEvent', 'kumapi']])
+    expect(fake.callsOf('Adjust').map((c) => [c.method, JSON.parse((c.options.args as string[])[0] ?? 'null')?.[0]?.eventToken])).toEqual([['initSdk', undefined], ['enable', undefined], ['trackEvent', 'kumapi']])
   })
 
   it('without the quick-actions and secure-storage plugins starts all the same, on the browser’s quick actions and plain storage', async () => {

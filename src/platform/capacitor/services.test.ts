@@ -176,7 +176,9 @@ describe('analytics', () => {
     [['Multiteaser', 'Action', 'Video', 'der-clip'], { name: 'multiteaser_action', params: { event_category: 'Multiteaser', event_action: 'Action', event_label: 'Video', event_value: 'der-clip' } }],
     [['Category', 'Action', 'Beauty & Fashion', 1], { name: 'category_action', params: { event_label: 'Beauty & Fashion', value: 1 } }],
   ] as const)('%j reaches the plugin as one event', async (args, event) => {
-    made().analytics!.trackEvent(...(args as unknown as [string, string, string, string | number]))
+    const p = made()
+    p.analytics!.trackEvent(...(args as unknown as [string, string, string, string | number]))
+    await p.consent!.answer()
     await settled()
     expect(fake.callsOf('FirebaseAnalytics', 'logEvent').map((c) => c.options)).toEqual([expect.objectContaining({ name: event.name, params: expect.objectContaining(event.params) })])
   })
@@ -187,7 +189,9 @@ describe('analytics', () => {
 
   it('a rejected event is logged and nothing more', async () => {
     fake.answer('FirebaseAnalytics.logEvent', { error: { message: 'Firebase is not configured' } })
-    expect(() => made().analytics!.trackEvent('Video', 'Shared', 's', 1)).not.toThrow()
+    const p = made()
+    expect(() => p.analytics!.trackEvent('Video', 'Shared', 's', 1)).not.toThrow()
+    await p.consent!.answer()
     await settled()
     expect(console.warn).toHaveBeenCalledWith('[phone] analytics event failed', expect.anything())
   })
@@ -198,7 +202,7 @@ describe('ads', () => {
   afterEach(() => void (services.serviceSettings.adAppIds.android = ''))
   const consent = (status: string, form = true, canRequestAds = status !== 'REQUIRED') => ({ data: { status, isConsentFormAvailable: form, canRequestAds, privacyOptionsRequirementStatus: 'NOT_REQUIRED' } })
 
-  it('the consent form comes before the first ad request for a user who needs one; then banner, hiding and interstitial in order', async () => {
+  it('the consent form comes before the first ad request for a user who needs one; the ad SDK starts after it; then banner, hiding and interstitial in order', async () => {
     fake.answer('AdMob.requestConsentInfo', consent('REQUIRED'))
     fake.answer('AdMob.showConsentForm', consent('OBTAINED', true, true))
     const ads = made().ads!
@@ -207,7 +211,7 @@ describe('ads', () => {
     ads.hideBanner()
     ads.prepareInterstitial({ adId: 'ca-app-pub-1/3', autoShow: true })
     await vi.waitFor(() =>
-      expect(fake.callsOf('AdMob').map((c) => c.method)).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'hideBanner', 'prepareInterstitial', 'showInterstitial']),
+      expect(fake.callsOf('AdMob').map((c) => c.method)).toEqual(['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner', 'hideBanner', 'prepareInterstitial', 'showInterstitial']),
     )
     expect(fake.callsOf('AdMob', 'showBanner')[0].options).toMatchObject({ adId: 'ca-app-pub-1/2', position: 'BOTTOM_CENTER' })
     expect(fake.callsOf('AdMob', 'prepareInterstitial')[0].options).toMatchObject({ adId: 'ca-app-pub-1/3' })

@@ -13,13 +13,17 @@ import { AdMob } from '@capacitor-community/admob'
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics'
 import { FirebaseMessaging } from '@capacitor-firebase/messaging'
 import { App } from '@capacitor/app'
+import { Preferences } from '@capacitor/preferences'
 import { adAppIds, socialNetworkAddresses } from '@/config/serviceSettings'
 import { settings } from '@/config/settings'
 import { log } from '@/platform/log'
 import type { Ports } from '@/platform/ports'
+import type { ConsentPort } from '@/platform/ports'
+import { NO_CONSENT } from '@/platform/ports/consentAnswer'
 import { adsPort } from './ads'
 import { analyticsPort } from './analytics'
 import { adjustModules, attributionPort } from './attribution'
+import { adSdk, consentPort, purposeReader } from './consent'
 import { listen } from './guard'
 import { pushPort } from './push'
 import { facebookPort } from './socialLogin'
@@ -44,15 +48,22 @@ export function servicePorts(platform: string, has: (plugin: string) => boolean,
     if (has('App')) listen('going to the background', () => App.addListener('pause', () => void (inBackground = true)))
     add('push', () => pushPort(FirebaseMessaging, platform, { wasInBackground: () => inBackground }))
   }
+  // The consent answer comes first: analytics, attribution and ads wait for it.
+  const sdk = adSdk(AdMob)
+  if (has('AdMob') && has('Preferences')) {
+    const appId = () => App.getInfo().then((info) => info.id)
+    add('consent', () => consentPort(AdMob, sdk, platform, purposeReader(Preferences, platform, appId)))
+  } else log.warn('[phone] no consent form in this shell: nothing is tracked and no ad requested')
+  const consent: ConsentPort = next.consent ?? { present: false, answer: () => Promise.resolve(NO_CONSENT), showPrivacyOptions: () => Promise.resolve(NO_CONSENT), onChange: () => () => {} }
   if (has('FirebaseAnalytics')) {
-    if (settings.analyticsPropertyId) add('analytics', () => analyticsPort(FirebaseAnalytics))
+    if (settings.analyticsPropertyId) add('analytics', () => analyticsPort(FirebaseAnalytics, consent))
     else log.warn('[phone] no analytics property is set: analytics stays off')
   }
   const adjust = adjustModules(win)
-  if (adjust) add('attribution', () => attributionPort(adjust))
+  if (adjust) add('attribution', () => attributionPort(adjust, consent))
   else log.warn('[phone] the attribution plugin (com.adjust.sdk) is missing from this shell')
   if (has('AdMob')) {
-    if (serviceSettings.adAppIds[platform === 'ios' ? 'ios' : 'android']) add('ads', () => adsPort(AdMob, platform))
+    if (serviceSettings.adAppIds[platform === 'ios' ? 'ios' : 'android']) add('ads', () => adsPort(AdMob, consent, sdk))
     else log.warn(`[phone] no ad app id is set for ${platform}: no ads`)
   }
   if (has('FacebookLogin')) add('facebook', () => facebookPort(FacebookLogin, { graphUrl: serviceSettings.graphUrl, timeoutMs: settings.requestTimeoutMs }))

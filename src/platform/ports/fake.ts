@@ -1,3 +1,4 @@
+import { NO_CONSENT } from './consentAnswer'
 import type { Ports } from './types'
 
 export interface PortCall {
@@ -11,10 +12,12 @@ export interface PortCall {
  * in order; `present` is true unless overridden. Give `overrides` to answer
  * particular calls.
  */
-export function fakePorts(overrides: { [K in keyof Ports]?: Partial<Ports[K]> } = {}) {
+type AllPorts = Required<Ports>
+
+export function fakePorts(overrides: { [K in keyof Ports]?: Partial<AllPorts[K]> } = {}) {
   const calls: PortCall[] = []
-  const make = <K extends keyof Ports>(port: K): Ports[K] =>
-    new Proxy({} as Ports[K], {
+  const make = <K extends keyof Ports>(port: K): AllPorts[K] =>
+    new Proxy({} as AllPorts[K], {
       get(_t, prop: string) {
         const own = (overrides[port] as Record<string, unknown> | undefined)?.[prop]
         if (prop === 'present') return own ?? true
@@ -32,6 +35,7 @@ export function fakePorts(overrides: { [K in keyof Ports]?: Partial<Ports[K]> } 
           if (port === 'facebook' && prop === 'getLoginStatus') return Promise.resolve({ status: 'unknown' })
           if (port === 'facebook' && (prop === 'login' || prop === 'api')) return Promise.reject(new Error(`fake ${prop}: no answer given`))
           if (port === 'facebook' && prop === 'graphBaseUrl') return 'https://social.example/'
+          if (port === 'consent' && (prop === 'answer' || prop === 'showPrivacyOptions')) return Promise.resolve({ ...NO_CONSENT })
           return undefined
         }
       },
@@ -39,8 +43,8 @@ export function fakePorts(overrides: { [K in keyof Ports]?: Partial<Ports[K]> } 
   const names: Array<keyof Ports> = [
     'push', 'toast', 'inAppBrowser', 'camera', 'socialSharing', 'screenOrientation', 'quickActions',
     'splashScreen', 'statusBar', 'keyboard', 'universalLinks', 'facebook', 'analytics', 'attribution',
-    'ads', 'phoneBridge',
+    'ads', 'consent', 'phoneBridge',
   ]
-  const ports = Object.fromEntries(names.map((n) => [n, make(n)])) as unknown as Ports
+  const ports = Object.fromEntries(names.map((n) => [n, make(n)])) as unknown as AllPorts
   return { ports, calls, of: (port: keyof Ports) => calls.filter((c) => c.port === port) }
 }

@@ -173,9 +173,37 @@ export interface AnalyticsPort {
 
 export interface AttributionPort {
   present: boolean
+  /** Configures and starts the service (on the phone: once the user's consent allows it). */
   create(config: { appToken: string; environment: 'production' | 'sandbox'; eventBuffering: boolean }): void
   trackEvent(eventToken: string): void
   openedUrl(url: string): void
+}
+
+/**
+ * What the user's consent answer allows, as the consent form (and on iOS the
+ * tracking prompt after it) left it. Nothing is allowed until it is known.
+ */
+export interface ConsentAnswer {
+  /** Analytics events may be collected and sent. */
+  analytics: boolean
+  /** The attribution service may start and send its events. */
+  attribution: boolean
+  /** Ads may be requested (whether personalised is the ad SDK's own reading of the answer). */
+  ads: boolean
+  /** Data may be used for personalised advertising (the analytics SDK's ad signals). */
+  personalisedAds: boolean
+  /** The consent form wants an entry in the app where the user can change the answer. */
+  privacyOptions: boolean
+}
+
+export interface ConsentPort {
+  present: boolean
+  /** The answer of this start, asked on the first call; later calls share it (and give the latest after a change). */
+  answer(): Promise<ConsentAnswer>
+  /** Opens the consent form's privacy options; resolves with the answer as it stands afterwards. */
+  showPrivacyOptions(): Promise<ConsentAnswer>
+  /** The answer once it is known (nothing allowed where it could not be asked), and every later change. */
+  onChange(fn: (answer: ConsentAnswer) => void): () => void
 }
 
 export interface AdsPort {
@@ -217,5 +245,7 @@ export interface Ports {
   analytics: AnalyticsPort
   attribution: AttributionPort
   ads: AdsPort
+  /** Only inside a phone shell: a plain browser tracks nothing and asks nothing. */
+  consent?: ConsentPort
   phoneBridge: PhoneBridgePort
 }

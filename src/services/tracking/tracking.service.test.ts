@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { attributionSettings } from '@/config/settings'
 import { resetPorts, usePorts } from '@/platform/ports'
 import { fakePorts } from '@/platform/ports/fake'
@@ -106,11 +106,11 @@ describe('ZelTrackingService failures and start', () => {
     expect(() => service.initAdjustTracking()).not.toThrow()
   })
 
-  it('configures and starts the attribution service for production with buffering', () => {
+  it('configures and starts the attribution service with buffering, in the sandbox unless the build settings say production', () => {
     const { service, fake } = setup()
     service.initAdjustTracking()
     expect(fake.of('attribution')).toEqual([
-      { port: 'attribution', method: 'create', args: [{ appToken: 'm3teq8lunopa', environment: 'production', eventBuffering: true }] },
+      { port: 'attribution', method: 'create', args: [{ appToken: 'm3teq8lunopa', environment: 'sandbox', eventBuffering: true }] },
     ])
   })
 })
@@ -127,5 +127,21 @@ describe('attributionSettings', () => {
     expect(given.eventTokens).toMatchObject({ videoShared: 'zzzzzz', videoFinished: 'doveq3' })
     expect(given.categoryViewed).toEqual({ 5: 'aaaaaa' })
     expect(given.categoryFinished[149]).toBe('semug5')
+  })
+})
+
+describe('the attribution environment', () => {
+  afterEach(() => vi.unstubAllEnvs())
+  it.each([
+    ['', 'sandbox'],
+    ['Production', 'sandbox'],
+    ['sandbox', 'sandbox'],
+    ['production', 'production'],
+  ] as const)('the build setting %j starts it in %s', (value, environment) => {
+    vi.stubEnv('VITE_ZEL_ATTRIBUTION_ENVIRONMENT', value)
+    const fake = fakePorts()
+    usePorts(fake.ports)
+    new ZelTrackingService().initAdjustTracking()
+    expect(fake.of('attribution')[0].args[0]).toMatchObject({ environment })
   })
 })

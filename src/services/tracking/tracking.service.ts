@@ -66,10 +66,15 @@ export class ZelTrackingService {
     this.analytics('Notifications', 'General', 'Clicked', 1)
   }
 
-  /** Configures and starts the attribution service; called once at platform ready on the phone. */
+  /**
+   * Configures and starts the attribution service, in its sandbox unless the
+   * build settings name production (`VITE_ZEL_ATTRIBUTION_ENVIRONMENT`, a
+   * release sets it); called once at platform
+   * ready on the phone, which starts it once the user's consent allows.
+   */
   initAdjustTracking(): void {
     quietly(() =>
-      ports().attribution.create({ appToken: settings.attribution.appToken, environment: 'production', eventBuffering: true }),
+      ports().attribution.create({ appToken: settings.attribution.appToken, environment: import.meta.env.VITE_ZEL_ATTRIBUTION_ENVIRONMENT === 'production' ? 'production' : 'sandbox', eventBuffering: true }),
     )
   }
 

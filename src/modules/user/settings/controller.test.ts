@@ -5,7 +5,10 @@ import { getZelStateService } from '@/services/state/state.service'
 import { appEvents } from '@/platform/events'
 import { HttpError } from '@/platform/http'
 import { norvelUserService } from '@/platform/norvel'
+import { resetPorts, usePorts } from '@/platform/ports'
+import { fakePorts } from '@/platform/ports/fake'
 import { resetSingletons } from '@/platform/singleton'
+import { flushPromises } from '@vue/test-utils'
 import { appValues } from '@/platform/values'
 import type { UserRecord } from '@/records'
 import ZelUserSettingsController from './controller'
@@ -216,5 +219,38 @@ describe('settings: pull-to-refresh', () => {
     await screen.doRefresh()
     expect(screen.profile.firstName).toBe('Tessa')
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: 'Der Inhalt konnte nicht geladen werden.' }))
+  })
+})
+
+describe('settings: the privacy entry', () => {
+  const answer = (privacyOptions: boolean) => ({ analytics: true, attribution: true, ads: true, personalisedAds: true, privacyOptions })
+  afterEach(() => resetPorts())
+
+  it.each([
+    ['a plain browser (no consent form)', { present: false }, false],
+    ['a form that wants no entry', { answer: () => Promise.resolve(answer(false)) }, false],
+    ['a form that wants one', { answer: () => Promise.resolve(answer(true)) }, true],
+  ])('%s: entry %s', async (_name, consent, shown) => {
+    const p = fakePorts({ consent })
+    usePorts({ consent: p.ports.consent })
+    const { screen } = build()
+    await flushPromises()
+    expect(screen.privacyEntry).toBe(shown)
+  })
+
+  it('opens the privacy options once at a time; the answer afterwards decides whether the entry stays', async () => {
+    let done: (a: ReturnType<typeof answer>) => void = () => {}
+    const p = fakePorts({ consent: { answer: () => Promise.resolve(answer(true)), showPrivacyOptions: () => new Promise<ReturnType<typeof answer>>((r) => (done = r)) } })
+    usePorts({ consent: p.ports.consent })
+    const { screen } = build()
+    await flushPromises()
+    screen.openPrivacyOptions()
+    screen.openPrivacyOptions()
+    expect(screen.privacyOpening).toBe(true)
+    expect(p.of('consent').filter((c) => c.method === 'showPrivacyOptions')).toHaveLength(1)
+    done(answer(false))
+    await flushPromises()
+    expect(screen.privacyOpening).toBe(false)
+    expect(screen.privacyEntry).toBe(false)
   })
 })

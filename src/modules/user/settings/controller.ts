@@ -8,6 +8,7 @@ import { isAnswerLost } from '@/platform/http'
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
+import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 import type { UserRecord } from '@/records'
 import type { UserSettingsProps } from './module'
@@ -237,6 +238,32 @@ export default function ZelUserSettingsController(_props: UserSettingsProps) {
     if (!showSave.value) takeProfile(user.value)
   }
 
+  /**
+   * The privacy entry: on the phone, where the consent form asks for one, it
+   * opens the form's privacy options so the user can change the answer.
+   */
+  const privacyEntry = ref(false)
+  const privacyOpening = ref(false)
+  const consent = ports().consent
+  if (consent?.present) {
+    let live = true
+    onUnmounted(() => void (live = false))
+    onUnmounted(consent.onChange((answer) => void (privacyEntry.value = answer.privacyOptions)))
+    consent.answer().then(
+      (answer) => void (live && (privacyEntry.value = answer.privacyOptions)),
+      (err: unknown) => log.debug('[settings] no consent answer', err),
+    )
+  }
+  const openPrivacyOptions = (): void => {
+    if (privacyOpening.value || !consent) return
+    privacyOpening.value = true
+    consent
+      .showPrivacyOptions()
+      .then((answer) => void (privacyEntry.value = answer.privacyOptions))
+      .catch((err: unknown) => log.debug('[settings] the privacy options did not open', err))
+      .finally(() => void (privacyOpening.value = false))
+  }
+
   return {
     isTablet: tablet,
     user,
@@ -257,6 +284,9 @@ export default function ZelUserSettingsController(_props: UserSettingsProps) {
     saveSettings,
     selectDesign,
     doRefresh,
+    privacyEntry,
+    privacyOpening,
+    openPrivacyOptions,
     openLogin: () => {
       navigator()
         .go('app.user_login')

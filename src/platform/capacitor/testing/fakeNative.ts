@@ -15,7 +15,8 @@
  * Answers: by default a call resolves with `{}`; a method the native side
  * answers "unimplemented" on this platform rejects; a few plugins keep state
  * as their native side does (the secure store's keychain, the quick actions,
- * the launch URL). `answers` (data, for the browser) or `answer()` (any
+ * the launch URL, the tracking prompt's answer); the consent information is
+ * that of a user who needs to give none. `answers` (data, for the browser) or `answer()` (any
  * function, for Vitest) give other answers. Events: `emit` sends a plugin
  * event to its listeners; with `retain` it is kept until a listener comes,
  * as plugins keep a cold start's link or quick action.
@@ -90,6 +91,8 @@ export function installFakeNative(win: Window, config: FakeNativeConfig): FakeNa
   let answers: Record<string, FakeAnswer> = { ...(config.answers ?? {}) }
   const keychain: Record<string, string> = { ...(config.keychain ?? {}) }
   let shortcuts: unknown[] = []
+  // the system's tracking prompt (iOS): not asked yet, allowed once asked
+  let tracking = 'notDetermined'
   const header = (plugin: string) => config.headers.find((h) => h.name === plugin)
 
   const reply = (result: Record<string, unknown>): void => {
@@ -127,6 +130,23 @@ export function installFakeNative(win: Window, config: FakeNativeConfig): FakeNa
         return { data: { shortcuts } }
       case 'ScreenOrientation.orientation':
         return { data: { type: 'portrait-primary' } }
+      // a user outside the consent regions, unless a test answers otherwise
+      case 'AdMob.requestConsentInfo':
+        return { data: { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' } }
+      case 'AdMob.trackingAuthorizationStatus':
+        return { data: { status: tracking } }
+      case 'AdMob.requestTrackingAuthorization':
+        tracking = 'authorized'
+        return { data: {} }
+      case 'Preferences.get':
+        return { data: { value: null } }
+      case 'Preferences.configure':
+      case 'AdMob.showPrivacyOptionsForm':
+      case 'FirebaseAnalytics.setConsent':
+      case 'FirebaseAnalytics.setEnabled':
+        return { data: {} }
+      case 'App.getInfo':
+        return { data: { id: 'de.zelora.app', name: 'Zelora', build: '1', version: '0.1.0' } }
       default:
         return undefined
     }
@@ -237,6 +257,7 @@ export function installFakeNative(win: Window, config: FakeNativeConfig): FakeNa
       for (const k of Object.keys(keychain)) delete keychain[k]
       Object.assign(keychain, next.keychain ?? {})
       shortcuts = []
+      tracking = 'notDetermined'
     },
   }
   for (const e of config.launchEvents ?? []) fake.emit(e.plugin, e.event, e.data, { retain: true })

@@ -31,6 +31,7 @@ export default {
         BOOKMARKS: 'Neues zu Deinen Lesezeichen',
         CHANNELS: 'Neue Videos Deiner Kanäle',
       },
+      PRIVACY: 'Datenschutz-Einstellungen',
       STAGE: 'Umgebung',
       FEEDBACK: 'Feedback',
       VERSION_CODE: 'Version',

@@ -31,6 +31,7 @@ export default {
         BOOKMARKS: 'News on your bookmarks',
         CHANNELS: 'New videos of your channels',
       },
+      PRIVACY: 'Privacy settings',
       STAGE: 'Environment',
       FEEDBACK: 'Feedback',
       VERSION_CODE: 'Version',

@@ -1,0 +1,4 @@
+/** The consent on an Android shell (the cases: ./testing/consentCases). */
+import { consentCases } from './testing/consentCases'
+
+consentCases('android')
