@@ -50,7 +50,11 @@ export function platformReadySteps(): void {
   step('orientation', () => getZelScreenOrientationService().init())
   step('usage tracking', trackUsage)
   step('attribution', () => getZelTrackingService().initAdjustTracking(), p.attribution.present)
-  step('custom URL', () => getZelCustomUrlService().init())
+  step('custom URL', () => {
+    const customUrl = getZelCustomUrlService()
+    customUrl.init()
+    p.phoneBridge.onCustomUrlInFront?.(() => customUrl.followNow())
+  })
   step(
     'quick actions',
     () => {

@@ -131,7 +131,7 @@ describe('lifecycle and links from outside', () => {
     const offBack = made.phoneBridge!.onBackButton(back)
     made.phoneBridge!.onPause!(paused)
     await settled()
-    expect(fake.listening('App').sort()).toEqual(['appUrlOpen', 'backButton', 'pause'])
+    expect(fake.listening('App').sort()).toEqual(['appUrlOpen', 'backButton', 'pause', 'resume'])
     fake.emit('App', 'backButton', { canGoBack: false })
     fake.emit('App', 'pause', {})
     await settled()

@@ -17,7 +17,21 @@ export const KEPT_ON_RESUME: ReadonlySet<string> = new Set([
   'app.search_index',
 ])
 
-/** The app's resume: a stored custom URL is handled and the current screen refreshed. */
+/**
+ * How long a resume waits at most for a navigation under way (a link or a
+ * push that brought the app back). When it takes longer, the resume leaves
+ * it alone and refreshes nothing.
+ */
+export const RESUME_WAITS_FOR_NAVIGATION_MS = 20000
+
+/**
+ * The app's resume: a stored custom URL is handled and the current screen
+ * refreshed. A link or a push tap that brought the app back arrives before
+ * the resume signal on Android (and may on iOS), and its navigation may
+ * still be loading: the refresh waits for it and then applies to the screen
+ * it opened, instead of reloading the screen it is leaving, which would cut
+ * the link's navigation short.
+ */
 export class ZelResumeService {
   /** Adds one resume listener (the root screen calls it once). */
   init(): void {
@@ -27,8 +41,29 @@ export class ZelResumeService {
   /** One resume: a stored custom URL is picked up, the current screen refreshed unless it is kept. */
   resumed(): void {
     getZelCustomUrlService().init()
-    void getZelStateService().watchWakeUp(!KEPT_ON_RESUME.has(currentState()))
+    void navigationSettled().then((settled) => {
+      const refresh = settled && !KEPT_ON_RESUME.has(currentState())
+      return getZelStateService().watchWakeUp(refresh)
+    })
   }
+}
+
+/** Resolves true once no navigation is under way, false when one is still under way after the wait. */
+function navigationSettled(): Promise<boolean> {
+  let settled: Promise<void> | undefined
+  try {
+    settled = navigator().settled?.()
+  } catch {
+    settled = undefined
+  }
+  if (!settled) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), RESUME_WAITS_FOR_NAVIGATION_MS)
+    void settled.then(() => {
+      clearTimeout(timer)
+      resolve(true)
+    })
+  })
 }
 
 function currentState(): string {
