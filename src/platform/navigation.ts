@@ -44,8 +44,6 @@ export interface Navigator {
   back(): void
   /** The screen on display; no name before the first one. */
   current(): ScreenTarget | { name: ''; params: Record<string, never> }
-  /** Resolves once no navigation is under way (at once when none is). */
-  settled?(): Promise<void>
 }
 
 /** The navigator as the router implements it: any name, any parameters (its own tests make screens up). */
@@ -54,7 +52,6 @@ export interface UntypedNavigator {
   reload(): Promise<boolean>
   back(): void
   current(): { name: string; params: StateParams }
-  settled?(): Promise<void>
 }
 
 let installed: Navigator | null = null
@@ -81,24 +78,12 @@ export function recordingNavigator(
   const calls: Array<{ op: 'go' | 'reload' | 'back'; name?: string; params?: StateParams; options?: GoOptions }> = []
   const state: { name: string; params: StateParams } = { name: initial.name, params: initial.params ?? {} }
   let outcome = true
-  let underWay: Promise<void> | null = null
-  const nav: UntypedNavigator & { calls: typeof calls; state: typeof state; failNext(): void; underWay(): () => void } = {
+  const nav: UntypedNavigator & { calls: typeof calls; state: typeof state; failNext(): void } = {
     calls,
     state,
     failNext() {
       outcome = false
     },
-    /** A navigation is under way until the returned function is called. */
-    underWay() {
-      let end = (): void => {}
-      const mine = new Promise<void>((resolve) => (end = resolve))
-      underWay = mine
-      return () => {
-        if (underWay === mine) underWay = null
-        end()
-      }
-    },
-    settled: () => underWay ?? Promise.resolve(),
     async go(name, params = {}, options) {
       hooks.onGo?.(name, params, options)
       calls.push({ op: 'go', name, params, options })

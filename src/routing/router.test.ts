@@ -230,32 +230,6 @@ describe('navigation rules', () => {
     expect(events.some((e) => e.includes('app.slow<') && !e.startsWith('stateChangeStart'))).toBe(false)
   })
 
-  it('settles once the latest navigation has ended, with its screen current; at once when none is under way', async () => {
-    let settledOn = ''
-    await navigator().settled!().then(() => (settledOn = navigator().current().name))
-    expect(settledOn).toBe('app.start')
-
-    settledOn = ''
-    const first = navigator().go('app.slow')
-    await flushPromises()
-    void navigator().settled!().then(() => (settledOn = navigator().current().name))
-    await flushPromises()
-    expect(settledOn).toBe('')
-    // the slow one is cut short by a newer one: the waiting ends with the newer screen
-    const second = navigator().go('app.broken')
-    await flushPromises()
-    slow.resolve('late')
-    await Promise.all([first, second])
-    await flushPromises()
-    expect(settledOn).toBe('app.start')
-
-    const third = navigator().go('app.one')
-    void navigator().settled!().then(() => (settledOn = navigator().current().name))
-    await third
-    await flushPromises()
-    expect(settledOn).toBe('app.one')
-  })
-
   it('the current state with equal parameters does nothing; reload runs it again and builds anew', async () => {
     await go('app.item', { slug: 'a', published: 'true' })
     const calls = resolveCalls.length

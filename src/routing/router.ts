@@ -91,16 +91,6 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
   /** What `go` or the browser's history asked for, matched to the location by its address. */
   let intent: { fullPath: string; step: HistoryStep; reload: boolean; history?: boolean } | null = null
   let sequence = 0
-  /** The navigation under way (the latest one started), until it has ended. */
-  let underWay: object | null = null
-  let whenSettled: Array<() => void> = []
-  const settle = (): void => {
-    underWay = null
-    const waiting = whenSettled
-    whenSettled = []
-    // After the navigation's screen has become the current one.
-    queueMicrotask(() => waiting.forEach((fn) => fn()))
-  }
 
   history.listen((to, _from, info) => {
     intent = { fullPath: to, step: info.direction === 'back' ? 'back' : 'push', reload: false, history: true }
@@ -109,7 +99,6 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
   router.beforeEach(async (to) => {
     const screen = to.meta.screen
     if (!screen) return true
-    underWay = to
     const mine = ++sequence
     const taken = intent?.fullPath === to.fullPath ? intent : null
     intent = null
@@ -152,12 +141,7 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     }
   })
 
-  // A navigation that broke off with an error gets no afterEach.
-  router.onError(() => underWay && settle())
-
   router.afterEach((to, _from, failure) => {
-    // A navigation cut short by a newer one ends here too: only the latest one settles.
-    if (to === underWay) settle()
     const { screen, entered } = to.meta
     if (failure || !screen || !entered) return
     const from = current
@@ -208,15 +192,7 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     }
     const step: HistoryStep = options.historyRoot ? 'root' : options.replace || options.reload ? 'replace' : 'push'
     intent = { fullPath, step, reload: !!options.reload }
-    // Under way from here, before the router's guards have run.
-    const asked = {}
-    underWay = asked
-    let failure: unknown
-    try {
-      failure = await (step === 'replace' ? router.replace : router.push)({ path: fullPath, force: !!options.reload })
-    } finally {
-      if (underWay === asked) settle()
-    }
+    const failure = await (step === 'replace' ? router.replace : router.push)({ path: fullPath, force: !!options.reload })
     return failure === undefined && current?.name === name
   }
 
@@ -225,7 +201,6 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     reload: () => (current ? go(current.name, current.params as StateParams, { reload: true }) : Promise.resolve(false)),
     back: () => void (appHistory.canGoBack.value && router.back()),
     current: () => ({ name: current?.name ?? '', params: (current?.params ?? {}) as StateParams }),
-    settled: () => (underWay ? new Promise<void>((resolve) => whenSettled.push(resolve)) : Promise.resolve()),
   }
 
   /**

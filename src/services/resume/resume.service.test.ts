@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CUSTOM_URL_KEY, installPageHooks } from '@/shell/hooks'
+import { appEvents } from '@/platform/events'
 import { recordingNavigator, setNavigator, type ScreenName, type StateParams } from '@/platform/navigation'
 import { norvelTrackingService } from '@/platform/norvel'
 import { resetPorts, usePorts } from '@/platform/ports'
@@ -27,6 +28,7 @@ function start(state: ScreenName, params: StateParams = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  appEvents.reset()
   appValues.reset()
   plain = memoryStorage()
   storage.use({ plain })
@@ -105,26 +107,31 @@ describe('resume', () => {
   })
 
   describe('a navigation begun while the app was away', () => {
-    it('is not undone: the refresh waits for it and applies to the screen it opened', async () => {
+    const to = (name: string, params: Record<string, string> = {}) => ({ to: { name, params }, from: { name: 'app.home', params: {} } })
+
+    it.each([
+      ['it opens', 'stateChangeSuccess', 'app.guide_category', { slug: 'musik' }],
+      ['it fails, on the screen shown before', 'stateChangeError', 'app.home', {}],
+    ] as const)('is not undone: the refresh waits for it and applies to the screen after it (%s)', async (_case, outcome, after, params) => {
       start('app.home')
       // the link's navigation, under way when the resume comes
-      const end = nav.underWay()
       void nav.go('app.guide_category', { slug: 'musik' })
+      nav.state.name = 'app.home'
+      appEvents.emit('stateChangeStart', to('app.guide_category', { slug: 'musik' }))
       phone.resume()
       await vi.advanceTimersByTimeAsync(5000)
       expect(nav.calls.map((c) => c.name)).toEqual(['app.guide_category'])
-      end()
+      nav.state.name = after
+      nav.state.params = { ...params }
+      appEvents.emit(outcome, to('app.guide_category', { slug: 'musik' }))
       await vi.advanceTimersByTimeAsync(0)
-      expect(nav.calls).toEqual([
-        { op: 'go', name: 'app.guide_category', params: { slug: 'musik' }, options: undefined },
-        { op: 'go', name: 'app.guide_category', params: { slug: 'musik' }, options: { reload: true } },
-      ])
+      expect(nav.calls.slice(1)).toEqual([{ op: 'go', name: after, params, options: { reload: true } }])
     })
 
     it('that never ends is left alone: nothing is refreshed, the intro icon still recomputed', async () => {
       start('app.home')
-      nav.underWay()
       void nav.go('app.guide_newest')
+      appEvents.emit('stateChangeStart', to('app.guide_newest'))
       phone.resume()
       await vi.advanceTimersByTimeAsync(RESUME_WAITS_FOR_NAVIGATION_MS)
       expect(nav.calls.map((c) => c.name)).toEqual(['app.guide_newest'])

@@ -1,5 +1,6 @@
 import { getZelCustomUrlService } from '@/services/customUrl/customUrl.service'
 import { getZelStateService } from '@/services/state/state.service'
+import { appEvents } from '@/platform/events'
 import { navigator } from '@/platform/navigation'
 import { ports } from '@/platform/ports'
 import { singleton } from '@/platform/singleton'
@@ -33,6 +34,20 @@ export const RESUME_WAITS_FOR_NAVIGATION_MS = 20000
  * the link's navigation short.
  */
 export class ZelResumeService {
+  /** Whether a navigation has started and not yet ended (a newer one takes its place). */
+  private underWay = false
+  private whenSettled: Array<() => void> = []
+
+  constructor() {
+    appEvents.on('stateChangeStart', () => void (this.underWay = true))
+    const ended = (): void => {
+      this.underWay = false
+      for (const fn of this.whenSettled.splice(0)) fn()
+    }
+    appEvents.on('stateChangeSuccess', ended)
+    appEvents.on('stateChangeError', ended)
+  }
+
   /** Adds one resume listener (the root screen calls it once). */
   init(): void {
     ports().phoneBridge.onResume(() => this.resumed())
@@ -41,29 +56,23 @@ export class ZelResumeService {
   /** One resume: a stored custom URL is picked up, the current screen refreshed unless it is kept. */
   resumed(): void {
     getZelCustomUrlService().init()
-    void navigationSettled().then((settled) => {
+    void this.navigationSettled().then((settled) => {
       const refresh = settled && !KEPT_ON_RESUME.has(currentState())
       return getZelStateService().watchWakeUp(refresh)
     })
   }
-}
 
-/** Resolves true once no navigation is under way, false when one is still under way after the wait. */
-function navigationSettled(): Promise<boolean> {
-  let settled: Promise<void> | undefined
-  try {
-    settled = navigator().settled?.()
-  } catch {
-    settled = undefined
-  }
-  if (!settled) return Promise.resolve(true)
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), RESUME_WAITS_FOR_NAVIGATION_MS)
-    void settled.then(() => {
-      clearTimeout(timer)
-      resolve(true)
+  /** Resolves true once no navigation is under way, false when one still is after the wait. */
+  private navigationSettled(): Promise<boolean> {
+    if (!this.underWay) return Promise.resolve(true)
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), RESUME_WAITS_FOR_NAVIGATION_MS)
+      this.whenSettled.push(() => {
+        clearTimeout(timer)
+        resolve(true)
+      })
     })
-  })
+  }
 }
 
 function currentState(): string {
