@@ -39,6 +39,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // every plugin call the app made was answered (a new one needs its answer in the fake)
+  expect(fake.unanswered).toEqual([])
   removeHooks()
   setNavigator(null)
   resetPorts()
@@ -106,16 +108,25 @@ describe('lifecycle and links from outside', () => {
     expect(gone()).toEqual([])
   })
 
-  it('a custom URL while the app runs goes to the page hook, and the resume after it is signalled', async () => {
+  it.each([
+    ['in front', (f: FakeNative) => f.emit('App', 'appUrlOpen', { url: 'ZELORA://newest' }), 1, 0],
+    ['bringing the app back (Android: pause, the address, resume)', (f: FakeNative) => f.bringBack('App', 'appUrlOpen', { url: 'ZELORA://newest' }), 0, 1],
+    ['after the resume (pause, resume, the address)', (f: FakeNative) => {
+      f.emit('App', 'pause', {})
+      f.emit('App', 'resume', {})
+      f.emit('App', 'appUrlOpen', { url: 'ZELORA://newest' })
+    }, 1, 1],
+  ] as const)('a custom URL %s goes to the page hook; it is followed at once only while the app is in front', async (_case, send, followed, resumes) => {
     const made = await startPhone()
     const resumed = vi.fn()
+    const inFront = vi.fn()
     made.phoneBridge!.onResume(resumed)
+    made.phoneBridge!.onCustomUrlInFront!(inFront)
     await settled()
-    fake.emit('App', 'appUrlOpen', { url: 'ZELORA://newest' })
-    fake.emit('App', 'resume', {})
+    send(fake)
     await settled()
     expect(localStorage.getItem('custom_url')).toBe('ZELORA://newest')
-    expect(resumed).toHaveBeenCalledOnce()
+    expect([inFront.mock.calls.length, resumed.mock.calls.length]).toEqual([followed, resumes])
   })
 
   it('ready comes also when the launch address cannot be had', async () => {

@@ -39,6 +39,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  expect(fake.unanswered).toEqual([])
   resetPorts()
   resetSingletons()
   vi.restoreAllMocks()
