@@ -339,6 +339,8 @@ export const STANDARD_ANSWERS: Readonly<Record<string, FakeAnswer>> = Object.fre
   'SplashScreen.hide': {},
   'StatusBar.setStyle': {},
   'Keyboard.hide': {},
+  // asked by the UI framework on iOS
+  'Keyboard.getResizeMode': { data: { mode: 'native' } },
   'Keyboard.setAccessoryBarVisible': {},
   'Keyboard.setScroll': {},
   'ScreenOrientation.lock': {},
