@@ -21,7 +21,7 @@ import { buildEnv } from './buildEnv.ts'
 // @ts-expect-error plain JavaScript module without types
 import { runCapacitor } from './cap.mjs'
 import { androidPaths, APP_ID, appleAppSiteAssociation, appleComponents, assetLinks, URL_SCHEME, verifiedHosts } from './links.ts'
-import { ANDROID_MANIFEST, applyNativeSettings, COLLECTION_OFF, ENTITLEMENTS, INFO_PLIST, PBXPROJ, plistKeyText, PRIVACY_MANIFEST, SCENE_DELEGATE } from './settings.ts'
+import { ANDROID_MANIFEST, applyNativeSettings, COLLECTION_OFF, DATA_EXTRACTION_RULES, dataExtractionRules, ENTITLEMENTS, INFO_PLIST, PBXPROJ, plistKeyText, PRIVACY_MANIFEST, SCENE_DELEGATE } from './settings.ts'
 
 const PLATFORMS = ['android', 'ios'] as const
 
@@ -120,6 +120,11 @@ export function checkSettings(root: string, env: BuildEnv): string[] {
   const read = (file: string): string => (existsSync(join(root, file)) ? readFileSync(join(root, file), 'utf8') : '')
 
   const manifest = read(ANDROID_MANIFEST)
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? ''
+  if (attr(application, 'allowBackup') !== 'false') problems.push(`${ANDROID_MANIFEST}: backups are not switched off (allowBackup)`)
+  const rules = attr(application, 'dataExtractionRules')
+  if (rules !== '@xml/zelora_data_extraction_rules' || read(DATA_EXTRACTION_RULES) !== dataExtractionRules())
+    problems.push(`${ANDROID_MANIFEST}: the data extraction rules do not leave the app's data out of backups and transfers`)
   const filters = [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
   const schemeFilter = filters.find(([, , body]) => /<data android:scheme="([^"]*)"\s*\/>/.exec(body)?.[1] === URL_SCHEME)
   if (!schemeFilter || !/android\.intent\.category\.BROWSABLE/.test(schemeFilter[2])) problems.push(`${ANDROID_MANIFEST}: no browsable intent filter of the scheme "${URL_SCHEME}"`)

@@ -7,7 +7,7 @@ import { contentType } from '../serve'
 import { APP_PICTURE, applyAppImages } from './appImages'
 import { checkSettings, compareTrees, generateAfresh } from './check'
 import { appleAppSiteAssociation, assetLinks, associationFiles, verifiedHosts } from './links'
-import { ANDROID_MANIFEST, APP_BUILD_GRADLE, APP_DELEGATE, applyNativeSettings, ENTITLEMENTS, INFO_PLIST, PBXPROJ, plistKeyText, PRIVACY_MANIFEST, SCENE_DELEGATE, SERVICES_STRINGS, setPlistKey } from './settings'
+import { ANDROID_MANIFEST, APP_BUILD_GRADLE, APP_DELEGATE, applyNativeSettings, DATA_EXTRACTION_RULES, ENTITLEMENTS, INFO_PLIST, PBXPROJ, plistKeyText, PRIVACY_MANIFEST, SCENE_DELEGATE, SERVICES_STRINGS, setPlistKey } from './settings'
 
 const ROOT = join(import.meta.dirname, '..', '..')
 const release = { VITE_ZEL_LIVE_WEB_HOST: 'www.zelora.de', VITE_ZEL_LIVE_API_HOST: 'api.zelora.de' }
@@ -65,9 +65,9 @@ describe('the native settings on the committed projects', () => {
   let dir: string
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'zel-settings-'))
-    for (const d of ['android/app/src/main/res/values', 'ios/App/App', 'ios/App/App.xcodeproj']) mkdirSync(join(dir, d), { recursive: true })
+    for (const d of ['android/app/src/main/res/values', 'android/app/src/main/res/xml', 'ios/App/App', 'ios/App/App.xcodeproj']) mkdirSync(join(dir, d), { recursive: true })
     cpSync(join(ROOT, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), join(dir, ANDROID_MANIFEST))
-    for (const f of [INFO_PLIST, ENTITLEMENTS, SCENE_DELEGATE, APP_DELEGATE, PBXPROJ, SERVICES_STRINGS, APP_BUILD_GRADLE, PRIVACY_MANIFEST, 'package.json']) cpSync(join(ROOT, f), join(dir, f))
+    for (const f of [INFO_PLIST, ENTITLEMENTS, SCENE_DELEGATE, APP_DELEGATE, PBXPROJ, SERVICES_STRINGS, APP_BUILD_GRADLE, PRIVACY_MANIFEST, DATA_EXTRACTION_RULES, 'package.json']) cpSync(join(ROOT, f), join(dir, f))
   })
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
@@ -87,6 +87,19 @@ describe('the native settings on the committed projects', () => {
     expect(checkSettings(dir, {}).join('\n')).toMatch(/verified hosts .*www\.zelora\.de[\s\S]*associated domains/)
   })
 
+  it('backups and transfers to another device stay off: a manifest that allows them is found and mended', () => {
+    const manifest = join(dir, ANDROID_MANIFEST)
+    writeFileSync(manifest, readFileSync(manifest, 'utf8').replace('android:allowBackup="false"', 'android:allowBackup="true"').replace(/\n\s*android:dataExtractionRules="[^"]*"/, ''))
+    expect(checkSettings(dir, {})).toEqual([
+      `${ANDROID_MANIFEST}: backups are not switched off (allowBackup)`,
+      `${ANDROID_MANIFEST}: the data extraction rules do not leave the app's data out of backups and transfers`,
+    ])
+    expect(applyNativeSettings(dir, {})).toEqual([ANDROID_MANIFEST])
+    expect(checkSettings(dir, {})).toEqual([])
+    const rules = readFileSync(join(dir, DATA_EXTRACTION_RULES), 'utf8')
+    for (const part of ['cloud-backup', 'device-transfer']) expect(rules).toMatch(new RegExp(`<${part}>[\\s\\S]*<exclude domain="root" path="\\." />[\\s\\S]*<exclude domain="sharedpref" path="\\." />[\\s\\S]*</${part}>`))
+  })
+
   it('a hand-made change of a claim or of the URL type is found', () => {
     const manifest = join(dir, ANDROID_MANIFEST)
     const edited = readFileSync(manifest, 'utf8').replace('android:pathPrefix="/video/"', 'android:pathPrefix="/videos/"')
@@ -103,8 +116,8 @@ describe('the release settings', () => {
   let dir: string
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'zel-release-'))
-    for (const d of ['android/app/src/main/res/values', 'ios/App/App', 'ios/App/App.xcodeproj']) mkdirSync(join(dir, d), { recursive: true })
-    for (const f of [ANDROID_MANIFEST, INFO_PLIST, ENTITLEMENTS, SCENE_DELEGATE, APP_DELEGATE, PBXPROJ, SERVICES_STRINGS, APP_BUILD_GRADLE, PRIVACY_MANIFEST, 'package.json']) cpSync(join(ROOT, f), join(dir, f))
+    for (const d of ['android/app/src/main/res/values', 'android/app/src/main/res/xml', 'ios/App/App', 'ios/App/App.xcodeproj']) mkdirSync(join(dir, d), { recursive: true })
+    for (const f of [ANDROID_MANIFEST, INFO_PLIST, ENTITLEMENTS, SCENE_DELEGATE, APP_DELEGATE, PBXPROJ, SERVICES_STRINGS, APP_BUILD_GRADLE, PRIVACY_MANIFEST, DATA_EXTRACTION_RULES, 'package.json']) cpSync(join(ROOT, f), join(dir, f))
   })
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
   const bump = (version: string) => {

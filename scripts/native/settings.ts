@@ -21,6 +21,10 @@
  *   signing from a git-ignored `android/keystore.properties` when there;
  * - privacy: analytics' and the social SDK's collection off until consent,
  *   the iOS privacy manifest and the ad network's SKAdNetwork identifiers.
+ * - Android backups: none (`allowBackup` off) and no transfer to another
+ *   device (data extraction rules that leave everything out): the web view's
+ *   storage and the secure store's entries stay on the device, whose
+ *   Keystore key alone can read the latter; a new device starts logged out.
  * The icons and splash screens come after, from the app's picture
  * (./appImages).
  * The orientation stays free in both manifests: the app itself locks Android
@@ -51,6 +55,39 @@ export const PERMISSION_TEXTS: Readonly<Record<string, string>> = Object.freeze(
 })
 
 export const SERVICES_STRINGS = 'android/app/src/main/res/values/zelora_services.xml'
+export const DATA_EXTRACTION_RULES = 'android/app/src/main/res/xml/zelora_data_extraction_rules.xml'
+const DATA_EXTRACTION_RESOURCE = '@xml/zelora_data_extraction_rules'
+
+/** Every domain of an Android app's files, left out of cloud backups and of transfers to another device. */
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref']
+
+export function dataExtractionRules(): string {
+  const excludes = BACKUP_DOMAINS.map((d) => `        <exclude domain="${d}" path="." />`).join('\n')
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Written by scripts/native/settings.ts: nothing of the app leaves the device (its secure store can only be read there). -->',
+    '<data-extraction-rules>',
+    '    <cloud-backup>',
+    excludes,
+    '    </cloud-backup>',
+    '    <device-transfer>',
+    excludes,
+    '    </device-transfer>',
+    '</data-extraction-rules>',
+    '',
+  ].join('\n')
+}
+
+/** The application element without backups: `allowBackup` off and the data extraction rules named. */
+function withoutBackups(text: string): string {
+  const app = /<application\b[^>]*>/.exec(text)
+  if (!app) throw new Error(`${ANDROID_MANIFEST}: no application`)
+  let tag = app[0].replace(/android:allowBackup="[^"]*"/, 'android:allowBackup="false"')
+  if (!/android:allowBackup=/.test(tag)) tag = tag.replace('<application', '<application\n        android:allowBackup="false"')
+  if (/android:dataExtractionRules=/.test(tag)) tag = tag.replace(/android:dataExtractionRules="[^"]*"/, `android:dataExtractionRules="${DATA_EXTRACTION_RESOURCE}"`)
+  else tag = tag.replace(/android:allowBackup="false"/, `android:allowBackup="false"\n        android:dataExtractionRules="${DATA_EXTRACTION_RESOURCE}"`)
+  return text.slice(0, app.index) + tag + text.slice(app.index + app[0].length)
+}
 export const APP_DELEGATE = 'ios/App/App/AppDelegate.swift'
 
 /** The ad service's published sample app ids: they keep its SDK from stopping an app that has none of its own. */
@@ -137,7 +174,7 @@ export function androidLinkBlock(env: BuildEnv, indent = '            '): string
 const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 export function androidManifest(text: string, env: BuildEnv): string {
-  const withoutOld = text.replace(new RegExp(`\\n[ \\t]*${escapeRe(BEGIN)}[\\s\\S]*?${escapeRe(END)}`), '')
+  const withoutOld = withoutBackups(text).replace(new RegExp(`\\n[ \\t]*${escapeRe(BEGIN)}[\\s\\S]*?${escapeRe(END)}`), '')
   const activityEnd = withoutOld.indexOf('</activity>')
   if (activityEnd < 0) throw new Error(`${ANDROID_MANIFEST}: no main activity`)
   const lineStart = withoutOld.lastIndexOf('\n', activityEnd)
@@ -489,6 +526,7 @@ export function applyNativeSettings(root: string, env: BuildEnv): string[] {
   edit(SCENE_DELEGATE, sceneDelegate)
   edit(APP_DELEGATE, appDelegate)
   edit(SERVICES_STRINGS, () => servicesStrings(env), true)
+  edit(DATA_EXTRACTION_RULES, dataExtractionRules, true)
   return changed
 }
 

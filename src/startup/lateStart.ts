@@ -4,6 +4,8 @@ import type { LateServices } from './lateServices'
 let resolveStarted: (services: LateServices) => void = () => {}
 const started = new Promise<LateServices>((resolve) => (resolveStarted = resolve))
 let starting = false
+let launchIsSettled: () => void = () => {}
+const settledLaunch = new Promise<void>((resolve) => (launchIsSettled = resolve))
 let running: LateServices | null = null
 let resumedBefore = false
 
@@ -26,6 +28,7 @@ export function lateServices(): Promise<LateServices> {
 export function startLateServices(): Promise<LateServices> {
   if (!starting) {
     starting = true
+    launchIsSettled()
     const load = (attempt: number): void => {
       import('./lateServices').then(
         (late) => {
@@ -48,6 +51,11 @@ export function startLateServices(): Promise<LateServices> {
     load(1)
   }
   return started
+}
+
+/** Resolves once the launch has settled (the late services are asked for), whether their code loads or not. */
+export function launchSettled(): Promise<void> {
+  return settledLaunch
 }
 
 /**

@@ -60,7 +60,7 @@ describe('platform ready', () => {
     phone(true, false)
     const fake = install()
     await platformReady()
-    expect(order.slice(0, 8)).toEqual(['device', 'links', 'orientation', 'tracking.init', 'tracking.trackApp', 'attribution', 'customUrl', 'portrait'])
+    expect(order.slice(0, 8)).toEqual(['orientation', 'portrait', 'device', 'tracking.init', 'tracking.trackApp', 'links', 'attribution', 'customUrl'])
     expect(fake.of('keyboard').map((c) => `${c.method}(${c.args})`)).toEqual(['disableScroll(true)'])
     await vi.advanceTimersByTimeAsync(0)
     expect(order.at(-1)).toBe('quickActions')
@@ -76,7 +76,8 @@ describe('platform ready', () => {
     phone(true, false)
     const fake = install({ consent: { answer: () => (order.push('consent'), Promise.resolve({ analytics: true, attribution: true, ads: true, personalisedAds: true, privacyOptions: false })) } })
     await platformReady()
-    expect(order.slice(0, 3)).toEqual(['device', 'consent', 'links'])
+    // the consent comes with the first step of the late services, after the steps that track nothing
+    expect(order.slice(order.indexOf('device'), order.indexOf('links') + 1)).toEqual(['device', 'tracking.init', 'tracking.trackApp', 'consent', 'links'])
     expect(order.indexOf('consent')).toBeLessThan(order.indexOf('attribution'))
     resetPorts()
     order = []
@@ -122,7 +123,7 @@ describe('platform ready', () => {
     install({ quickActions: { isAvailable: () => Promise.reject(new Error('no plugin')) } })
     await platformReady()
     await vi.advanceTimersByTimeAsync(0)
-    expect(order).toEqual(['device', 'links', 'orientation', 'tracking.init', 'tracking.trackApp', 'attribution', 'customUrl', 'portrait', 'quickActions'])
+    expect(order).toEqual(['orientation', 'portrait', 'device', 'tracking.init', 'tracking.trackApp', 'links', 'attribution', 'customUrl', 'quickActions'])
     expect(console.warn).toHaveBeenCalled()
   })
 
@@ -135,7 +136,7 @@ describe('platform ready', () => {
     const fake = install({ [port]: { present: false } })
     await platformReady()
     await vi.advanceTimersByTimeAsync(1500)
-    const all = ['device', 'links', 'orientation', 'tracking.init', 'tracking.trackApp', 'attribution', 'customUrl', 'portrait', 'quickActions']
+    const all = ['orientation', 'portrait', 'device', 'tracking.init', 'tracking.trackApp', 'links', 'attribution', 'customUrl', 'quickActions']
     expect(order).toEqual(all.filter((l) => l !== label))
     expect(fake.of(port)).toEqual([])
   })
@@ -159,15 +160,44 @@ describe('platform ready', () => {
 })
 
 describe('platform step', () => {
-  it('hands the handler to the ready signal without running it; the device registers, the other steps wait for the late services', async () => {
+  it('at ready the orientation and portrait lock run at once and the device registers; the usage count and the other steps wait for the launch and the late services', async () => {
+    phone(true, false)
     let ready: (() => void) | undefined
     install({ phoneBridge: { onReady: (fn: () => void) => void (ready = fn) } as Partial<Ports['phoneBridge']> })
     platformStep()
     expect(order).toEqual([])
     ready!()
+    await vi.waitFor(() => expect(order.slice(0, 2)).toEqual(['orientation', 'portrait']))
     // the device registers at once (its code fetched; its pushes are held for the routing), the rest waits
-    await vi.waitFor(() => expect(order).toEqual(['device']))
+    await vi.waitFor(() => expect(order).toEqual(['orientation', 'portrait', 'device']))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(order).toEqual(['orientation', 'portrait', 'device'])
     await startLateServices()
-    await vi.waitFor(() => expect(order.slice(0, 3)).toEqual(['device', 'links', 'orientation']))
+    await vi.waitFor(() => expect(order.slice(3, 6)).toEqual(['tracking.init', 'tracking.trackApp', 'links']))
+  })
+})
+
+describe('the first ready steps', () => {
+  it('on a video shown already: the turn listener, but no lock; elsewhere the lock', async () => {
+    phone(true, false)
+    install()
+    vi.mocked(getZelScreenOrientationService().init).mockRestore()
+    vi.mocked(getZelScreenOrientationService().lockPortraitForAndroidSmartphones).mockRestore()
+    const { recordingNavigator, setNavigator } = await import('@/platform/navigation')
+    const { firstReadySteps } = await import('./firstReadySteps')
+    const listened = vi.spyOn(getZelScreenOrientationService(), 'listenForTurns')
+    const results: Array<[string, number, number]> = []
+    for (const state of ['app.guide_detail', 'app.home'] as const) {
+      const fake = install()
+      setNavigator(recordingNavigator({ name: state, params: state === 'app.guide_detail' ? { slug: 'clip' } : {} }))
+      listened.mockClear()
+      firstReadySteps()
+      results.push([state, listened.mock.calls.length, fake.of('screenOrientation').filter((c) => c.method === 'lockPortrait').length])
+    }
+    setNavigator(null)
+    expect(results).toEqual([
+      ['app.guide_detail', 1, 0],
+      ['app.home', 1, 2],
+    ])
   })
 })

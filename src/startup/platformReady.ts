@@ -1,12 +1,9 @@
 import { getZelCustomUrlService } from '@/services/customUrl/customUrl.service'
-import { getZelScreenOrientationService } from '@/services/screenOrientation/screenOrientation.service'
 import { getZelThreeDeeService } from '@/services/threeDee/threeDee.service'
 import { getZelTrackingService } from '@/services/tracking/tracking.service'
 import { getZelUniversalLinksService } from '@/services/universalLinks/universalLinks.service'
-import { setAppLanguage } from '@/i18n'
-import { norvelTrackingService } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
-import { appValues } from '@/platform/values'
+import { firstReadySteps, trackUsage } from './firstReadySteps'
 import { registerDevice, scheduleSplashAndStatusBar, step } from './readySteps'
 
 /**
@@ -21,40 +18,39 @@ export function createPlatformServices(): void {
   getZelCustomUrlService()
 }
 
-function trackUsage(): void {
-  norvelTrackingService.init()
-  norvelTrackingService.trackApp()
-}
-
 /**
- * The platform-ready handler. The device class is already decided before the
- * first screen; outside the phone bridge only the usage tracking runs.
+ * The platform-ready handler as one sequence (the platform step runs the
+ * same steps, the late ones once their code is in): splash screen and status
+ * bar scheduled, the steps that cost nothing, the device registration, the
+ * usage count, then the steps of the late services.
  */
 export async function platformReady(): Promise<void> {
   scheduleSplashAndStatusBar()
+  firstReadySteps()
   await registerDevice()
+  trackUsage()
   platformReadySteps()
 }
 
-/** The platform-ready steps after the splash screen, status bar and device registration, in their order. */
+/**
+ * The platform-ready steps that need the late services' code, in their
+ * order, inside the phone bridge: universal links, attribution, custom URL
+ * (with the addresses that come while the app is in front), quick actions.
+ */
 export function platformReadySteps(): void {
   const p = ports()
-  if (!p.phoneBridge.present) {
-    // A plain browser has no phone bridge, but its starts and minutes of use
-    // still count, so that only a first visit opens the tour. One that offers
-    // pushes (the push stand-in of test builds) registers for them as a phone does.
-    step('usage tracking', trackUsage)
-    return
-  }
+  if (!p.phoneBridge.present) return
   // Before anything is tracked or an ad requested: the consent form where it
   // is required, then the iOS tracking prompt; the tracking and ad plugins
   // wait for the answer.
   step('consent', () => p.consent?.answer(), p.consent?.present === true)
   step('universal links', () => getZelUniversalLinksService().init(), p.universalLinks.present)
-  step('orientation', () => getZelScreenOrientationService().init())
-  step('usage tracking', trackUsage)
   step('attribution', () => getZelTrackingService().initAdjustTracking(), p.attribution.present)
-  step('custom URL', () => getZelCustomUrlService().init())
+  step('custom URL', () => {
+    const customUrl = getZelCustomUrlService()
+    customUrl.init()
+    p.phoneBridge.onCustomUrlInFront?.(() => customUrl.followNow())
+  })
   step(
     'quick actions',
     () => {
@@ -63,9 +59,4 @@ export function platformReadySteps(): void {
     },
     p.quickActions.present,
   )
-  step('keyboard', () => p.keyboard.disableScroll(true), p.keyboard.present)
-  step('portrait lock', () => {
-    if (appValues.get('isAndroid') && !appValues.get('isTablet')) return getZelScreenOrientationService().lockPortraitForAndroidSmartphones()
-  })
-  step('language', () => setAppLanguage())
 }

@@ -208,8 +208,9 @@ test.describe('hostile links open nothing that they should not', () => {
     test.setTimeout(90_000)
     const s = await samples()
     const errors = await start(page)
-    // on the video's screen, which a resume does not reload
-    const where = await openScreen(page, `/guide/detail/${s.video}`, 'app.guide_detail')
+    // on the video's screen, which a resume does not reload; a URL that names no screen opens home
+    const from = await openScreen(page, `/guide/detail/${s.video}`, 'app.guide_detail')
+    const where = new URL('#/app/home', from).href
 
     // each URL waits 2.2 s before it is handled, so the browser takes a sample; the unit tests take the table
     const urls = [
@@ -221,7 +222,8 @@ test.describe('hostile links open nothing that they should not', () => {
       await openUrl(page, url)
       // handled: taken out of storage
       await expect.poll(() => page.evaluate(() => localStorage.getItem('custom_url')), { timeout: 6000, intervals: [250] }).toBeNull()
-      await expectUnmoved(page, where, 'app.guide_detail', errors)
+      await expect(page).toHaveURL(where)
+      await expectUnmoved(page, where, 'app.home', errors)
     }
     expect(await opened(page)).toEqual([])
 

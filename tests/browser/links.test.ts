@@ -193,11 +193,15 @@ test.describe('hostile and broken links', () => {
       'zelora://category',
       'zelora://recommended',
     ]
-    for (const url of urls) await fromBackground(page, 'openUrl', url)
     for (const action of ['Newest', 'unknown', '<script>']) await fromBackground(page, 'pressQuickAction', action)
-    await page.waitForTimeout(5000)
+    await page.waitForTimeout(3000)
     expect(page.url()).toBe(where)
     await expect(screenOf(page, 'app.guide_category')).toBeVisible()
+    // a URL that names no screen of the app opens home, and runs nothing
+    for (const url of urls) await fromBackground(page, 'openUrl', url)
+    await page.waitForTimeout(5000)
+    expect(page.url()).toBe(new URL('#/app/home', where).href)
+    await expect(screenOf(page, 'app.home')).toBeVisible()
     expect(context.pages()).toHaveLength(1)
     expect(await page.evaluate(() => (window as { __zelInjected?: number }).__zelInjected)).toBeUndefined()
     expect(await page.evaluate(() => localStorage.getItem('custom_url'))).toBeNull()

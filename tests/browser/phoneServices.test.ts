@@ -47,6 +47,19 @@ const emit = (page: Page, plugin: string, event: string, data: unknown): Promise
     [plugin, event, data] as const,
   )
 
+/** Sends a plugin event that brings the app back from the background, in the platform's real order (Android: pause, the event, resume; iOS: pause, resume, the event). */
+const bringBack = (page: Page, plugin: string, event: string, data: unknown): Promise<void> =>
+  page.evaluate(
+    ([p, e, d]) => (window as unknown as { __zelFakeNative: { bringBack(p: string, e: string, d: unknown): void } }).__zelFakeNative.bringBack(p, e, d),
+    [plugin, event, data] as const,
+  )
+
+// Every plugin call the app made was answered by the fake native side (a new call needs its answer there).
+test.afterEach(async ({ page }) => {
+  const unanswered = await page.evaluate(() => (window as unknown as { __zelFakeNative?: { unanswered: string[] } }).__zelFakeNative?.unanswered ?? []).catch(() => [])
+  expect(unanswered).toEqual([])
+})
+
 const callsOf = (page: Page, plugin: string): Promise<Call[]> =>
   page.evaluate((p) => (window as unknown as { __zelFakeNative: { callsOf(p: string): Call[] } }).__zelFakeNative.callsOf(p), plugin)
 
@@ -67,6 +80,24 @@ test.describe('outside services in the phone shell', () => {
     })
     await expect(page).toHaveURL(at(`/guide/detail/${s.video}`))
     await expect(page.locator(screen('app.guide_detail'))).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('push: a tap that brings the app back opens its screen, which stays', async ({ page }, info) => {
+    const s = await samples()
+    const errors = await startInShell(page, info, { answers: PUSH_GRANTED })
+    await expect(page.locator(screen('app.home'))).toBeVisible()
+    // the push routing listens once the late services are in
+    await expect.poll(async () => (await callsOf(page, 'AppShortcuts')).some((c) => c.method === 'set'), { timeout: 10_000 }).toBe(true)
+    await bringBack(page, 'FirebaseMessaging', 'notificationActionPerformed', {
+      actionId: 'tap',
+      notification: { body: 'Ein Kanal', data: { action: 'goto_universal_link', url: `https://www.zelora.de/channel/${s.channel}` } },
+    })
+    await expect(page).toHaveURL(at(`/guide/channel/${s.channel}`), { timeout: 10_000 })
+    await page.waitForTimeout(2500)
+    await expect(page).toHaveURL(at(`/guide/channel/${s.channel}`))
+    await expect(page.locator(screen('app.guide_channel'))).toBeVisible()
+    await snap(page, info, 'shell-push-back')
     expect(errors).toEqual([])
   })
 
@@ -102,8 +133,12 @@ test.describe('outside services in the phone shell', () => {
       (await callsOf(page, 'Adjust')).map((c) => [c.method, (JSON.parse((c.options.args as string[])[0] ?? '[{}]') as Array<Record<string, unknown>>)[0]] as const)
     await expect.poll(async () => (await adjust()).filter(([m]) => m === 'initSdk').map(([, config]) => [config.appToken, config.environment])).toEqual([['m3teq8lunopa', 'sandbox']])
     await page.goto('/#/app/home')
-    const tile = page.locator(screen('app.home')).locator('[data-test="category-tile"]').first()
-    await tile.scrollIntoViewIfNeeded()
+    // the tiles of the home screen on display: the locator finds them anew at the click (a handle
+    // scrolled to first could belong to a screen built again meanwhile)
+    const home = page.locator(screen('app.home'))
+    await expect(home).toBeVisible()
+    const tile = home.locator('[data-test="category-tile"]').first()
+    await expect(tile).toBeVisible()
     await tile.click()
     await expect(page.locator(screen('app.guide_category'))).toBeVisible()
     // every category of the local backend is in the category-viewed table

@@ -34,6 +34,20 @@ async function startInShell(page: Page, info: TestInfo, setup: ShellSetup = {}):
   return errors
 }
 
+/** Sends a plugin event that brings the app back from the background, in the platform's real order (Android: pause, the event, resume; iOS: pause, resume, the event). */
+function bringBack(page: Page, plugin: string, event: string, data: unknown): Promise<void> {
+  return page.evaluate(
+    ([p, e, d]) => (window as unknown as { __zelFakeNative: { bringBack(p: string, e: string, d: unknown): void } }).__zelFakeNative.bringBack(p, e, d),
+    [plugin, event, data] as const,
+  )
+}
+
+// Every plugin call the app made was answered by the fake native side (a new call needs its answer there).
+test.afterEach(async ({ page }) => {
+  const unanswered = await page.evaluate(() => (window as unknown as { __zelFakeNative?: { unanswered: string[] } }).__zelFakeNative?.unanswered ?? []).catch(() => [])
+  expect(unanswered).toEqual([])
+})
+
 /** Sends a plugin event from the fake native side. */
 function emit(page: Page, plugin: string, event: string, data: unknown): Promise<number> {
   return page.evaluate(
@@ -86,6 +100,49 @@ test.describe('inside the phone shell', () => {
     await emit(page, 'AppShortcuts', 'click', { shortcutId: 'bookmarks' })
     await expect(page).toHaveURL(at('/user/register'))
     expect(errors).toEqual([])
+  })
+
+  test('a web link that brings the app back ends on its screen, refreshed once, and stays there', async ({ page }, info) => {
+    const s = await samples()
+    const errors = await startInShell(page, info)
+    await expect(page.locator(screen('app.home'))).toBeVisible()
+    // the late services (the links among them) are in once the quick actions are set
+    await expect.poll(async () => (await nativeCalls(page, 'AppShortcuts')).some((c) => c.method === 'set'), { timeout: 10_000 }).toBe(true)
+    const loads: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (/\/mobile\/(home|category\/[^/]+)\.json$/.test(path)) loads.push(path.replace(/.*\/mobile\//, ''))
+    })
+    await bringBack(page, 'App', 'appUrlOpen', { url: `${backendUrl}/category/${s.category}` })
+    await expect(page).toHaveURL(at(`/guide/category/${s.category}`), { timeout: 10_000 })
+    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+    // nothing takes the user back to the screen shown before
+    await page.waitForTimeout(2500)
+    await expect(page).toHaveURL(at(`/guide/category/${s.category}`))
+    await expect(page.locator(screen('app.guide_category'))).toBeVisible()
+    // Android: the link opens it and the resume refreshes it; iOS: the resume comes first, the link cuts its refresh short
+    const category = `category/${s.category}.json`
+    expect(loads.filter((l) => l === category)).toHaveLength(info.project.name === 'tablet' ? 1 : 2)
+    expect(loads.filter((l) => l === 'home.json').length).toBeLessThanOrEqual(info.project.name === 'tablet' ? 1 : 0)
+    await snap(page, info, 'shell-link-back')
+    expect(errors).toEqual([])
+  })
+
+  test('a custom URL while the app is in front is followed at once', async ({ page }, info) => {
+    const s = await samples()
+    await startInShell(page, info)
+    await expect(page.locator(screen('app.home'))).toBeVisible()
+    await expect.poll(async () => (await nativeCalls(page, 'AppShortcuts')).some((c) => c.method === 'set'), { timeout: 10_000 }).toBe(true)
+    const sent = Date.now()
+    expect(await emit(page, 'App', 'appUrlOpen', { url: `zelora://channel/${s.channel}` })).toBe(1)
+    await expect(page.locator(screen('app.guide_channel'))).toBeVisible({ timeout: 2000 })
+    expect(Date.now() - sent).toBeLessThan(2000)
+    await expect(page).toHaveURL(at(`/guide/channel/${s.channel}`))
+    expect(await page.evaluate(() => localStorage.getItem('custom_url'))).toBeNull()
+    // a custom URL that names no screen opens home
+    await emit(page, 'App', 'appUrlOpen', { url: 'zelora://gibtsnicht' })
+    await expect(page).toHaveURL(at('/home'))
+    await expect(page.locator(screen('app.home'))).toBeVisible()
   })
 
   test('a web link that started the app opens its screen', async ({ page }, info) => {

@@ -39,6 +39,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // every plugin call the app made was answered (a new one needs its answer in the fake)
+  expect(fake.unanswered).toEqual([])
   removeHooks()
   setNavigator(null)
   resetPorts()
@@ -106,16 +108,25 @@ describe('lifecycle and links from outside', () => {
     expect(gone()).toEqual([])
   })
 
-  it('a custom URL while the app runs goes to the page hook, and the resume after it is signalled', async () => {
+  it.each([
+    ['in front', (f: FakeNative) => f.emit('App', 'appUrlOpen', { url: 'ZELORA://newest' }), 1, 0],
+    ['bringing the app back (Android: pause, the address, resume)', (f: FakeNative) => f.bringBack('App', 'appUrlOpen', { url: 'ZELORA://newest' }), 0, 1],
+    ['after the resume (pause, resume, the address)', (f: FakeNative) => {
+      f.emit('App', 'pause', {})
+      f.emit('App', 'resume', {})
+      f.emit('App', 'appUrlOpen', { url: 'ZELORA://newest' })
+    }, 1, 1],
+  ] as const)('a custom URL %s goes to the page hook; it is followed at once only while the app is in front', async (_case, send, followed, resumes) => {
     const made = await startPhone()
     const resumed = vi.fn()
+    const inFront = vi.fn()
     made.phoneBridge!.onResume(resumed)
+    made.phoneBridge!.onCustomUrlInFront!(inFront)
     await settled()
-    fake.emit('App', 'appUrlOpen', { url: 'ZELORA://newest' })
-    fake.emit('App', 'resume', {})
+    send(fake)
     await settled()
     expect(localStorage.getItem('custom_url')).toBe('ZELORA://newest')
-    expect(resumed).toHaveBeenCalledOnce()
+    expect([inFront.mock.calls.length, resumed.mock.calls.length]).toEqual([followed, resumes])
   })
 
   it('ready comes also when the launch address cannot be had', async () => {
@@ -131,7 +142,7 @@ describe('lifecycle and links from outside', () => {
     const offBack = made.phoneBridge!.onBackButton(back)
     made.phoneBridge!.onPause!(paused)
     await settled()
-    expect(fake.listening('App').sort()).toEqual(['appUrlOpen', 'backButton', 'pause'])
+    expect(fake.listening('App').sort()).toEqual(['appUrlOpen', 'backButton', 'pause', 'resume'])
     fake.emit('App', 'backButton', { canGoBack: false })
     fake.emit('App', 'pause', {})
     await settled()
@@ -366,12 +377,71 @@ describe('the login token in the secure store', () => {
     expect(session.token()).toBe(kept)
   })
 
-  it('a keychain that cannot be read leaves the token in plain storage, and the start goes on', async () => {
-    fake.answer('SecureStorage.internalGetPrefixedKeys', { error: { message: 'keystore locked' } })
-    localStorage.setItem('zel.secure.norvel.token', 'tok-alt')
-    await phone.installNativePorts(window)
-    expect(session.token()).toBe('tok-alt')
-    expect(ports().phoneBridge.present).toBe(true)
+  describe('a store that fails or answers late: no secret in plain storage', () => {
+    const warnings = () => vi.mocked(console.warn).mock.calls.map((c) => String(c[0]))
+    const LATE = 'the secure store did not answer in time'
+    const headers = () => (window as unknown as { Capacitor: { PluginHeaders: Array<{ name: string }> } }).Capacitor
+
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      ['a keychain that cannot be read', () => fake.answer('SecureStorage.internalGetPrefixedKeys', { error: { message: 'keystore key gone' } })],
+      ['an entry that cannot be read', () => fake.answer('SecureStorage.internalGetItem', { error: { message: 'decryption failed' } })],
+      ['a store that never answers', () => fake.answer('SecureStorage.internalGetPrefixedKeys', () => new Promise(() => {}))],
+    ])('%s: the token is kept in memory for this run, the start goes on', async (_case, breakIt) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      fake.reset({ keychain: { 'zel.norvel.token': 'tok-kette' } })
+      breakIt()
+      localStorage.setItem('zel.secure.norvel.token', 'tok-alt')
+      const installing = phone.installNativePorts(window)
+      await vi.advanceTimersByTimeAsync(3000)
+      await installing
+      expect(session.token()).toBe('tok-alt')
+      expect(localStorage.getItem('zel.secure.norvel.token')).toBeNull()
+      session.setToken('tok-neu')
+      expect(session.token()).toBe('tok-neu')
+      expect(Object.keys(localStorage).filter((k) => k.includes('secure'))).toEqual([])
+      expect(ports().phoneBridge.present).toBe(true)
+    })
+
+    it('without the plugin in the shell the token is kept in memory too', async () => {
+      const all = headers().PluginHeaders
+      headers().PluginHeaders = all.filter((h) => h.name !== 'SecureStorage')
+      try {
+        await phone.installNativePorts(window)
+        session.setToken('tok-ohne')
+        expect(session.token()).toBe('tok-ohne')
+        expect(Object.keys(localStorage).filter((k) => k.includes('secure'))).toEqual([])
+      } finally {
+        headers().PluginHeaders = all
+      }
+    })
+
+    it('a store that answers late gets the login of this run; the warning comes only then', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      let answerKeys: (value: unknown) => void = () => {}
+      fake.answer('SecureStorage.internalGetPrefixedKeys', () => new Promise((resolve) => (answerKeys = resolve)))
+      const installing = phone.installNativePorts(window)
+      await vi.advanceTimersByTimeAsync(3000)
+      await installing
+      expect(warnings().filter((w) => w.includes(LATE))).toHaveLength(1)
+      session.setToken('tok-spaet')
+      answerKeys({ keys: [] })
+      await vi.advanceTimersByTimeAsync(50)
+      expect(fake.keychain).toEqual({ 'zel.norvel.token': 'tok-spaet' })
+      session.forgetToken()
+      await vi.advanceTimersByTimeAsync(50)
+      expect(fake.keychain).toEqual({})
+    })
+
+    it('a store that answers in time clears its timer: no warning later', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const installing = phone.installNativePorts(window)
+      await vi.advanceTimersByTimeAsync(20)
+      await installing
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(warnings().filter((w) => w.includes(LATE))).toEqual([])
+    })
   })
 })
 

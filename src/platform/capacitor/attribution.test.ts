@@ -40,6 +40,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  expect(fake.unanswered).toEqual([])
   resetPorts()
   resetSingletons()
   vi.restoreAllMocks()

@@ -27,7 +27,7 @@ import { keyboardPort, screenOrientationPort, splashScreenPort, statusBarPort } 
 import { lifecyclePorts } from './lifecycle'
 import { quickActionsPort } from './quickActions'
 import { servicePorts } from './services'
-import { openSecureStore, type ListableStorage } from './secureStore'
+import { openSecureStore, secretsInMemory, type ListableStorage } from './secureStore'
 import { sharingPort } from './sharing'
 
 /** How long the start waits at most for the secure store. */
@@ -78,29 +78,41 @@ export function nativePorts(win: Window = window): Partial<Ports> {
   return next
 }
 
-/** Puts the phone's ports and its secure store in place; never throws. */
+/**
+ * Puts the phone's ports and its secure store in place; never throws. On a
+ * phone secrets never go to plain storage: without a secure store that
+ * answers in time (or can be read), they are kept in memory for this run; a
+ * store that answers late still gets what changed meanwhile (a login).
+ */
 export async function installNativePorts(win: Window = window): Promise<void> {
   try {
     usePorts(nativePorts(win))
   } catch (err) {
     log.warn('[phone] the plugins could not be set up', err)
   }
+  const plain = win.localStorage as ListableStorage
   if (!hasNativeSide('SecureStorage')) {
-    log.warn('[phone] no secure store in this shell; secrets stay in plain storage')
+    log.warn('[phone] no secure store in this shell; secrets are kept in memory for this run')
+    storage.use({ secure: secretsInMemory(plain) })
     return
   }
-  try {
-    const secure = await Promise.race([
-      openSecureStore(SecureStorage, win.localStorage as ListableStorage),
-      new Promise<null>((resolve) =>
-        setTimeout(() => {
-          log.warn('[phone] the secure store did not answer in time; secrets stay in plain storage')
-          resolve(null)
-        }, SECURE_STORE_WAIT_MS),
-      ),
-    ])
-    if (secure) storage.use({ secure })
-  } catch (err) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const opening = openSecureStore(SecureStorage, plain).catch((err: unknown) => {
     log.warn('[phone] the secure store could not be opened', err)
+    return null
+  })
+  const secure = await Promise.race([
+    opening.finally(() => clearTimeout(timer)),
+    new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), SECURE_STORE_WAIT_MS))),
+  ])
+  if (secure && secure !== 'late') {
+    storage.use({ secure })
+    return
+  }
+  const memory = secretsInMemory(plain)
+  storage.use({ secure: memory })
+  if (secure === 'late') {
+    log.warn('[phone] the secure store did not answer in time; secrets are kept in memory for this run')
+    void opening.then((store) => store && memory.writeThroughTo(store))
   }
 }

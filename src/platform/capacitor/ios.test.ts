@@ -4,7 +4,7 @@
  * browser's implementation, and the start goes on. The attribution plugin's
  * Cordova calls cross the iOS bridge too.
  */
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { session } from '@/platform/norvel/session'
 import { ports, resetPorts } from '@/platform/ports'
 import { storage } from '@/platform/storage'
@@ -18,6 +18,8 @@ beforeAll(async () => {
   fake = installNativeShell('ios', { headers })
   phone = await import('./install')
 })
+
+afterEach(() => expect(fake.unanswered).toEqual([]))
 
 beforeEach(() => {
   fake.reset()

@@ -5,7 +5,8 @@
  * while it runs (`appUrlOpen`):
  * - an address of the app's own scheme "zelora:" goes to the page hook
  *   `handleOpenURL`, which keeps it for the custom-URL handling (picked up at
- *   ready and on each resume);
+ *   ready and on each resume); one that comes while the app is in front is
+ *   followed at once;
  * - a web address is sorted by the universal-links table into its link kind
  *   and reported to that kind's subscribers; one that comes before its kind
  *   is subscribed (a cold start) is kept until then;
@@ -39,6 +40,11 @@ export function lifecyclePorts(options: LifecycleOptions): { phoneBridge: PhoneB
   const subscribers = new Map<string, Array<(event: UniversalLinkEvent) => void>>()
   const held: Array<{ kind: string; event: UniversalLinkEvent }> = []
   let launch: { url: string; at: number } | null = null
+  /** Between pause and resume the app is in the background (Android: a link comes in between). */
+  let inFront = true
+  const inFrontUrlListeners = new Set<() => void>()
+  listen('pause', () => app.addListener('pause', () => void (inFront = false)))
+  listen('resume', () => app.addListener('resume', () => void (inFront = true)))
 
   const toSubscribers = (kind: string, event: UniversalLinkEvent): void => {
     const subs = subscribers.get(kind)
@@ -55,11 +61,23 @@ export function lifecyclePorts(options: LifecycleOptions): { phoneBridge: PhoneB
     }
   }
 
-  const opened = (url: unknown): void => {
+  const opened = (url: unknown, whileRunning = false): void => {
     if (typeof url !== 'string' || url === '') return
     if (/^zelora:/i.test(url)) {
-      if (typeof win.handleOpenURL === 'function') win.handleOpenURL(url)
-      else log.warn('[phone] no page hook for the address', url.slice(0, 200))
+      if (typeof win.handleOpenURL !== 'function') {
+        log.warn('[phone] no page hook for the address', url.slice(0, 200))
+        return
+      }
+      win.handleOpenURL(url)
+      if (whileRunning && inFront) {
+        for (const fn of [...inFrontUrlListeners]) {
+          try {
+            fn()
+          } catch (err) {
+            log.warn('[phone] an address was not followed', err)
+          }
+        }
+      }
       return
     }
     const found = universalLinkKind(url, options.linkOrigins)
@@ -77,7 +95,7 @@ export function lifecyclePorts(options: LifecycleOptions): { phoneBridge: PhoneB
         launch = null
         return
       }
-      opened(url)
+      opened(url, true)
     }),
   )
 
@@ -125,6 +143,10 @@ export function lifecyclePorts(options: LifecycleOptions): { phoneBridge: PhoneB
       onPause: (fn) => listen('pause', () => app.addListener('pause', () => fn())),
       onBackButton: (fn) => listen('back key', () => app.addListener('backButton', () => fn())),
       exitApp: () => settle('closing the app', () => app.exitApp()),
+      onCustomUrlInFront(fn) {
+        inFrontUrlListeners.add(fn)
+        return () => void inFrontUrlListeners.delete(fn)
+      },
     },
     universalLinks: {
       present: true,

@@ -6,8 +6,11 @@
  * change is written through at once. A secret that an earlier version of
  * the app kept in the web view's plain storage ("zel.secure." keys) is moved
  * once: written to the secure store, then removed from plain storage.
- * When the secure store cannot be read at all, the plain store stays in use,
- * so that a broken keychain never logs the user out or stops the start.
+ * When the secure store cannot be read at all (after an Android backup was
+ * restored on another device its key is gone), it is not used: the secrets
+ * are kept in memory for this run (`secretsInMemory`) and never written to
+ * plain storage, so the next start is logged out where the store still
+ * cannot be read.
  */
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import { log } from '@/platform/log'
@@ -41,7 +44,7 @@ export async function openSecureStore(plugin: SecureStoragePlugin, plain: Listab
       if (value !== null) cache.set(key, value)
     }
   } catch (err) {
-    log.warn('[phone] the secure store cannot be read; secrets stay in plain storage', err)
+    log.warn('[phone] the secure store cannot be read; secrets are kept in memory for this run', err)
     return null
   }
   for (const [key, value] of plainSecrets(plain)) {
@@ -70,4 +73,46 @@ export async function openSecureStore(plugin: SecureStoragePlugin, plain: Listab
       write('forget a secret', () => plugin.removeItem(key))
     },
   }
+}
+
+/** Secrets in memory, for a run whose secure store did not open; `writeThroughTo` hands them on to one that opened late. */
+export interface MemorySecrets extends KeyValueStorage {
+  /** From now on every change also goes to `store`; the changes made so far are written there first. */
+  writeThroughTo(store: KeyValueStorage): void
+}
+
+/**
+ * Secrets for this run only. Those an earlier version left in plain storage
+ * are taken into memory and removed there, so no secret stays in plain storage.
+ */
+export function secretsInMemory(plain: ListableStorage): MemorySecrets {
+  const cache = new Map<string, string>()
+  const changed = new Map<string, string | null>()
+  let target: KeyValueStorage | null = null
+  const secrets: MemorySecrets = {
+    getItem: (key) => cache.get(key) ?? null,
+    setItem(key, value) {
+      cache.set(key, String(value))
+      if (target) target.setItem(key, String(value))
+      else changed.set(key, String(value))
+    },
+    removeItem(key) {
+      cache.delete(key)
+      if (target) target.removeItem(key)
+      else changed.set(key, null)
+    },
+    writeThroughTo(store) {
+      target = store
+      for (const [key, value] of changed) {
+        if (value === null) store.removeItem(key)
+        else store.setItem(key, value)
+      }
+      changed.clear()
+    },
+  }
+  for (const [key, value] of plainSecrets(plain)) {
+    secrets.setItem(key, value)
+    plain.removeItem(PLAIN_SECRET_PREFIX + key)
+  }
+  return secrets
 }

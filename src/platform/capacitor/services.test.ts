@@ -46,6 +46,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // every plugin call the app made was answered (a new one needs its answer in the fake)
+  expect(fake.unanswered).toEqual([])
   resetNorvel()
   norvelMobileDeviceService.reset()
   resetPorts()

@@ -93,8 +93,10 @@ export function createPhoneDriver(options: PhoneDriverOptions = {}): { ports: Pa
     else heldPress = press
   }
 
-  const handOver = (url: string): void => {
+  const inFrontUrlListeners = new Set<() => void>()
+  const handOver = (url: string, whileRunning = false): void => {
     win?.handleOpenURL?.(url)
+    if (whileRunning && inFront) for (const fn of [...inFrontUrlListeners]) fn()
   }
 
   const comeToFront = (): void => {
@@ -127,10 +129,10 @@ export function createPhoneDriver(options: PhoneDriverOptions = {}): { ports: Pa
       if (started) comeToFront()
     },
     openUrl(url, order = 'hook-first') {
-      if (!started || inFront) return handOver(url)
+      if (!started || inFront) return handOver(url, started)
       if (order === 'resume-first') {
         comeToFront()
-        handOver(url)
+        handOver(url, true)
       } else {
         handOver(url)
         comeToFront()
@@ -171,6 +173,10 @@ export function createPhoneDriver(options: PhoneDriverOptions = {}): { ports: Pa
         return () => backListeners.delete(fn)
       },
       exitApp: () => driver.background(),
+      onCustomUrlInFront(fn) {
+        inFrontUrlListeners.add(fn)
+        return () => void inFrontUrlListeners.delete(fn)
+      },
     },
     universalLinks: {
       present: !missing.has('universalLinks'),

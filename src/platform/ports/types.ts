@@ -227,6 +227,12 @@ export interface PhoneBridgePort {
   onPause?(fn: () => void): () => void
   onBackButton(fn: () => void): () => void
   exitApp(): void
+  /**
+   * An address of the app's own scheme came while the app is in front (the
+   * page hook has kept it already); one that comes in the background waits
+   * for the resume. The phone shells only.
+   */
+  onCustomUrlInFront?(fn: () => void): () => void
 }
 
 export interface Ports {

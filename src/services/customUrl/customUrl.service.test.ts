@@ -106,12 +106,24 @@ describe('the custom URL check', () => {
     expect(nav.calls).toEqual([])
   })
 
-  it('a URL that names nothing is taken out and leaves the app where it was', () => {
-    window.handleOpenURL!('javascript:alert(1)')
+  it.each([['zelora://admin'], ['zelora://category'], ['zelora://video/'], ['javascript:alert(1)']])('%s is taken out and opens home', (url) => {
+    window.handleOpenURL!(url)
     service().init()
     vi.advanceTimersByTime(2200)
     expect(plain.getItem(CUSTOM_URL_KEY)).toBeNull()
-    expect(nav.calls).toEqual([])
+    expect(gone()).toEqual([['app.home', {}]])
+  })
+
+  it('an address followed at once is taken out, and the pending check then does nothing', () => {
+    service().init()
+    window.handleOpenURL!('zelora://channel/kanal-7')
+    service().followNow()
+    expect(plain.getItem(CUSTOM_URL_KEY)).toBeNull()
+    expect(gone()).toEqual([['app.guide_channel', { slug: 'kanal-7' }]])
+    vi.advanceTimersByTime(5000)
+    expect(gone()).toHaveLength(1)
+    service().followNow()
+    expect(gone()).toHaveLength(1)
   })
 
   it('overlapping checks handle one URL once', () => {

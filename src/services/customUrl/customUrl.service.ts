@@ -61,13 +61,23 @@ export function customUrlTarget(url: unknown): LinkNavigation | null {
  * out and opens the screen it names. A URL is taken only while it is still
  * the one the check read, so overlapping checks handle it once; a newer URL
  * that the hook stored meanwhile is not thrown away but gets a check of its
- * own. A URL that names nothing the app knows is dropped and the app stays
- * where it is.
+ * own. A URL that names nothing the app knows opens home.
+ *
+ * An address that arrives while the app is in front is followed at once
+ * (`followNow`); one that arrives in the background waits for the resume.
  */
 export class ZelCustomUrlService {
   /** Picks up a custom URL left in storage. */
   init(): void {
     this.checkOpenUrl()
+  }
+
+  /** Takes a stored URL out and opens its screen now (an address that came while the app is in front). */
+  followNow(): void {
+    const url = readStored()
+    if (url === null) return
+    storage.plain().removeItem(CUSTOM_URL_KEY)
+    this.handleOpenUrl(url)
   }
 
   private checkOpenUrl(): void {
@@ -88,7 +98,8 @@ export class ZelCustomUrlService {
   private handleOpenUrl(url: string): void {
     const target = customUrlTarget(url)
     if (!target) {
-      log.warn('[custom url] ignored an address that names no screen', url.slice(0, 200))
+      log.warn('[custom url] an address that names no screen opens home', url.slice(0, 200))
+      void navigator().go('app.home')
       return
     }
     void navigator().go(target.name, target.params)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CUSTOM_URL_KEY, installPageHooks } from '@/shell/hooks'
+import { appEvents } from '@/platform/events'
 import { recordingNavigator, setNavigator, type ScreenName, type StateParams } from '@/platform/navigation'
 import { norvelTrackingService } from '@/platform/norvel'
 import { resetPorts, usePorts } from '@/platform/ports'
@@ -7,7 +8,7 @@ import { fakePorts } from '@/platform/ports/fake'
 import { createPhoneDriver } from '@/platform/ports/phoneDriver'
 import { memoryStorage, storage } from '@/platform/storage'
 import { appValues } from '@/platform/values'
-import { ZelResumeService } from './resume.service'
+import { RESUME_WAITS_FOR_NAVIGATION_MS, ZelResumeService } from './resume.service'
 
 let nav: ReturnType<typeof recordingNavigator>
 let phone: ReturnType<typeof createPhoneDriver>['driver']
@@ -27,6 +28,7 @@ function start(state: ScreenName, params: StateParams = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  appEvents.reset()
   appValues.reset()
   plain = memoryStorage()
   storage.use({ plain })
@@ -48,9 +50,10 @@ describe('resume', () => {
     ['app.guide_category', { slug: 'musik' }],
     ['app.content_page', { selector: 'hilfe/faq' }],
     ['app.user_program', {}],
-  ])('reloads %s with its parameters and recomputes the intro icon', (state, params) => {
+  ])('reloads %s with its parameters and recomputes the intro icon', async (state, params) => {
     start(state, params)
     phone.resume()
+    await vi.advanceTimersByTimeAsync(0)
     expect(nav.calls).toEqual([{ op: 'go', name: state, params, options: { reload: true } }])
     expect(appValues.get('showIntroIcon')).toBe(true)
   })
@@ -63,9 +66,10 @@ describe('resume', () => {
     ['app.user_password'],
     ['app.user_settings'],
     ['app.search_index'],
-  ])('keeps %s as it is, and still recomputes the intro icon', (state) => {
+  ])('keeps %s as it is, and still recomputes the intro icon', async (state) => {
     start(state)
     phone.resume()
+    await vi.advanceTimersByTimeAsync(0)
     expect(nav.calls).toEqual([])
     expect(appValues.get('showIntroIcon')).toBe(true)
   })
@@ -73,6 +77,7 @@ describe('resume', () => {
   it('reloads first and opens a URL that brought the app back 2200 ms later', async () => {
     start('app.guide_category', { slug: 'musik' })
     phone.openUrl('zelora://video/top-10-clips')
+    await vi.advanceTimersByTimeAsync(0)
     expect(nav.calls.map((c) => c.name)).toEqual(['app.guide_category'])
     await vi.advanceTimersByTimeAsync(2199)
     expect(nav.calls).toHaveLength(1)
@@ -99,5 +104,38 @@ describe('resume', () => {
     phone.resume()
     await vi.advanceTimersByTimeAsync(5000)
     expect(nav.calls.filter((c) => c.name === 'app.content_blog')).toHaveLength(1)
+  })
+
+  describe('a navigation begun while the app was away', () => {
+    const to = (name: string, params: Record<string, string> = {}) => ({ to: { name, params }, from: { name: 'app.home', params: {} } })
+
+    it.each([
+      ['it opens', 'stateChangeSuccess', 'app.guide_category', { slug: 'musik' }],
+      ['it fails, on the screen shown before', 'stateChangeError', 'app.home', {}],
+    ] as const)('is not undone: the refresh waits for it and applies to the screen after it (%s)', async (_case, outcome, after, params) => {
+      start('app.home')
+      // the link's navigation, under way when the resume comes
+      void nav.go('app.guide_category', { slug: 'musik' })
+      nav.state.name = 'app.home'
+      appEvents.emit('stateChangeStart', to('app.guide_category', { slug: 'musik' }))
+      phone.resume()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(nav.calls.map((c) => c.name)).toEqual(['app.guide_category'])
+      nav.state.name = after
+      nav.state.params = { ...params }
+      appEvents.emit(outcome, to('app.guide_category', { slug: 'musik' }))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(nav.calls.slice(1)).toEqual([{ op: 'go', name: after, params, options: { reload: true } }])
+    })
+
+    it('that never ends is left alone: nothing is refreshed, the intro icon still recomputed', async () => {
+      start('app.home')
+      void nav.go('app.guide_newest')
+      appEvents.emit('stateChangeStart', to('app.guide_newest'))
+      phone.resume()
+      await vi.advanceTimersByTimeAsync(RESUME_WAITS_FOR_NAVIGATION_MS)
+      expect(nav.calls.map((c) => c.name)).toEqual(['app.guide_newest'])
+      expect(appValues.get('showIntroIcon')).toBe(true)
+    })
   })
 })

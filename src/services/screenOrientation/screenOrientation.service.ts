@@ -26,8 +26,13 @@ const CATEGORIES_STATE = 'app.guide_categories'
  */
 export class ZelScreenOrientationService {
   init(): void {
-    ports().screenOrientation.onChange(() => this.turned())
+    this.listenForTurns()
     this.lockPortraitForAndroidSmartphones()
+  }
+
+  /** The orientation listener alone (`init` without the lock). */
+  listenForTurns(): void {
+    ports().screenOrientation.onChange(() => this.turned())
   }
 
   lockPortraitForAndroidSmartphones(): void {

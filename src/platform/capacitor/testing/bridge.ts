@@ -5,7 +5,7 @@
  * plugins' modules, as the shell injects them.
  */
 import { readFileSync } from 'node:fs'
-import { installFakeNative, type FakeNative, type FakeNativeConfig, type FakePlatform } from './fakeNative'
+import { installFakeNative, STANDARD_ANSWERS, type FakeNative, type FakeNativeConfig, type FakePlatform } from './fakeNative'
 import { cordovaPackages, cordovaShell, nativeBridgePath, pluginHeaders } from './pluginHeaders'
 
 export function installNativeShell(
@@ -15,7 +15,7 @@ export function installNativeShell(
 ): FakeNative {
   const { cordovaPlugins = cordovaPackages(), ...rest } = config
   const cordova = cordovaShell(platform, cordovaPlugins)
-  const fake = installFakeNative(win, { headers: pluginHeaders(platform), cordovaServices: cordova.services, ...rest, platform })
+  const fake = installFakeNative(win, { headers: pluginHeaders(platform), cordovaServices: cordova.services, standardAnswers: STANDARD_ANSWERS, ...rest, platform })
   // The shell runs the bridge script in the page's global scope before the page's own scripts.
   new Function('globalThis', readFileSync(nativeBridgePath(platform), 'utf8'))(win)
   if (cordova.script) {
@@ -29,5 +29,5 @@ export function installNativeShell(
   return fake
 }
 
-export { fakeNativeInitScript, installFakeNative, type FakeNative, type FakeNativeConfig } from './fakeNative'
+export { fakeNativeInitScript, installFakeNative, STANDARD_ANSWERS, type FakeNative, type FakeNativeConfig } from './fakeNative'
 export { cordovaPackages, cordovaShell, nativeBridgePath, pluginHeaders } from './pluginHeaders'

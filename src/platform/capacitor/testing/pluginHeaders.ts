@@ -78,15 +78,23 @@ function iosHeader(text: string): PluginHeader | null {
   return { name, methods, unimplemented: [] }
 }
 
-/** The headers of every plugin the shells carry, on one platform. */
+/** The word-like string literals of native sources: a plugin's event names and the members of its payloads are among them. */
+function sourceNames(texts: string[]): string[] {
+  const names = new Set<string>()
+  for (const text of texts) for (const m of text.matchAll(/"([A-Za-z_][A-Za-z0-9_]{0,63})"/g)) names.add(m[1])
+  return [...names].sort()
+}
+
+/** The headers of every plugin the shells carry, on one platform, with the names in each plugin's native source. */
 export function pluginHeaders(platform: FakePlatform, root = ROOT): PluginHeader[] {
   const headers: PluginHeader[] = []
   for (const pkg of shellPackages(root)) {
     const dir = join(root, 'node_modules', pkg)
     const texts = platform === 'android' ? sources(join(dir, 'android', 'src', 'main'), /\.(java|kt)$/) : sources(join(dir, 'ios'), /\.(swift|m)$/).filter((t) => !/XCTest/.test(t))
+    const names = texts.length ? sourceNames(texts) : undefined
     for (const text of texts) {
       const header = platform === 'android' ? androidHeader(text) : iosHeader(text)
-      if (header && !headers.some((h) => h.name === header.name)) headers.push(header)
+      if (header && !headers.some((h) => h.name === header.name)) headers.push(names ? { ...header, names } : header)
     }
   }
   return headers
