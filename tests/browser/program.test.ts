@@ -37,6 +37,8 @@ test.describe('personal program', () => {
     if (tablet) {
       const headline = screen(page).locator('[data-test="program-headline"]')
       await expect(headline).toHaveText(plain(categories[0].name))
+      // the arrows act from 350 ms after the screen's start on
+      await page.waitForTimeout(400)
       await screen(page).locator('[data-test="program-next"]').click()
       await expect(headline).toHaveText(plain(categories[1].name))
       await screen(page).locator('[data-test="program-prev"]').click()
@@ -68,7 +70,10 @@ test.describe('personal program', () => {
     })
     await openProgram(page, account)
     await expect(rows(page).first()).toBeVisible()
-    if (tablet) await screen(page).locator('[data-test="program-next"]').click()
+    if (tablet) {
+      await page.waitForTimeout(400)
+      await screen(page).locator('[data-test="program-next"]').click()
+    }
     const shown = categories[tablet ? 1 : 0]
     const before = await rows(page).count()
     test.skip(before < 12, 'this category has a single page')
@@ -134,5 +139,30 @@ test.describe('personal program', () => {
     await expect(page.locator('ion-toast')).toContainText('konnten nicht geladen werden')
     await expect(tabs.nth(0)).toHaveClass(/\bactive\b/)
     expect(await rows(page).first().locator('.zel-row__title').innerHTML()).toBe(firstTitle)
+  })
+})
+
+test.describe('personal program: a category without videos', () => {
+  test('a tab of it is marked, and the list of the category before stays', async ({ page }, info) => {
+    test.skip(info.project.name === 'tablet', 'tablets step through the loaded groups')
+    const { account, categories } = await withCategories(page, 2)
+    await openProgram(page, account)
+    await expect(rows(page).first()).toBeVisible()
+    const titles = await rows(page).locator('.zel-row__title').allInnerTexts()
+    await page.route(`**/program/category/${categories[1].slug}.json*`, async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      body.data.category.videos = { hits: [], index: 1, has_more: false }
+      await route.fulfill({ response, json: body })
+    })
+    const answered = page.waitForResponse((r) => r.url().includes(`/program/category/${categories[1].slug}.json`))
+    const tabs = screen(page).locator('[data-test="program-tab"]')
+    await tabs.nth(1).click()
+    await answered
+    await expect(tabs.nth(1)).toHaveClass(/\bactive\b/)
+    await page.waitForTimeout(200)
+    expect(await rows(page).locator('.zel-row__title').allInnerTexts()).toEqual(titles)
+    await expect(screen(page).locator('[data-test="program-no-videos"]')).toHaveCount(0)
+    await snap(page, info, 'program-empty-category')
   })
 })
