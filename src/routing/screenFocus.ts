@@ -26,7 +26,21 @@ let lastInScreen: HTMLElement | null = null
 /** What takes the focus while a screen loads. */
 const BUSY = '.zel-loading'
 
-/** Notes, at each navigation's start, what opened it. */
+/** The screen on display once the screen area's transition has ended; null while it runs (up to `frames` frames). */
+function settledScreen(frames: number, then: (screen: HTMLElement) => void): void {
+  requestAnimationFrame(() => {
+    const area = document.querySelector('.zel-menu-content')
+    const moving = area?.querySelector(':scope > [class*="-enter-"], :scope > [class*="-leave-"]')
+    if (moving && frames > 0) return settledScreen(frames - 1, then)
+    const screen = area?.querySelector<HTMLElement>(':scope > .zel-view:not([class*="-leave-"])')
+    if (screen) then(screen)
+  })
+}
+
+/**
+ * Follows the screens from now on: notes, at each navigation's start, what
+ * opened it, and moves the focus once the new screen is shown.
+ */
 export function followScreenFocus(): void {
   if (started || typeof document === 'undefined') return
   started = true
@@ -42,6 +56,7 @@ export function followScreenFocus(): void {
     if (el?.isConnected && el.closest('.zel-view')) openers.set(depth, el)
     else openers.delete(depth)
   })
+  appEvents.on('stateChangeSuccess', () => settledScreen(90, focusShownScreen))
 }
 
 function shown(el: HTMLElement): boolean {

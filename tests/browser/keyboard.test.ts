@@ -112,6 +112,8 @@ test.describe('keyboard walk', () => {
     await expect(detail).toBeVisible()
     await expect(page.locator('[data-screen-focus]:focus')).toHaveCount(1, { timeout: 3_000 })
     expect(plain(await focused(page).textContent())).not.toBe('')
+    expect(await ringWidth(page)).toBeGreaterThanOrEqual(2)
+    await snap(page, info, 'keyboard-opened')
 
     // the video screen's back button: first in the bar on a tablet, just before the title on a phone
     const tablet = info.project.name === 'tablet'
