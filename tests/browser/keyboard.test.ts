@@ -238,6 +238,7 @@ test.describe('keyboard walk', () => {
     await tabTo(page, `${screenSelector('app.guide_detail')} .detail-description-text a`, { back: !tablet, limit: 4 })
     expect(await ringWidth(page)).toBeGreaterThanOrEqual(2)
     await snap(page, info, 'keyboard-description-link')
+    expect(await axeViolationsOf(page)).toEqual([])
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/#\/app\/guide\/channel\/[^/]+/)
     await expect(screenOf(page, 'app.guide_channel')).toBeVisible()
@@ -258,6 +259,7 @@ test.describe('keyboard walk', () => {
       return getComputedStyle(el).outlineStyle !== 'none' ? parseFloat(getComputedStyle(el).outlineWidth) : 0
     })).toBeGreaterThanOrEqual(2)
     await snap(page, info, 'keyboard-menu')
+    expect(await axeViolationsOf(page)).toEqual([])
     await page.keyboard.press('Enter')
     await expect(screenOf(page, 'app.search_index')).toBeVisible()
     await expect(menu).not.toHaveClass(/show-menu/)

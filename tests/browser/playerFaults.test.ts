@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test'
+import { seriousAxeViolations } from './axe'
 import { asReturningUser, backendUrl, expect, snap, test, screenOf, loadingOverlay } from './support'
 
 /*
@@ -190,6 +191,7 @@ test.describe('players while the device is offline', () => {
     await expect(page.locator(`${area} [data-test="player-unavailable"]`)).toHaveText(NOTICE)
     await expectDesignColours(page, area)
     await snap(page, info, 'detail-player-offline')
+    expect((await seriousAxeViolations(page)).map((v) => v.id)).toEqual([])
 
     await context.setOffline(false)
     await expect(screen.locator('[data-test="player-unavailable"]')).toHaveCount(0, { timeout: 5_000 })
@@ -205,6 +207,7 @@ test.describe('players while the device is offline', () => {
     await expect(page.locator('[data-test="tour-player-area"] [data-test="player-unavailable"]')).toBeVisible({ timeout: AT_ONCE })
     await expectDesignColours(page, '[data-test="tour-player-area"]')
     await snap(page, info, 'tour-player-offline')
+    expect((await seriousAxeViolations(page)).map((v) => v.id)).toEqual([])
     // back online, a host that still does not answer keeps the notice
     await context.setOffline(false)
     await page.waitForTimeout(500)
