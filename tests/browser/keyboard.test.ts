@@ -129,6 +129,21 @@ test.describe('keyboard walk', () => {
     await expect(focused(page).first()).toHaveClass(/zel-row__title/)
   })
 
+  test('a first start: the tour skipped with the keyboard, home has the focus at its title', async ({ page }, info) => {
+    await page.route('https://player.vimeo.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Video</title>' }))
+    await page.goto('/')
+    await expect(screenOf(page, 'app.tour_player')).toBeVisible({ timeout: 15_000 })
+    await tabTo(page, '[data-test="tour-skip"]')
+    await page.keyboard.press('Enter')
+    await expect(screenOf(page, 'app.home')).toBeVisible()
+    await expect(page.locator('[data-screen-focus]:focus')).toHaveCount(1, { timeout: 3_000 })
+    await page.keyboard.press('Tab')
+    const inBar = await page.evaluate(() => document.activeElement?.closest('.zel-nav-bar') !== null)
+    // the tablet's bar comes first; the phone's title stands between its back button and its menu button
+    expect(inBar).toBe(true)
+    await snap(page, info, 'keyboard-after-tour')
+  })
+
   test('a row’s second line reads its parts apart', async ({ page }) => {
     await openHome(page)
     const line = screenOf(page, 'app.home').locator('[data-test="newest"] [data-test="row-second-line"]').first()
