@@ -23,6 +23,8 @@ function focused(): HTMLElement | null {
 let started = false
 /** The element in a screen that had the focus last, while nothing but the loading overlay took it since. */
 let lastInScreen: HTMLElement | null = null
+/** Whether anything had the focus yet: until then a new screen leaves it at the page's start, as the first screen does. */
+let focusUsed = false
 /** What takes the focus while a screen loads. */
 const BUSY = '.zel-loading'
 
@@ -44,9 +46,15 @@ function settledScreen(frames: number, then: (screen: HTMLElement) => void): voi
 export function followScreenFocus(): void {
   if (started || typeof document === 'undefined') return
   started = true
+  const now = focused()
+  if (now && !now.closest(BUSY)) {
+    focusUsed = true
+    if (now.closest('.zel-view')) lastInScreen = now
+  }
   // The loading overlay takes the focus as a navigation starts: what had it before counts.
   document.addEventListener('focusin', () => {
     const el = focused()
+    if (el && !el.closest(BUSY)) focusUsed = true
     if (el?.closest('.zel-view')) lastInScreen = el
     else if (!el?.closest(BUSY)) lastInScreen = null
   })
@@ -83,7 +91,7 @@ export function focusShownScreen(screen: HTMLElement): void {
   const back = appHistory.direction.value === 'back'
   const opener = back ? openers.get(depth) : undefined
   for (const d of [...openers.keys()]) if (d >= depth) openers.delete(d)
-  if (!focusLost(screen)) return
+  if (!focusUsed || !focusLost(screen)) return
   if (opener && screen.contains(opener) && shown(opener)) {
     opener.focus()
     return

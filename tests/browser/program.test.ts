@@ -91,6 +91,19 @@ test.describe('personal program', () => {
     await expect(items.first()).toBeVisible()
     await expect(screen(page).locator('[data-test="program-strip-item"].active').first()).toHaveText(plain(categories[0].name))
     await snap(page, info, 'program-strip')
+
+    // by keyboard: one stop, the chosen name; the arrow keys move the strip
+    await page.waitForTimeout(400)
+    const focusedTab = page.locator('[data-test="program-strip-item"]:focus')
+    for (let i = 0; i < 8 && (await focusedTab.count()) === 0; i++) await page.keyboard.press('Tab')
+    await expect(focusedTab).toHaveAttribute('aria-selected', 'true')
+    await expect(focusedTab).toHaveText(plain(categories[0].name))
+    const asked = page.waitForRequest((r) => r.url().includes('/program/category/'))
+    await page.keyboard.press('ArrowRight')
+    await asked
+    await expect(focusedTab).toHaveText(plain(categories[1].name))
+    await expect(focusedTab).toHaveAttribute('aria-selected', 'true')
+    expect(await seriousFindings(page, '[data-test="user-program"]')).toEqual([])
   })
 
   test('without bookmarked categories the empty row leads to the bookmarks', async ({ page }, info) => {
