@@ -6,6 +6,9 @@
  */
 import type { ScoutType, VideoPlatform } from '../src/records'
 
+/** The web site's address in the catalogue's texts; the records give the address of the site they are served for. */
+export const WEB_SITE = 'https://www.zelora.de'
+
 export interface Category {
   id: number
   name: string
@@ -362,7 +365,7 @@ export function createCatalogue(seed: number, now: Date): Catalogue {
         const values = { topic: escapeHtml(topic), channel: escapeHtml(channel.title) }
         const content =
           `<p>${fill(pick(random, INTROS), values)}</p>` +
-          `<p>Ein Video von <a href="https://www.zelora.de/kanal/${channel.slug}">${values.channel}</a>` +
+          `<p>Ein Video von <a href="${WEB_SITE}/channel/${channel.slug}">${values.channel}</a>` +
           ` auf ${PLATFORM_NAMES[channel.platform]}. <strong>Tipp:</strong> ${pick(random, TIPS)}</p>`
         videos.push({
           id,

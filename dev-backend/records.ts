@@ -15,6 +15,7 @@ import {
   escapeHtml,
   PLATFORM_NAMES,
   SHIPPED_CATEGORY_PICTURES,
+  WEB_SITE,
   type Category,
   type Channel,
   type Post,
@@ -88,7 +89,8 @@ export function createRecords(ctx: RecordContext) {
       slug: v.slug,
       title: v.title,
       short_description: v.shortDescription,
-      content: v.content,
+      // links to the web site's items name the site of the environment served (its web host is this backend)
+      content: v.content.replaceAll(`${WEB_SITE}/channel/`, `${ctx.origin}/channel/`),
       view_date: v.viewDate.toISOString(),
       image_url: media(picturePath('videos', v.id, 'image')),
       medium_thumbnail_url: media(picturePath('videos', v.id, 'medium')),

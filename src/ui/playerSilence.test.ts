@@ -4,13 +4,13 @@ import { defineComponent, nextTick, ref } from 'vue'
 import { settings } from '@/config/settings'
 import { usePlayerSilence } from './playerSilence'
 
-function player(initial: string) {
+function player(initial: string, speaks = true) {
   const frame = ref(initial)
   let api!: ReturnType<typeof usePlayerSilence>
   const wrapper = mount(
     defineComponent({
       setup() {
-        api = usePlayerSilence(() => frame.value)
+        api = usePlayerSilence(() => frame.value, { speaks: () => speaks })
         return () => null
       },
     }),
@@ -63,5 +63,89 @@ describe('a player frame that keeps silent', () => {
     wrapper.unmount()
     vi.advanceTimersByTime(wait * 2)
     expect(api.silent.value).toBe(false)
+  })
+})
+
+describe('a player frame without a connection', () => {
+  const wait = settings.playerReadyTimeoutMs
+  let onLine = true
+  beforeEach(() => {
+    onLine = true
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => onLine)
+  })
+  afterEach(() => {
+    // the module's own record of the connection is put back
+    goOnline()
+    vi.restoreAllMocks()
+  })
+  function goOffline(): void {
+    onLine = false
+    window.dispatchEvent(new Event('offline'))
+  }
+  function goOnline(): void {
+    onLine = true
+    window.dispatchEvent(new Event('online'))
+  }
+
+  it.each([
+    ['speaks the host’s messaging', true],
+    ['does not', false],
+  ])('that %s gets the notice at once when the device goes offline', async (_what, speaks) => {
+    const { api } = player('https://player.vimeo.com/video/1', speaks)
+    api.ready()
+    goOffline()
+    await nextTick()
+    expect(api.silent.value).toBe(true)
+  })
+
+  it('back online: loaded again, and the notice goes once the player speaks', async () => {
+    const { api } = player('https://player.vimeo.com/video/1')
+    goOffline()
+    await nextTick()
+    goOnline()
+    await nextTick()
+    expect(api.reloads.value).toBe(1)
+    expect(api.silent.value).toBe(true)
+    api.loaded()
+    expect(api.silent.value).toBe(true)
+    api.ready()
+    expect(api.silent.value).toBe(false)
+  })
+
+  it('a frame without messaging: its load back online takes the notice away, a load while offline does not', async () => {
+    const { api } = player('https://www.dailymotion.com/embed/video/x1', false)
+    goOffline()
+    await nextTick()
+    api.loaded()
+    expect(api.silent.value).toBe(true)
+    goOnline()
+    await nextTick()
+    expect(api.reloads.value).toBe(1)
+    api.loaded()
+    expect(api.silent.value).toBe(false)
+    vi.advanceTimersByTime(wait * 2)
+    expect(api.silent.value).toBe(false)
+  })
+
+  it('a frame shown while offline has the notice from its start; one that fails, at once', async () => {
+    goOffline()
+    await nextTick()
+    const first = player('https://www.youtube.com/embed/a')
+    expect(first.api.silent.value).toBe(true)
+    goOnline()
+    await nextTick()
+    const second = player('https://www.youtube.com/embed/b')
+    expect(second.api.silent.value).toBe(false)
+    second.api.failed()
+    expect(second.api.silent.value).toBe(true)
+  })
+
+  it('without a frame there is nothing to tell', async () => {
+    const { api } = player('')
+    goOffline()
+    await nextTick()
+    api.failed()
+    expect(api.silent.value).toBe(false)
+    expect(api.reloads.value).toBe(0)
   })
 })

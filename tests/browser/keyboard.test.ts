@@ -30,8 +30,20 @@ async function tabTo(page: Page, selector: string, { back = false, limit = 60 } 
   throw new Error(`${selector} not reached by ${back ? 'Shift+Tab' : 'Tab'}: ${path.join(' → ')}`)
 }
 
-/** The focused element's outline width in px. */
-const ringWidth = (page: Page) => focused(page).evaluate((el) => (getComputedStyle(el).outlineStyle === 'none' ? 0 : parseFloat(getComputedStyle(el).outlineWidth)))
+/**
+ * The outline width in px of the focused element (inside a widget's shadow
+ * root too), or of the nearest box around it that draws the ring.
+ */
+const ringWidth = (page: Page) =>
+  page.evaluate(() => {
+    let el = document.activeElement
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement
+    for (let n = el; n && n !== document.body; n = n.parentElement) {
+      const style = getComputedStyle(n)
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return parseFloat(style.outlineWidth)
+    }
+    return 0
+  })
 
 /** Text as an accessible name reads it. */
 const plain = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim()
@@ -91,21 +103,71 @@ test.describe('keyboard walk', () => {
     expect(await axeViolationsOf(page)).toEqual([])
     await snap(page, info, 'keyboard-row')
 
-    // back to the first row, opened with Enter
+    // back to the first row, opened with Enter: the focus goes to the new screen's title
     await tabTo(page, '[data-test="newest"] [data-test="video-row"] .zel-row__title', { back: true })
+    const opener = plain(await focused(page).textContent())
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/#\/app\/guide\/detail\/[^/]+/)
     const detail = screenOf(page, 'app.guide_detail')
     await expect(detail).toBeVisible()
-    await page.waitForTimeout(450)
+    await expect(page.locator('[data-screen-focus]:focus')).toHaveCount(1, { timeout: 3_000 })
+    expect(plain(await focused(page).textContent())).not.toBe('')
+    expect(await ringWidth(page)).toBeGreaterThanOrEqual(2)
+    await snap(page, info, 'keyboard-opened')
 
-    // the video screen's back button, reached from its top
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-    await tabTo(page, '.zel-back-button, .zel-back-button *')
+    // the video screen's back button: first in the bar on a tablet, just before the title on a phone
+    const tablet = info.project.name === 'tablet'
+    const path = await tabTo(page, '.zel-back-button, .zel-back-button *', { back: !tablet, limit: 3 })
+    expect(path).toHaveLength(1)
+    expect(await ringWidth(page)).toBeGreaterThanOrEqual(2)
     await snap(page, info, 'keyboard-back')
     await page.keyboard.press('Enter')
     await expect(home).toBeVisible()
     await expect(page).toHaveURL(/#\/app\/home/)
+    // back at the row that opened the video
+    await expect.poll(async () => plain(await focused(page).first().textContent()), { timeout: 3_000 }).toBe(opener)
+    await expect(focused(page).first()).toHaveClass(/zel-row__title/)
+  })
+
+  test('a first start: the tour skipped with the keyboard, home has the focus at its title', async ({ page }, info) => {
+    await page.route('https://player.vimeo.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Video</title>' }))
+    await page.goto('/')
+    await expect(screenOf(page, 'app.tour_player')).toBeVisible({ timeout: 15_000 })
+    await tabTo(page, '[data-test="tour-skip"]')
+    await page.keyboard.press('Enter')
+    await expect(screenOf(page, 'app.home')).toBeVisible()
+    await expect(page.locator('[data-screen-focus]:focus')).toHaveCount(1, { timeout: 3_000 })
+    await page.keyboard.press('Tab')
+    const inBar = await page.evaluate(() => document.activeElement?.closest('.zel-nav-bar') !== null)
+    // the tablet's bar comes first; the phone's title stands between its back button and its menu button
+    expect(inBar).toBe(true)
+    await snap(page, info, 'keyboard-after-tour')
+  })
+
+  test('a row’s second line reads its parts apart', async ({ page }) => {
+    await openHome(page)
+    const line = screenOf(page, 'app.home').locator('[data-test="newest"] [data-test="row-second-line"]').first()
+    const name = plain(await line.locator('.zel-row__name').first().textContent())
+    const time = plain(await line.locator('.relative-time, time').first().textContent())
+    expect(time).not.toBe('')
+    await expect(line).toHaveAccessibleName(`${name}, ${time}`)
+  })
+
+  test('the first Tab after a screen has opened goes through the bar, then into the screen', async ({ page }, info) => {
+    test.skip(info.project.name !== 'tablet', 'the tablet’s bar holds the menu')
+    await openHome(page)
+    await page.locator('[data-test="newest"] [data-test="video-row"] .zel-row__title').first().focus()
+    await page.keyboard.press('Enter')
+    await expect(screenOf(page, 'app.guide_detail')).toBeVisible()
+    await expect(page.locator('[data-screen-focus]:focus')).toHaveCount(1, { timeout: 3_000 })
+    await snap(page, info, 'keyboard-screen-title')
+    const order: string[] = []
+    for (let i = 0; i < 9; i++) {
+      await page.keyboard.press('Tab')
+      order.push(await page.evaluate(() => (document.activeElement?.closest('.zel-nav-bar') ? 'bar' : 'screen')))
+    }
+    expect(order.slice(0, 5)).toEqual(['bar', 'bar', 'bar', 'bar', 'bar'])
+    expect(order).toContain('screen')
   })
 
   for (const [name, hash, state, scope] of [
@@ -126,6 +188,113 @@ test.describe('keyboard walk', () => {
       await expect(screenOf(page, 'app.guide_detail').locator('h1, .zel-nav-title').first()).toBeVisible()
     })
   }
+
+  test('the guide’s category strip is a tab list: one stop, in view; the arrows choose', async ({ page }, info) => {
+    test.skip(info.project.name === 'tablet', 'tablets step with two arrows')
+    await openHome(page)
+    await visit(page, '#/app/guide', 'app.guide')
+    const strip = page.locator(`${screenSelector('app.guide')} [role="tablist"]`)
+    await expect(strip.locator('[role="tab"]').first()).toBeAttached()
+    await tabTo(page, `${screenSelector('app.guide')} [role="tab"]`)
+    const first = plain(await focused(page).textContent())
+    await expect(focused(page)).toHaveAttribute('aria-selected', 'true')
+    expect(await ringWidth(page)).toBeGreaterThanOrEqual(2)
+    const inView = () =>
+      focused(page).evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return r.left >= 0 && r.right <= window.innerWidth
+      })
+    expect(await inView()).toBe(true)
+    // the strip is one stop: the next Tab leaves it
+    await page.keyboard.press('Tab')
+    expect(await focused(page).getAttribute('role')).not.toBe('tab')
+    await page.keyboard.press('Shift+Tab')
+    await expect(focused(page)).toHaveAttribute('role', 'tab')
+
+    const asked = page.waitForRequest((r) => /\/mobile\/category\/[^/]+\.json/.test(r.url()))
+    await page.keyboard.press('ArrowRight')
+    await expect(focused(page)).toHaveAttribute('role', 'tab')
+    await expect(focused(page)).toHaveAttribute('aria-selected', 'true')
+    const second = plain(await focused(page).textContent())
+    expect(second).not.toBe(first)
+    await asked
+    await page.waitForTimeout(400)
+    expect(await inView()).toBe(true)
+    await expect(strip.locator('[role="tab"][aria-selected="true"]')).toHaveCount(1)
+    await snap(page, info, 'keyboard-guide-tabs')
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(async () => plain(await focused(page).textContent())).toBe(first)
+    expect(await axeViolationsOf(page)).toEqual([])
+  })
+
+  test('the video’s description: its links are stops once it is expanded, and a link opens its channel', async ({ page }, info) => {
+    await openHome(page)
+    await screenOf(page, 'app.home').locator('[data-test="newest"] .zel-row__title').first().focus()
+    await page.keyboard.press('Enter')
+    const detail = screenOf(page, 'app.guide_detail')
+    const tablet = info.project.name === 'tablet'
+    await expect(detail.locator(tablet ? '.detail-arrow-button' : '.detail-description-text a').first()).toBeAttached()
+    await page.waitForTimeout(450)
+    if (!tablet) {
+      // collapsed: the Tab key passes the cut text's link by, from the title on to the arrow
+      await detail.locator('.detail-title').evaluate((el) => {
+        el.setAttribute('tabindex', '-1')
+        ;(el as HTMLElement).focus()
+      })
+      await page.keyboard.press('Tab')
+      await expect(focused(page)).toHaveClass(/detail-arrow-button/)
+      await expect(focused(page)).toHaveAttribute('aria-expanded', 'false')
+    } else {
+      await tabTo(page, `${screenSelector('app.guide_detail')} .detail-arrow-button`)
+    }
+    await page.keyboard.press('Enter')
+    await expect(focused(page)).toHaveAttribute('aria-expanded', 'true')
+    const channel = plain(await detail.locator('.detail-description-text a').first().textContent())
+    await tabTo(page, `${screenSelector('app.guide_detail')} .detail-description-text a`, { back: !tablet, limit: 4 })
+    expect(await ringWidth(page)).toBeGreaterThanOrEqual(2)
+    await snap(page, info, 'keyboard-description-link')
+    expect(await axeViolationsOf(page)).toEqual([])
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/app\/guide\/channel\/[^/]+/)
+    await expect(screenOf(page, 'app.guide_channel')).toBeVisible()
+    await expect(screenOf(page, 'app.guide_channel')).toContainText(channel)
+  })
+
+  test('the side menu: opened from its button, an entry opened with Enter', async ({ page }, info) => {
+    await openHome(page)
+    await tabTo(page, '[data-test="open-sidemenu"], [data-test="open-sidemenu"] *', { back: true })
+    await page.keyboard.press('Enter')
+    const menu = page.locator('ion-menu[data-test="sidemenu"]')
+    await expect.poll(() => menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true)
+    await tabTo(page, 'ion-menu .search-item, ion-menu .search-item *')
+    expect(await page.evaluate(() => {
+      const item = document.querySelector('ion-menu .search-item') as HTMLElement
+      const native = item.shadowRoot?.querySelector('button, a') as HTMLElement | null
+      const el = native ?? item
+      return getComputedStyle(el).outlineStyle !== 'none' ? parseFloat(getComputedStyle(el).outlineWidth) : 0
+    })).toBeGreaterThanOrEqual(2)
+    await snap(page, info, 'keyboard-menu')
+    expect(await axeViolationsOf(page)).toEqual([])
+    await page.keyboard.press('Enter')
+    await expect(screenOf(page, 'app.search_index')).toBeVisible()
+    await expect(menu).not.toHaveClass(/show-menu/)
+  })
+
+  test('login: the fields and the button by Tab, sent with Enter', async ({ page }, info) => {
+    await openHome(page)
+    await visit(page, '#/app/user/login', 'app.user_login')
+    const shown = screenSelector('app.user_login')
+    await tabTo(page, `${shown} input[type="text"], ${shown} input[type="email"], ${shown} input[name="username"]`)
+    expect(await ringWidth(page)).toBeGreaterThanOrEqual(2)
+    await page.keyboard.type('tessa')
+    await tabTo(page, `${shown} input[type="password"]`, { limit: 3 })
+    await page.keyboard.type('zelora123')
+    await snap(page, info, 'keyboard-login')
+    expect(await axeViolationsOf(page)).toEqual([])
+    await page.keyboard.press('Enter')
+    await expect(page).not.toHaveURL(/#\/app\/user\/login/, { timeout: 10_000 })
+    await expect(page.locator('[data-test="menu-logout"], [data-test="tablet-avatar"]').first()).toBeAttached()
+  })
 
   test('search: the query typed, sent with Enter; a hit opens with Enter', async ({ page }, info) => {
     await openHome(page)

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test'
+import { seriousAxeViolations } from './axe'
 import { asReturningUser, backendUrl, expect, snap, test, screenOf, loadingOverlay } from './support'
 
 /*
@@ -141,5 +142,97 @@ test.describe('players whose host does not answer', () => {
     await expect(screen.locator('iframe#dailymotion-player')).toBeAttached({ timeout: 15_000 })
     await page.waitForTimeout(SILENCE_MS - 3_000)
     await expect(screen.locator('[data-test="player-unavailable"]')).toHaveCount(0)
+  })
+})
+
+test.describe('players while the device is offline', () => {
+  test.setTimeout(45_000)
+  /** Well within the wait for a silent player: the notice comes because the device is offline. */
+  const AT_ONCE = 2_000
+
+  /** The notice's colours are the design's own, not the browser's grey error page. */
+  async function expectDesignColours(page: Page, area: string): Promise<void> {
+    const colours = await page.locator(`${area} [data-test="player-unavailable"]`).first().evaluate((el) => {
+      const probe = document.createElement('div')
+      probe.style.background = 'var(--zel-surface)'
+      probe.style.color = 'var(--ion-text-color)'
+      document.body.append(probe)
+      const want = { background: getComputedStyle(probe).backgroundColor, color: getComputedStyle(probe).color }
+      probe.remove()
+      return { want, have: { background: getComputedStyle(el).backgroundColor, color: getComputedStyle(el).color } }
+    })
+    expect(colours.have).toEqual(colours.want)
+  }
+
+  test('the video screen: the notice at once; back online the frame loads again and the notice goes', async ({ page, context }, info) => {
+    const frames: string[] = []
+    await page.route('https://www.dailymotion.com/**', (route: Route) => {
+      frames.push(route.request().url())
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Player</title><p>Player</p>' })
+    })
+    const home = (await (await page.request.get(`${backendUrl}/api/v1.0/mobile/home.json`)).json()).data.home
+    const slug = home.videos_newest[0].slug as string
+    await page.route(`**/mobile/video/${slug}.json*`, async (route: Route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      Object.assign(body.data.video_details.video_details, { platform: 'dailymotion', embed_url: 'https://www.dailymotion.com/embed/video/xabc123' })
+      await route.fulfill({ response, json: body })
+    })
+    await asReturningUser(page)
+    await page.goto(`/#/app/guide/detail/${slug}`)
+    const screen = screenOf(page, 'app.guide_detail')
+    await expect(screen.locator('iframe#dailymotion-player')).toBeAttached({ timeout: 15_000 })
+    await expect.poll(() => frames.length).toBe(1)
+    await expect(screen.locator('[data-test="player-unavailable"]')).toHaveCount(0)
+
+    await context.setOffline(true)
+    const area = '.zel-state-app-guide_detail .video-player-box'
+    await expect(page.locator(`${area} [data-test="player-unavailable"]`)).toBeVisible({ timeout: AT_ONCE })
+    await expect(page.locator(`${area} [data-test="player-unavailable"]`)).toHaveText(NOTICE)
+    await expectDesignColours(page, area)
+    await snap(page, info, 'detail-player-offline')
+    expect((await seriousAxeViolations(page)).map((v) => v.id)).toEqual([])
+
+    await context.setOffline(false)
+    await expect(screen.locator('[data-test="player-unavailable"]')).toHaveCount(0, { timeout: 5_000 })
+    expect(frames.length).toBe(2)
+  })
+
+  test('the tour player on a first start: the notice at once; the skip link still works', async ({ page, context }, info) => {
+    await blockPlayers(page)
+    await page.goto('/')
+    await expect(screenOf(page, 'app.tour_player')).toBeVisible({ timeout: 15_000 })
+    await context.setOffline(true)
+    await expect(page.locator('iframe#intro')).toBeAttached()
+    await expect(page.locator('[data-test="tour-player-area"] [data-test="player-unavailable"]')).toBeVisible({ timeout: AT_ONCE })
+    await expectDesignColours(page, '[data-test="tour-player-area"]')
+    await snap(page, info, 'tour-player-offline')
+    expect((await seriousAxeViolations(page)).map((v) => v.id)).toEqual([])
+    // back online, a host that still does not answer keeps the notice
+    await context.setOffline(false)
+    await page.waitForTimeout(500)
+    await expect(page.locator('[data-test="tour-player-area"] [data-test="player-unavailable"]')).toBeVisible()
+    await expectTappable(page, '[data-test="tour-skip"]')
+    await page.locator('[data-test="tour-skip"]').click()
+    await expect(screenOf(page, 'app.home')).toBeVisible()
+  })
+
+  test('the intro modal: the notice at once', async ({ page, context }, info) => {
+    await blockPlayers(page)
+    await asReturningUser(page)
+    await page.goto('/')
+    await expect(screenOf(page, 'app.home')).toBeVisible({ timeout: 15_000 })
+    await expect(loadingOverlay(page)).toHaveCount(0)
+    await page.locator('[data-test="intro-icon"]').click()
+    await expect(page.locator('[data-test="intro-modal"]')).toBeVisible()
+    await context.setOffline(true)
+    const area = '[data-test="intro-modal"] .intro-modal-body'
+    await expect(page.locator(`${area} [data-test="player-unavailable"]`)).toBeVisible({ timeout: AT_ONCE })
+    await expectDesignColours(page, area)
+    await snap(page, info, 'intro-modal-offline')
+    await expectTappable(page, '[data-test="intro-close"]')
+    await context.setOffline(false)
+    await page.locator('[data-test="intro-close"]').click()
+    await expect(page.locator('ion-modal')).toHaveCount(0)
   })
 })

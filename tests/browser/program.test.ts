@@ -37,6 +37,8 @@ test.describe('personal program', () => {
     if (tablet) {
       const headline = screen(page).locator('[data-test="program-headline"]')
       await expect(headline).toHaveText(plain(categories[0].name))
+      // the arrows act from 350 ms after the screen's start on
+      await page.waitForTimeout(400)
       await screen(page).locator('[data-test="program-next"]').click()
       await expect(headline).toHaveText(plain(categories[1].name))
       await screen(page).locator('[data-test="program-prev"]').click()
@@ -68,7 +70,10 @@ test.describe('personal program', () => {
     })
     await openProgram(page, account)
     await expect(rows(page).first()).toBeVisible()
-    if (tablet) await screen(page).locator('[data-test="program-next"]').click()
+    if (tablet) {
+      await page.waitForTimeout(400)
+      await screen(page).locator('[data-test="program-next"]').click()
+    }
     const shown = categories[tablet ? 1 : 0]
     const before = await rows(page).count()
     test.skip(before < 12, 'this category has a single page')
@@ -86,6 +91,19 @@ test.describe('personal program', () => {
     await expect(items.first()).toBeVisible()
     await expect(screen(page).locator('[data-test="program-strip-item"].active').first()).toHaveText(plain(categories[0].name))
     await snap(page, info, 'program-strip')
+
+    // by keyboard: one stop, the chosen name; the arrow keys move the strip
+    await page.waitForTimeout(400)
+    const focusedTab = page.locator('[data-test="program-strip-item"]:focus')
+    for (let i = 0; i < 8 && (await focusedTab.count()) === 0; i++) await page.keyboard.press('Tab')
+    await expect(focusedTab).toHaveAttribute('aria-selected', 'true')
+    await expect(focusedTab).toHaveText(plain(categories[0].name))
+    const asked = page.waitForRequest((r) => r.url().includes('/program/category/'))
+    await page.keyboard.press('ArrowRight')
+    await asked
+    await expect(focusedTab).toHaveText(plain(categories[1].name))
+    await expect(focusedTab).toHaveAttribute('aria-selected', 'true')
+    expect(await seriousFindings(page, '[data-test="user-program"]')).toEqual([])
   })
 
   test('without bookmarked categories the empty row leads to the bookmarks', async ({ page }, info) => {
@@ -134,5 +152,30 @@ test.describe('personal program', () => {
     await expect(page.locator('ion-toast')).toContainText('konnten nicht geladen werden')
     await expect(tabs.nth(0)).toHaveClass(/\bactive\b/)
     expect(await rows(page).first().locator('.zel-row__title').innerHTML()).toBe(firstTitle)
+  })
+})
+
+test.describe('personal program: a category without videos', () => {
+  test('a tab of it is marked, and the list of the category before stays', async ({ page }, info) => {
+    test.skip(info.project.name === 'tablet', 'tablets step through the loaded groups')
+    const { account, categories } = await withCategories(page, 2)
+    await openProgram(page, account)
+    await expect(rows(page).first()).toBeVisible()
+    const titles = await rows(page).locator('.zel-row__title').allInnerTexts()
+    await page.route(`**/program/category/${categories[1].slug}.json*`, async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      body.data.category.videos = { hits: [], index: 1, has_more: false }
+      await route.fulfill({ response, json: body })
+    })
+    const answered = page.waitForResponse((r) => r.url().includes(`/program/category/${categories[1].slug}.json`))
+    const tabs = screen(page).locator('[data-test="program-tab"]')
+    await tabs.nth(1).click()
+    await answered
+    await expect(tabs.nth(1)).toHaveClass(/\bactive\b/)
+    await page.waitForTimeout(200)
+    expect(await rows(page).locator('.zel-row__title').allInnerTexts()).toEqual(titles)
+    await expect(screen(page).locator('[data-test="program-no-videos"]')).toHaveCount(0)
+    await snap(page, info, 'program-empty-category')
   })
 })

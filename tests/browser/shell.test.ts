@@ -279,6 +279,29 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('.background-image')).toBeVisible()
   })
 
+  test('every entry is drawn as soon as the menu is open, the small links at one height', async ({ page }, info) => {
+    await openHome(page)
+    // the blog's own rows are styled once it has been shown: the menu's entry of it must not take their look
+    await page.evaluate(() => (location.hash = '#/app/content/blog'))
+    await expect(screenOf(page, 'app.content_blog').locator('.blog-item').first()).toBeVisible()
+    await openMenu(page)
+    await expect(page.locator('[data-test="menu-page"]').first()).toBeVisible()
+    // at once: each entry's text is painted, none waits for being scrolled to
+    const drawn = await menuItems(page).evaluateAll((items) =>
+      items.map((el) => ({ text: (el as HTMLElement).innerText.trim(), height: Math.round(el.getBoundingClientRect().height), skipped: getComputedStyle(el).contentVisibility })),
+    )
+    for (const entry of drawn) {
+      expect(entry.text, 'an entry with its text').not.toBe('')
+      expect(entry.skipped, `${entry.text} is drawn`).not.toBe('auto')
+    }
+    const small = await menu(page).locator('ion-item.small-link').evaluateAll((items) => items.map((el) => Math.round(el.getBoundingClientRect().height)))
+    expect(small.length).toBeGreaterThan(1)
+    expect(new Set(small).size, `small links: ${small.join(', ')} px`).toBe(1)
+    const rows = drawn.filter((entry) => entry.text !== 'Anmelden' && !small.includes(entry.height))
+    expect(new Set(rows.map((r) => r.height)).size, `entries: ${drawn.map((d) => `${d.text} ${d.height}`).join(', ')}`).toBe(1)
+    await snap(page, info, 'menu-entries')
+  })
+
   // Entry, the state it opens, and its address.
   const ENTRIES: Array<[string, string, RegExp]> = [
     ['.home-item', 'app.home', /#\/app\/home$/],

@@ -1,5 +1,4 @@
 import { onUnmounted, ref, type Ref, type UnwrapNestedRefs } from 'vue'
-import { usePlayerSilence } from '@/ui/playerSilence'
 import { getZelTrackingService } from '@/services/tracking/tracking.service'
 import { appEvents } from '@/platform/events'
 import { navigator } from '@/platform/navigation'
@@ -14,8 +13,6 @@ export const FRAME_DELAY_MS = 500
 export interface TourPlayerFields {
   /** Address of the player frame while the video is to be shown, else empty. */
   tourPlayer: Ref<string>
-  /** The frame has said nothing for a while: its host does not answer. */
-  playerSilent: Ref<boolean>
   /** Stops the video and opens home. */
   skipTour(): void
 }
@@ -33,7 +30,6 @@ export default function ZelTourPlayerController(): TourPlayerFields {
   applyTourScreenSettings()
   const address = tourPlayerAddress()
   const tourPlayer = ref('')
-  const { silent: playerSilent, ready } = usePlayerSilence(() => tourPlayer.value)
   let timer: ReturnType<typeof setTimeout> | undefined
 
   const showLater = (): void => {
@@ -66,7 +62,6 @@ export default function ZelTourPlayerController(): TourPlayerFields {
   if (address) {
     offs.push(
       followPlayer(new URL(address).origin, TOUR_PLAYER_ID, (event) => {
-        ready()
         if (event === 'finish' && tourPlayer.value !== '') finishTour()
       }),
     )
@@ -78,7 +73,6 @@ export default function ZelTourPlayerController(): TourPlayerFields {
 
   return {
     tourPlayer,
-    playerSilent,
     skipTour(): void {
       stopVideo()
       void navigator().go('app.home', {}, { replace: true })

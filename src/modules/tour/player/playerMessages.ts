@@ -24,14 +24,15 @@ function readMessage(data: unknown): { event?: unknown; player_id?: unknown } | 
  * Follows the embedded player `playerId` through its messages. Only messages
  * from the player's own `origin` count; when the player is ready it is asked
  * for its play, pause and finish events, which are handed to `on` (as is the
- * ready signal). Returns the function that stops following.
+ * ready signal). With `subscribe` false it only listens (another follower
+ * asks for the events). Returns the function that stops following.
  */
-export function followPlayer(origin: string, playerId: string, on: (event: PlayerEvent) => void): () => void {
+export function followPlayer(origin: string, playerId: string, on: (event: PlayerEvent) => void, subscribe = true): () => void {
   const listener = (message: MessageEvent): void => {
     if (message.origin !== origin) return
     const data = readMessage(message.data)
     if (!data || data.player_id !== playerId || !isPlayerEvent(data.event)) return
-    if (data.event === 'ready' && message.source && 'postMessage' in message.source) {
+    if (subscribe && data.event === 'ready' && message.source && 'postMessage' in message.source) {
       const frame = message.source as Window
       for (const value of FOLLOWED) frame.postMessage(JSON.stringify({ method: 'addEventListener', value }), origin)
     }

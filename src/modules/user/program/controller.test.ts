@@ -6,7 +6,7 @@ import { getZelTrackingService } from '@/services/tracking/tracking.service'
 import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
 import type { CategoryPage, PagedList, ProgramPage, VideoRecord } from '@/records'
-import ZelUserProgramController from './controller'
+import ZelUserProgramController, { ARROW_EFFECT_DELAY_MS, ARROWS_DELAY_MS } from './controller'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/shell/overlays', async (importOriginal) => ({
@@ -48,6 +48,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   for (const w of mounted.splice(0)) w.unmount()
   vi.restoreAllMocks()
 })
@@ -61,30 +62,83 @@ describe('program: the category shown', () => {
     expect(screen.categoryItems.hits.map((v) => v.id)).toEqual([1, 2, 100, 101])
   })
 
-  it('tablets: the arrows go round, and headline, paging and tracking follow the category', async () => {
+  it('tablets: the arrows go round once armed, and headline and paging follow the category', async () => {
+    vi.useFakeTimers()
     appValues.set('isTablet', true)
     const screen = build()
     screen.previous()
+    expect(screen.categoriesIndex).toBe(0)
+    await vi.advanceTimersByTimeAsync(ARROWS_DELAY_MS)
+    screen.previous()
+    expect(screen.categoriesIndex).toBe(2)
+    await vi.advanceTimersByTimeAsync(ARROW_EFFECT_DELAY_MS)
     expect(screen.shownCategory?.slug).toBe('tech')
-    expect(track).toHaveBeenLastCalledWith('Tech', 3)
     screen.next()
     screen.next()
+    await vi.advanceTimersByTimeAsync(ARROW_EFFECT_DELAY_MS)
     expect(screen.categoriesIndex).toBe(1)
     expect(screen.shownCategory?.name).toBe('Food')
+    vi.useRealTimers()
     await screen.loadMoreVideos()
     expect(category).toHaveBeenLastCalledWith('food', 2)
     // pages stay with their group
     expect(screen.groupedVideos[1].hits).toHaveLength(4)
   })
 
-  it('a tab of a category without videos shows its empty list under its own mark', async () => {
+  it('tablets: an arrow’s category event comes 20 ms later, from the group’s first video; an empty group sends none', async () => {
+    vi.useFakeTimers()
+    appValues.set('isTablet', true)
+    const filed = (id: number): VideoRecord => ({ ...video(id), primary_category_name: 'Tiere', primary_category_id: 144 })
+    const screen = build({ categories, videos_grouped_by_category: [list([1]), { hits: [filed(3)], index: 1, has_more: false }, list([], false)], first_category_items: list([1]) })
+    await vi.advanceTimersByTimeAsync(ARROWS_DELAY_MS)
+    screen.next()
+    await vi.advanceTimersByTimeAsync(ARROW_EFFECT_DELAY_MS - 1)
+    expect(track).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(track).toHaveBeenCalledExactlyOnceWith('Tiere', 144)
+    screen.next()
+    await vi.advanceTimersByTimeAsync(ARROW_EFFECT_DELAY_MS)
+    expect(screen.categoryItems.hits).toEqual([])
+    expect(track).toHaveBeenCalledTimes(1)
+  })
+
+  it('tablets: without categories the arrows never act; a refresh that brings some arms them', async () => {
+    vi.useFakeTimers()
+    appValues.set('isTablet', true)
+    const reload = vi.spyOn(getZelBookmarkService(), 'program').mockResolvedValue(program())
+    const screen = build({ categories: [], videos_grouped_by_category: [], first_category_items: list([], false) })
+    await vi.advanceTimersByTimeAsync(ARROWS_DELAY_MS)
+    expect(screen.arrowsReady).toBe(false)
+    await screen.doRefresh()
+    expect(reload).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(ARROWS_DELAY_MS + 50)
+    expect(screen.arrowsReady).toBe(true)
+    screen.next()
+    await vi.advanceTimersByTimeAsync(ARROW_EFFECT_DELAY_MS)
+    expect(screen.categoriesIndex).toBe(1)
+  })
+
+  it.each([
+    ['a tab', (screen: ReturnType<typeof build>) => screen.showVideos('tech')],
+    ['the strip', (screen: ReturnType<typeof build>) => screen.stripMoved('tech')],
+  ])('%s on a category without videos keeps the list and activeSlug, and sends no event', async (_how, choose) => {
     category.mockResolvedValueOnce(answer('tech', list([], false)))
     const screen = build()
-    await screen.showVideos('tech')
+    await choose(screen)
     expect(screen.markedSlug).toBe('tech')
-    expect(screen.activeSlug).toBe('tech')
-    expect(screen.categoryItems.hits).toEqual([])
+    expect(screen.activeSlug).toBeNull()
+    expect(screen.categoryItems.hits.map((v) => v.id)).toEqual([1, 2])
     expect(track).not.toHaveBeenCalled()
+    // paging still concerns the list shown
+    await screen.loadMoreVideos()
+    expect(category).toHaveBeenLastCalledWith('auto', 2)
+  })
+
+  it('the strip’s category event names the category that brought videos', async () => {
+    const screen = build()
+    await screen.stripMoved('food')
+    expect(screen.activeSlug).toBe('food')
+    expect(track).toHaveBeenCalledExactlyOnceWith('Food', 2)
   })
 
   it('a failed tab puts the mark back and says so; the list stays', async () => {

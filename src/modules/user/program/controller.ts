@@ -1,6 +1,6 @@
 import { computed, ref, watch, type UnwrapNestedRefs } from 'vue'
 import { translate } from '@/i18n'
-import { showToast } from '@/shell'
+import { showToast, useScreenTimers } from '@/shell'
 import { usePagedList } from '@/ui'
 import { getZelBookmarkService } from '@/services/bookmark/bookmark.service'
 import { getZelTrackingService } from '@/services/tracking/tracking.service'
@@ -12,6 +12,13 @@ import { programShape, type UserProgramProps } from './module'
 
 /** Phones show the strip of category names from this many categories on, else tabs. */
 export const SLIDER_MIN_CATEGORIES = 4
+
+/** Tablets: the arrows act this long after the screen starts (or a reloaded program first brings a category). */
+export const ARROWS_DELAY_MS = 350
+/** Tablets: an arrow's effect (the list, its category event, the scroll to the top) follows the tap by this much. */
+export const ARROW_EFFECT_DELAY_MS = 20
+/** A reloaded program re-arms the arrows after this much, then their own delay. */
+const REINIT_DELAY_MS = 20
 
 /** What a refresh loads: the whole program, or the one category already chosen. */
 type Reloaded = { program: ProgramPage } | { category: CategoryPage; slug: string }
@@ -28,6 +35,7 @@ function asList(list: PagedList<VideoRecord> | undefined | null): PagedList<Vide
 export default function ZelUserProgramController(props: UserProgramProps) {
   const tablet = appValues.get('isTablet') === true
   const bookmarks = getZelBookmarkService()
+  const timers = useScreenTimers()
 
   const categories = ref<CategoryRecord[]>([])
   const groupedVideos = ref<PagedList<VideoRecord>[]>([])
@@ -47,6 +55,15 @@ export default function ZelUserProgramController(props: UserProgramProps) {
   /** Bumped when the strip must be built anew (a reload of the program). */
   const stripVersion = ref(0)
   const loadingCategory = ref(false)
+  /** Tablets: whether the arrows act yet (they never do while the program has no category). */
+  const arrowsReady = ref(false)
+
+  function armArrows(delay: number): void {
+    if (!tablet || arrowsReady.value) return
+    timers.later(delay, () => {
+      if (categories.value.length > 0) arrowsReady.value = true
+    })
+  }
 
   function fillUpScopeVariables(page: ProgramPage): void {
     categories.value = Array.isArray(page.categories) ? page.categories : []
@@ -60,6 +77,7 @@ export default function ZelUserProgramController(props: UserProgramProps) {
 
   activeSlug.value = null
   fillUpScopeVariables(props.program)
+  armArrows(ARROWS_DELAY_MS)
 
   const layout = computed(() =>
     tablet ? 'tablet' : categories.value.length >= SLIDER_MIN_CATEGORIES ? 'slider' : 'tabs',
@@ -80,6 +98,7 @@ export default function ZelUserProgramController(props: UserProgramProps) {
       if ('program' in record) {
         fillUpScopeVariables(record.program)
         stripVersion.value++
+        armArrows(REINIT_DELAY_MS + ARROWS_DELAY_MS)
         return
       }
       const videos = record.category.videos
@@ -103,9 +122,11 @@ export default function ZelUserProgramController(props: UserProgramProps) {
 
   /**
    * Shows the videos of one category (a tab tap, a strip move). The mark moves
-   * at once; the list follows when the answer arrives. A category without
-   * videos shows its empty list, so the mark and the list always agree; a
-   * failure puts the mark back and says so.
+   * at once; the list follows when the answer brings videos. A category
+   * without videos changes nothing further: the list, the category it belongs
+   * to and `activeSlug` stay, so paging and refresh still concern the list
+   * shown, and no category event is sent. A failure puts the mark back and
+   * says so.
    */
   async function chooseCategory(slug: string, track: boolean): Promise<boolean> {
     const category = categories.value.find((c) => c.slug === slug)
@@ -126,10 +147,15 @@ export default function ZelUserProgramController(props: UserProgramProps) {
     }
     if (mine !== choice) return false
     loadingCategory.value = false
-    categoryItems.value = asList(page.videos)
+    const videos = page?.videos
+    if (!videos || !Array.isArray(videos.hits) || videos.hits.length === 0) return true
+    categoryItems.value = videos
     activeSlug.value = slug
     shownCategory.value = category
-    if (track) getZelTrackingService().trackCategory(category.name ?? '', category.id)
+    if (track) {
+      const details = page.category_details
+      getZelTrackingService().trackCategory(details?.name ?? category.name ?? '', details?.id ?? category.id)
+    }
     return true
   }
 
@@ -144,18 +170,26 @@ export default function ZelUserProgramController(props: UserProgramProps) {
     return chooseCategory(slug, true)
   }
 
-  /** Tablets: the arrows step through the categories and go round. */
+  /**
+   * Tablets: the arrows step through the categories and go round; the list,
+   * its category event and the scroll to the top follow a moment later. The
+   * event names the category of the group's first video, as the rows carry
+   * it; a group without videos sends none.
+   */
   function step(by: -1 | 1): void {
-    if (categories.value.length === 0 || categoriesLength.value < 0) return
+    if (!arrowsReady.value || categories.value.length === 0 || categoriesLength.value < 0) return
     const last = categoriesLength.value
-    const i = categoriesIndex.value
+    const i = Math.min(Math.max(categoriesIndex.value, 0), last)
     categoriesIndex.value = by < 0 ? (i === 0 ? last : i - 1) : i === last ? 0 : i + 1
-    categoryItems.value = groupedVideos.value[categoriesIndex.value] ?? emptyList()
-    const category = categories.value[categoriesIndex.value] ?? null
-    shownCategory.value = category
-    markedSlug.value = category?.slug ?? null
-    if (category) getZelTrackingService().trackCategory(category.name ?? '', category.id)
-    scrollToTop.value++
+    timers.later(ARROW_EFFECT_DELAY_MS, () => {
+      categoryItems.value = groupedVideos.value[categoriesIndex.value] ?? emptyList()
+      const category = categories.value[categoriesIndex.value] ?? null
+      shownCategory.value = category
+      markedSlug.value = category?.slug ?? null
+      scrollToTop.value++
+      const first = categoryItems.value.hits[0]
+      if (first) getZelTrackingService().trackCategory(first.primary_category_name ?? '', first.primary_category_id)
+    })
   }
   const scrollToTop = ref(0)
 
@@ -169,6 +203,7 @@ export default function ZelUserProgramController(props: UserProgramProps) {
         activeSlug.value = null
         fillUpScopeVariables(page)
         stripVersion.value++
+        armArrows(REINIT_DELAY_MS + ARROWS_DELAY_MS)
         return
       }
       for (const list of [categoryItems.value, ...groupedVideos.value]) bookmarks.flagHits('video', list)
@@ -195,6 +230,7 @@ export default function ZelUserProgramController(props: UserProgramProps) {
     stripVersion,
     scrollToTop,
     loadingCategory,
+    arrowsReady,
     showVideos,
     stripMoved,
     previous: () => step(-1),
