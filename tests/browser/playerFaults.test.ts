@@ -48,6 +48,20 @@ async function expectNoticeOver(page: Page, area: string): Promise<void> {
   await expectTappable(page, `${area} [data-test="player-unavailable"]`)
 }
 
+/** Opens the first newest video as a Dailymotion video, a host without player messaging. */
+async function openOnDailymotion(page: Page): Promise<void> {
+  const home = (await (await page.request.get(`${backendUrl}/api/v1.0/mobile/home.json`)).json()).data.home
+  const slug = home.videos_newest[0].slug as string
+  await page.route(`**/mobile/video/${slug}.json*`, async (route: Route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    Object.assign(body.data.video_details.video_details, { platform: 'dailymotion', embed_url: 'https://www.dailymotion.com/embed/video/xabc123' })
+    await route.fulfill({ response, json: body })
+  })
+  await asReturningUser(page)
+  await page.goto(`/#/app/guide/detail/${slug}`)
+}
+
 test.describe('players whose host does not answer', () => {
   test.setTimeout(60_000)
 
@@ -128,16 +142,7 @@ test.describe('players whose host does not answer', () => {
   test('a host without player messaging keeps its frame as it is (no word from it is expected)', async ({ page }, info) => {
     test.skip(info.project.name !== 'tablet', 'one profile is enough for a notice that does not come')
     await blockPlayers(page)
-    const home = (await (await page.request.get(`${backendUrl}/api/v1.0/mobile/home.json`)).json()).data.home
-    const slug = home.videos_newest[0].slug as string
-    await page.route(`**/mobile/video/${slug}.json*`, async (route: Route) => {
-      const response = await route.fetch()
-      const body = await response.json()
-      Object.assign(body.data.video_details.video_details, { platform: 'dailymotion', embed_url: 'https://www.dailymotion.com/embed/video/xabc123' })
-      await route.fulfill({ response, json: body })
-    })
-    await asReturningUser(page)
-    await page.goto(`/#/app/guide/detail/${slug}`)
+    await openOnDailymotion(page)
     const screen = screenOf(page, 'app.guide_detail')
     await expect(screen.locator('iframe#dailymotion-player')).toBeAttached({ timeout: 15_000 })
     await page.waitForTimeout(SILENCE_MS - 3_000)
@@ -170,16 +175,7 @@ test.describe('players while the device is offline', () => {
       frames.push(route.request().url())
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Player</title><p>Player</p>' })
     })
-    const home = (await (await page.request.get(`${backendUrl}/api/v1.0/mobile/home.json`)).json()).data.home
-    const slug = home.videos_newest[0].slug as string
-    await page.route(`**/mobile/video/${slug}.json*`, async (route: Route) => {
-      const response = await route.fetch()
-      const body = await response.json()
-      Object.assign(body.data.video_details.video_details, { platform: 'dailymotion', embed_url: 'https://www.dailymotion.com/embed/video/xabc123' })
-      await route.fulfill({ response, json: body })
-    })
-    await asReturningUser(page)
-    await page.goto(`/#/app/guide/detail/${slug}`)
+    await openOnDailymotion(page)
     const screen = screenOf(page, 'app.guide_detail')
     await expect(screen.locator('iframe#dailymotion-player')).toBeAttached({ timeout: 15_000 })
     await expect.poll(() => frames.length).toBe(1)
