@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
-import { loadEnv, type Plugin } from 'vite'
+import { build as viteBuild, loadEnv, type Plugin } from 'vite'
 import { contentPolicy, policyText } from './src/config/contentPolicy.ts'
 import { backendEnvironments, introPlayerHost, restPrefix, siteOrigin } from './src/config/environments.ts'
 import { EMBED_HOSTS } from './src/config/embedHosts.ts'
@@ -32,6 +32,45 @@ function liveBackendInDocument(): Plugin {
         return html
           .replaceAll('%ZEL_BACKEND_ORIGIN%', siteOrigin(live))
           .replaceAll('%ZEL_HOME_URL%', `${restPrefix(live)}mobile/home.json`)
+      },
+    },
+  }
+}
+
+/**
+ * Builds the document's own script (src/modules/home/earlyFrame/documentStart.ts: the
+ * early home request and home's first frame) and writes it into the document
+ * in place of its `<script data-zel-early>` tag, as a classic inline script
+ * that runs before the app's. Its address of the home payload is filled in
+ * afterwards, with the backend's other names.
+ */
+function earlyScriptInDocument(): Plugin {
+  const entry = fileURLToPath(new URL('./src/modules/home/earlyFrame/documentStart.ts', import.meta.url))
+  let code: Promise<string> | null = null
+  const compile = async (): Promise<string> => {
+    const out = await viteBuild({
+      configFile: false,
+      logLevel: 'warn',
+      resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }] },
+      define: { __ZEL_HOME_URL__: JSON.stringify('%ZEL_HOME_URL%') },
+      build: { write: false, minify: true, emptyOutDir: false, copyPublicDir: false, lib: { entry, formats: ['iife'], name: 'zelEarly' } },
+    })
+    const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
+    if (!chunk || chunk.type !== 'chunk') throw new Error('the document script was not built')
+    return chunk.code.trim().replaceAll('</script', '<\\/script')
+  }
+  return {
+    name: 'zel-early-script-in-document',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, ctx) {
+        // The dev server builds it again for each document (it changes while one works on it).
+        if (ctx.server) code = null
+        code ??= compile()
+        const tag = /<script data-zel-early><\/script>/
+        if (!tag.test(html)) throw new Error('index.html: no <script data-zel-early></script> for the document script')
+        const body = await code
+        return html.replace(tag, () => `<script>${body}</script>`)
       },
     },
   }
@@ -127,7 +166,7 @@ function entryStylesInDocument(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), liveBackendInDocument(), entryStylesInDocument(), contentPolicyInDocument(), associationFilesInBuild(), releaseWithoutStandIns()],
+  plugins: [vue(), earlyScriptInDocument(), liveBackendInDocument(), entryStylesInDocument(), contentPolicyInDocument(), associationFilesInBuild(), releaseWithoutStandIns()],
   define: {
     // Every component of ours is written with `setup`; none of Ionic's Vue
     // widgets that take options (its page and tabs) is used. Vue leaves its

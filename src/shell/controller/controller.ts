@@ -21,6 +21,7 @@ import { norvelTrackingService, norvelUserService } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 import { hideBootIndicator } from '@/platform/bootIndicator'
+import { dropEarlyFrame } from '@/platform/early/takeover'
 import { appResumed, lateServices } from '@/startup/lateStart'
 import { IntroModal } from './introModal'
 import { stayAtLaunchScreen } from './launchInPlace'
@@ -115,6 +116,8 @@ export default function ZelAppController(): AppControllerFields {
   appEvents.on('stateChangeSuccess', ({ to }) => {
     void loading.hide()
     if (to.name !== START_STATE) hideBootIndicator()
+    // Home takes the document's first frame over itself; any other screen shows at once.
+    if (to.name !== START_STATE && to.name !== 'app.home') dropEarlyFrame()
   })
   // A screen that cannot open leaves the user where they were, and says so
   // (the start screen offers its own retry for the first screen).

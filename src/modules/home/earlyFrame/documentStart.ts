@@ -1,0 +1,138 @@
+/**
+ * The document's own script (built into index.html, ahead of the app's).
+ *
+ * A launch that opens home (a returning user, the live backend, no address
+ * of another screen) asks for the home payload now, while the app's scripts
+ * load, and for the first highlight's picture as soon as the payload is in.
+ * The app takes the answer over once (`src/platform/homePreload.ts`); the storage keys
+ * are the app's own. On a phone the document then draws home's first frame
+ * from that answer (`homeFrame.ts`), unless the app has drawn a screen
+ * already; the app takes that frame over (`src/platform/early/takeover.ts`).
+ */
+import { detectDeviceClass } from '@/startup/deviceClass'
+import { isDaytime } from '@/services/design/daytime'
+import { INTRO_ICON_LIMITS } from '@/services/state/introIcon'
+import type { HomePreload } from '@/platform/homePreload'
+import type { HomePage } from '@/records'
+import { buildHomeFrame, pictureAddress } from './homeFrame'
+import { FRAME_ID, FRAME_SHOWN_CLASS } from '@/platform/early/frameId'
+
+declare const __ZEL_HOME_URL__: string
+
+const HOME_ROUTE = /^\/?(app(\/(start|home)?)?\/?)?$/
+
+function storedNumber(store: Storage, key: string): unknown {
+  const raw = store.getItem(key)
+  if (raw === null) return null
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
+
+const looselyIs = (value: unknown, n: number): boolean => value === n || (typeof value === 'string' && value.trim() !== '' && Number(value) === n)
+
+/** The design the app will show: 1 automatic (light by day), 2 dark (also when unset), 3 light. */
+function lightDesign(store: Storage): boolean {
+  const design = storedNumber(store, 'zel.norvel.setting.local:design')
+  if (looselyIs(design, 3)) return true
+  if (looselyIs(design, 1)) return isDaytime()
+  return false
+}
+
+/** Whether home shows its intro icon: while there were few app starts (this one counted) or few minutes of use. */
+function introIcon(store: Storage): boolean {
+  const stored = (key: string): number => {
+    const n = Number(store.getItem(key))
+    return Number.isFinite(n) && n > 0 ? n : 0
+  }
+  return stored('zel.norvel.tracking.app_starts') + 1 < INTRO_ICON_LIMITS.appStarts || Math.floor(stored('zel.norvel.tracking.used_ms') / 60000) < INTRO_ICON_LIMITS.minutesUsed
+}
+
+/** Whether the app has put anything on screen (then the frame is not drawn). */
+const appDrawn = (): boolean => Boolean(document.querySelector('#app .zel-screen:not(.start)'))
+
+function drawFrame(text: string, light: boolean, ios: boolean, intro: boolean): void {
+  if (appDrawn() || document.getElementById(FRAME_ID) || location.hash.replace(/^#/, '').split('?')[0].match(HOME_ROUTE) === null) return
+  const body: unknown = JSON.parse(text)
+  const home = (body as { data?: { home?: unknown } } | null)?.data?.home
+  if (home === null || typeof home !== 'object') return
+  const frame = buildHomeFrame(home as HomePage, { light, introIcon: intro })
+  const app = document.getElementById('app')
+  if (!app) return
+  // The classes the app puts on the document for its design and its widgets' look, ahead of it.
+  const classes = document.documentElement.classList
+  classes.add(light ? 'zel-design-light' : 'zel-design-dark', ios ? 'ios' : 'md', FRAME_SHOWN_CLASS)
+  if (!light) classes.add('ion-palette-dark')
+  app.before(frame)
+  // Its menu and intro buttons are the app's: a tap on one is kept for it.
+  frame.addEventListener('click', (event) => {
+    const wanted = event.target instanceof Element ? event.target.closest('[data-frame="menu"], [data-frame="intro"]') : null
+    if (wanted) frame.dataset.tapped = wanted.getAttribute('data-frame') ?? ''
+  })
+  // A tap on one of the frame's links changes the address: the app opens that screen.
+  addEventListener(
+    'hashchange',
+    () => {
+      frame.remove()
+      document.documentElement.classList.remove(FRAME_SHOWN_CLASS)
+    },
+    { once: true },
+  )
+}
+
+;(function () {
+  try {
+    const store = window.localStorage
+    if (!(Number(store.getItem('zel.norvel.tracking.app_starts')) > 0)) return
+    const stage = store.getItem('zel.norvel.setting.thestage')
+    if (stage !== null) {
+      let value: unknown
+      try {
+        value = JSON.parse(stage)
+      } catch {
+        value = 3
+      }
+      if (!looselyIs(value, 3)) return
+    }
+    const route = location.hash.replace(/^#/, '').split('?')[0]
+    if (!HOME_ROUTE.test(route)) return
+    const url = __ZEL_HOME_URL__
+    const early: HomePreload = {
+      url,
+      startedAt: performance.now(),
+      picture: null,
+      answer: fetch(url, { headers: { Accept: 'application/json' }, credentials: 'omit' }).then((r) =>
+        r.text().then(
+          (text) => ({ status: r.status, ok: r.ok, text }),
+          () => ({ status: r.status, ok: r.ok, text: null }),
+        ),
+      ),
+    }
+    const device = detectDeviceClass(navigator.userAgent, navigator.maxTouchPoints ?? 0)
+    const light = lightDesign(store)
+    const intro = introIcon(store)
+    early.answer
+      .then((a) => {
+        if (!a.ok || a.text === null) return
+        const text = a.text
+        const first = (JSON.parse(text) as { data: { home: { videos_highlights_of_the_day: Array<{ large_thumbnail_url?: unknown }> } } }).data.home.videos_highlights_of_the_day[0]
+        const address = first ? pictureAddress(first.large_thumbnail_url) : null
+        if (address) {
+          const picture = new Image()
+          picture.fetchPriority = 'high'
+          picture.src = address
+          early.picture = picture
+        }
+        if (device.isTablet) return
+        // The document's body may still be on its way (a very quick answer).
+        if (document.getElementById('app')) drawFrame(text, light, device.isIOS, intro)
+        else document.addEventListener('readystatechange', () => drawFrame(text, light, device.isIOS, intro), { once: true })
+      })
+      .catch(() => {})
+    window.__zelHomePreload = early
+  } catch {
+    // no storage or no fetch: the app loads home itself
+  }
+})()
