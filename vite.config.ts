@@ -52,7 +52,7 @@ function earlyScriptInDocument(): Plugin {
       configFile: false,
       logLevel: 'warn',
       resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }] },
-      define: { __ZEL_HOME_URL__: JSON.stringify('%ZEL_HOME_URL%') },
+      define: { __ZEL_HOME_URL__: JSON.stringify('%ZEL_HOME_URL%'), __ZEL_APP_ENTRY__: JSON.stringify('%ZEL_APP_ENTRY%') },
       build: { write: false, minify: true, emptyOutDir: false, copyPublicDir: false, lib: { entry, formats: ['iife'], name: 'zelEarly' } },
     })
     const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
@@ -71,6 +71,29 @@ function earlyScriptInDocument(): Plugin {
         if (!tag.test(html)) throw new Error('index.html: no <script data-zel-early></script> for the document script')
         const body = await code
         return html.replace(tag, () => `<script>${body}</script>`)
+      },
+    },
+  }
+}
+
+/**
+ * The built document fetches the app's entry script from the start (a
+ * preload) but leaves running it to the document's own script, which starts
+ * it once home's first frame is on screen, or at once when no frame is to
+ * come (src/modules/home/earlyFrame/documentStart.ts).
+ */
+function appScriptAfterFirstFrame(): Plugin {
+  return {
+    name: 'zel-app-script-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)]
+        if (entries.length !== 1) throw new Error(`index.html: ${entries.length} entry scripts, the document script starts one`)
+        const [tag, src] = entries[0]
+        if (!html.includes('%ZEL_APP_ENTRY%')) throw new Error('index.html: the document script names no entry to start')
+        return html.replace(tag, () => `<link rel="preload" as="script" crossorigin href="${src}">`).replaceAll('%ZEL_APP_ENTRY%', src)
       },
     },
   }
@@ -166,7 +189,7 @@ function entryStylesInDocument(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), earlyScriptInDocument(), liveBackendInDocument(), entryStylesInDocument(), contentPolicyInDocument(), associationFilesInBuild(), releaseWithoutStandIns()],
+  plugins: [vue(), earlyScriptInDocument(), liveBackendInDocument(), entryStylesInDocument(), appScriptAfterFirstFrame(), contentPolicyInDocument(), associationFilesInBuild(), releaseWithoutStandIns()],
   define: {
     // Every component of ours is written with `setup`; none of Ionic's Vue
     // widgets that take options (its page and tabs) is used. Vue leaves its

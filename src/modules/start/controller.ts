@@ -9,7 +9,7 @@ import { navigator, type ScreenTarget } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
 import { appValues } from '@/platform/values'
 import { hideBootIndicator } from '@/platform/bootIndicator'
-import { dropEarlyFrame } from '@/platform/early/takeover'
+import { dropEarlyFrame } from '@/platform/early/frame'
 import { isLastingRefusal, isLoginRefused } from '@/platform/http'
 
 /** Who started the navigation under way. */

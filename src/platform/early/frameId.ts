@@ -1,4 +1,4 @@
-/** The id of the document's first frame of home (drawn by `src/modules/home/earlyFrame/homeFrame.ts`, taken over by `takeover.ts`). */
+/** The id of the document's first frame of home. */
 export const FRAME_ID = 'zel-frame'
 
 /** Set on the document element while the frame stands: the app's own root is hidden under it. */

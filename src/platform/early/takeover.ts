@@ -11,13 +11,12 @@ import { FRAME_ID, FRAME_SHOWN_CLASS } from './frameId'
 /** How long home waits for its pictures before it takes over all the same. */
 export const TAKEOVER_AT_THE_LATEST_MS = 2000
 
-export function earlyFrame(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById(FRAME_ID)
+function earlyFrame(): HTMLElement | null {
+  return document.getElementById(FRAME_ID)
 }
 
 /** Takes the frame away and shows the app's own root. */
 export function dropEarlyFrame(): void {
-  if (typeof document === 'undefined') return
   const frame = earlyFrame()
   const hadFocus = frame?.contains(document.activeElement) === true
   const tapped = frame?.dataset.tapped

@@ -18,8 +18,36 @@ import { buildHomeFrame, pictureAddress } from './homeFrame'
 import { FRAME_ID, FRAME_SHOWN_CLASS } from '@/platform/early/frameId'
 
 declare const __ZEL_HOME_URL__: string
+declare const __ZEL_APP_ENTRY__: string
 
 const HOME_ROUTE = /^\/?(app(\/(start|home)?)?\/?)?$/
+
+/**
+ * The app's entry script, fetched from the start (the document preloads it)
+ * but run only after the frame is on screen, so that its compilation does not
+ * hold the frame up; without a frame to come, at once. Named by the build (in
+ * the dev server the document loads the app itself).
+ */
+const APP_ENTRY = __ZEL_APP_ENTRY__
+/** A home payload that takes longer than this leaves the app's start waiting no longer. */
+const APP_SCRIPT_AT_THE_LATEST_MS = 1500
+
+let appScriptStarted = false
+function startAppScript(): void {
+  if (appScriptStarted) return
+  appScriptStarted = true
+  if (APP_ENTRY.startsWith('%')) return
+  const add = (): void => {
+    const script = document.createElement('script')
+    script.type = 'module'
+    script.crossOrigin = 'anonymous'
+    script.src = APP_ENTRY
+    document.head.append(script)
+  }
+  // The app mounts into the document's body: it runs once the body is there.
+  if (document.readyState !== 'loading') add()
+  else document.addEventListener('readystatechange', add, { once: true })
+}
 
 function storedNumber(store: Storage, key: string): unknown {
   const raw = store.getItem(key)
@@ -53,6 +81,20 @@ function introIcon(store: Storage): boolean {
 /** Whether the app has put anything on screen (then the frame is not drawn). */
 const appDrawn = (): boolean => Boolean(document.querySelector('#app .zel-screen:not(.start)'))
 
+/** Whether the frame was put into the page. */
+let drawn = false
+
+/** Draws the frame (when the page and the address still want it), then lets the app's script run. */
+function drawFrameThenApp(text: string, light: boolean, ios: boolean, intro: boolean): void {
+  try {
+    drawFrame(text, light, ios, intro)
+  } finally {
+    // Once the frame is on screen (or none came), the app's script is compiled and run.
+    if (drawn) requestAnimationFrame(() => setTimeout(startAppScript, 0))
+    else startAppScript()
+  }
+}
+
 function drawFrame(text: string, light: boolean, ios: boolean, intro: boolean): void {
   if (appDrawn() || document.getElementById(FRAME_ID) || location.hash.replace(/^#/, '').split('?')[0].match(HOME_ROUTE) === null) return
   const body: unknown = JSON.parse(text)
@@ -66,6 +108,7 @@ function drawFrame(text: string, light: boolean, ios: boolean, intro: boolean): 
   classes.add(light ? 'zel-design-light' : 'zel-design-dark', ios ? 'ios' : 'md', FRAME_SHOWN_CLASS)
   if (!light) classes.add('ion-palette-dark')
   app.before(frame)
+  drawn = true
   // Its menu and intro buttons are the app's: a tap on one is kept for it.
   frame.addEventListener('click', (event) => {
     const wanted = event.target instanceof Element ? event.target.closest('[data-frame="menu"], [data-frame="intro"]') : null
@@ -82,57 +125,70 @@ function drawFrame(text: string, light: boolean, ios: boolean, intro: boolean): 
   )
 }
 
-;(function () {
-  try {
-    const store = window.localStorage
-    if (!(Number(store.getItem('zel.norvel.tracking.app_starts')) > 0)) return
-    const stage = store.getItem('zel.norvel.setting.thestage')
-    if (stage !== null) {
-      let value: unknown
-      try {
-        value = JSON.parse(stage)
-      } catch {
-        value = 3
-      }
-      if (!looselyIs(value, 3)) return
+/**
+ * Asks for the home payload when this launch opens home; true when a frame
+ * may come of it (then the frame, or the lack of one, starts the app's script).
+ */
+function askEarly(): boolean {
+  const store = window.localStorage
+  if (!(Number(store.getItem('zel.norvel.tracking.app_starts')) > 0)) return false
+  const stage = store.getItem('zel.norvel.setting.thestage')
+  if (stage !== null) {
+    let value: unknown
+    try {
+      value = JSON.parse(stage)
+    } catch {
+      value = 3
     }
-    const route = location.hash.replace(/^#/, '').split('?')[0]
-    if (!HOME_ROUTE.test(route)) return
-    const url = __ZEL_HOME_URL__
-    const early: HomePreload = {
-      url,
-      startedAt: performance.now(),
-      picture: null,
-      answer: fetch(url, { headers: { Accept: 'application/json' }, credentials: 'omit' }).then((r) =>
-        r.text().then(
-          (text) => ({ status: r.status, ok: r.ok, text }),
-          () => ({ status: r.status, ok: r.ok, text: null }),
-        ),
+    if (!looselyIs(value, 3)) return false
+  }
+  const route = location.hash.replace(/^#/, '').split('?')[0]
+  if (!HOME_ROUTE.test(route)) return false
+  const url = __ZEL_HOME_URL__
+  const early: HomePreload = {
+    url,
+    startedAt: performance.now(),
+    picture: null,
+    answer: fetch(url, { headers: { Accept: 'application/json' }, credentials: 'omit' }).then((r) =>
+      r.text().then(
+        (text) => ({ status: r.status, ok: r.ok, text }),
+        () => ({ status: r.status, ok: r.ok, text: null }),
       ),
-    }
-    const device = detectDeviceClass(navigator.userAgent, navigator.maxTouchPoints ?? 0)
-    const light = lightDesign(store)
-    const intro = introIcon(store)
-    early.answer
-      .then((a) => {
-        if (!a.ok || a.text === null) return
-        const text = a.text
-        const first = (JSON.parse(text) as { data: { home: { videos_highlights_of_the_day: Array<{ large_thumbnail_url?: unknown }> } } }).data.home.videos_highlights_of_the_day[0]
-        const address = first ? pictureAddress(first.large_thumbnail_url) : null
-        if (address) {
-          const picture = new Image()
-          picture.fetchPriority = 'high'
-          picture.src = address
-          early.picture = picture
-        }
-        if (device.isTablet) return
-        // The document's body may still be on its way (a very quick answer).
-        if (document.getElementById('app')) drawFrame(text, light, device.isIOS, intro)
-        else document.addEventListener('readystatechange', () => drawFrame(text, light, device.isIOS, intro), { once: true })
-      })
-      .catch(() => {})
-    window.__zelHomePreload = early
+    ),
+  }
+  window.__zelHomePreload = early
+  const device = detectDeviceClass(navigator.userAgent, navigator.maxTouchPoints ?? 0)
+  const light = lightDesign(store)
+  const intro = introIcon(store)
+  early.answer
+    .then((a) => {
+      if (!a.ok || a.text === null) return startAppScript()
+      const text = a.text
+      const first = (JSON.parse(text) as { data: { home: { videos_highlights_of_the_day: Array<{ large_thumbnail_url?: unknown }> } } }).data.home.videos_highlights_of_the_day[0]
+      const address = first ? pictureAddress(first.large_thumbnail_url) : null
+      if (address) {
+        const picture = new Image()
+        picture.fetchPriority = 'high'
+        picture.src = address
+        early.picture = picture
+      }
+      if (device.isTablet) return startAppScript()
+      // The document's body may still be on its way (a very quick answer).
+      if (document.getElementById('app')) drawFrameThenApp(text, light, device.isIOS, intro)
+      else document.addEventListener('readystatechange', () => drawFrameThenApp(text, light, device.isIOS, intro), { once: true })
+    })
+    .catch(startAppScript)
+  return !device.isTablet
+}
+
+;(function () {
+  let frameMayCome = false
+  try {
+    frameMayCome = askEarly()
   } catch {
     // no storage or no fetch: the app loads home itself
+  } finally {
+    if (!frameMayCome) startAppScript()
+    else setTimeout(startAppScript, APP_SCRIPT_AT_THE_LATEST_MS)
   }
 })()
