@@ -77,10 +77,10 @@ function earlyScriptInDocument(): Plugin {
 }
 
 /**
- * The built document fetches the app's entry script from the start (a
- * preload) but leaves running it to the document's own script, which starts
- * it once home's first frame is on screen, or at once when no frame is to
- * come (src/modules/home/earlyFrame/documentStart.ts).
+ * The built document leaves the app's entry script to the document's own
+ * script, which asks for it once home's first frame is on screen (the frame's
+ * payload and pictures have the connection to themselves until then), or at
+ * once when no frame is to come (src/modules/home/earlyFrame/documentStart.ts).
  */
 function appScriptAfterFirstFrame(): Plugin {
   return {
@@ -93,7 +93,7 @@ function appScriptAfterFirstFrame(): Plugin {
         if (entries.length !== 1) throw new Error(`index.html: ${entries.length} entry scripts, the document script starts one`)
         const [tag, src] = entries[0]
         if (!html.includes('%ZEL_APP_ENTRY%')) throw new Error('index.html: the document script names no entry to start')
-        return html.replace(tag, () => `<link rel="preload" as="script" crossorigin href="${src}">`).replaceAll('%ZEL_APP_ENTRY%', src)
+        return html.replace(tag, '').replaceAll('%ZEL_APP_ENTRY%', src)
       },
     },
   }

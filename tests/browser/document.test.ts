@@ -43,7 +43,8 @@ test.describe('the document', () => {
       const seen = await page.evaluate(() => (window as unknown as { __seenPreload?: string }).__seenPreload ?? null)
       expect(seen).toBe(early ? HOME_URL : null)
       if (!early) return
-      // Asked for while the app's main script was still on its way.
+      // Asked for while the app's main script was still on its way (the document's script asks for that one itself).
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/index-[^/]+\.js$/.test(e.name)))
       const timing = await page.evaluate(() => {
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
         const home = entries.find((e) => e.name.includes('/mobile/home.json'))

@@ -23,10 +23,10 @@ declare const __ZEL_APP_ENTRY__: string
 const HOME_ROUTE = /^\/?(app(\/(start|home)?)?\/?)?$/
 
 /**
- * The app's entry script, fetched from the start (the document preloads it)
- * but run only after the frame is on screen, so that its compilation does not
- * hold the frame up; without a frame to come, at once. Named by the build (in
- * the dev server the document loads the app itself).
+ * The app's entry script, asked for once the frame is on screen, so that
+ * neither its loading nor its compilation holds the frame up; without a frame
+ * to come, at once. Named by the build (in the dev server the document loads
+ * the app itself).
  */
 const APP_ENTRY = __ZEL_APP_ENTRY__
 /** A home payload that takes longer than this leaves the app's start waiting no longer. */
@@ -85,9 +85,9 @@ const appDrawn = (): boolean => Boolean(document.querySelector('#app .zel-screen
 let drawn = false
 
 /** Draws the frame (when the page and the address still want it), then lets the app's script run. */
-function drawFrameThenApp(text: string, light: boolean, ios: boolean, intro: boolean): void {
+function drawFrameThenApp(body: unknown, light: boolean, ios: boolean, intro: boolean): void {
   try {
-    drawFrame(text, light, ios, intro)
+    drawFrame(body, light, ios, intro)
   } finally {
     // Once the frame is on screen (or none came), the app's script is compiled and run.
     if (drawn) requestAnimationFrame(() => setTimeout(startAppScript, 0))
@@ -95,9 +95,8 @@ function drawFrameThenApp(text: string, light: boolean, ios: boolean, intro: boo
   }
 }
 
-function drawFrame(text: string, light: boolean, ios: boolean, intro: boolean): void {
+function drawFrame(body: unknown, light: boolean, ios: boolean, intro: boolean): void {
   if (appDrawn() || document.getElementById(FRAME_ID) || location.hash.replace(/^#/, '').split('?')[0].match(HOME_ROUTE) === null) return
-  const body: unknown = JSON.parse(text)
   const home = (body as { data?: { home?: unknown } } | null)?.data?.home
   if (home === null || typeof home !== 'object') return
   const frame = buildHomeFrame(home as HomePage, { light, introIcon: intro })
@@ -115,10 +114,11 @@ function drawFrame(text: string, light: boolean, ios: boolean, intro: boolean): 
     if (wanted) frame.dataset.tapped = wanted.getAttribute('data-frame') ?? ''
   })
   // A tap on one of the frame's links changes the address: the app opens that screen.
+  // (By its id: the listener must not keep the frame once the app has taken it over.)
   addEventListener(
     'hashchange',
     () => {
-      frame.remove()
+      document.getElementById(FRAME_ID)?.remove()
       document.documentElement.classList.remove(FRAME_SHOWN_CLASS)
     },
     { once: true },
@@ -163,8 +163,8 @@ function askEarly(): boolean {
   early.answer
     .then((a) => {
       if (!a.ok || a.text === null) return startAppScript()
-      const text = a.text
-      const first = (JSON.parse(text) as { data: { home: { videos_highlights_of_the_day: Array<{ large_thumbnail_url?: unknown }> } } }).data.home.videos_highlights_of_the_day[0]
+      const body: unknown = JSON.parse(a.text)
+      const first = (body as { data: { home: { videos_highlights_of_the_day: Array<{ large_thumbnail_url?: unknown }> } } }).data.home.videos_highlights_of_the_day[0]
       const address = first ? pictureAddress(first.large_thumbnail_url) : null
       if (address) {
         const picture = new Image()
@@ -174,8 +174,8 @@ function askEarly(): boolean {
       }
       if (device.isTablet) return startAppScript()
       // The document's body may still be on its way (a very quick answer).
-      if (document.getElementById('app')) drawFrameThenApp(text, light, device.isIOS, intro)
-      else document.addEventListener('readystatechange', () => drawFrameThenApp(text, light, device.isIOS, intro), { once: true })
+      if (document.getElementById('app')) drawFrameThenApp(body, light, device.isIOS, intro)
+      else document.addEventListener('readystatechange', () => drawFrameThenApp(body, light, device.isIOS, intro), { once: true })
     })
     .catch(startAppScript)
   return !device.isTablet

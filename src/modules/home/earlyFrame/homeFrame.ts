@@ -25,8 +25,8 @@ import { FRAME_ID } from '@/platform/early/frameId'
 
 export { FRAME_ID }
 
-/** Rows the frame draws per list: a screenful and some; the app builds the rest. */
-const FRAME_ROWS = 8
+/** Rows the frame draws per list: a screenful; the app builds the rest. */
+const FRAME_ROWS = 5
 
 const H = homeTexts.HOME
 const A = shellTexts.APP
@@ -142,7 +142,7 @@ function highlight(video: VideoRecord, first: boolean): HTMLElement | null {
   return el('a', 'swiper-slide home-highlight', { href: link(`guide/detail/${slug}`), 'data-frame': 'highlight' }, pictureBox, text)
 }
 
-function videoRow(video: VideoRecord, now: number): HTMLElement | null {
+function videoRow(video: VideoRecord, now: number, eager: boolean): HTMLElement | null {
   const slug = segment(video.slug)
   if (!slug) return null
   const thumb = pictureAddress(video.medium_thumbnail_url)
@@ -150,19 +150,19 @@ function videoRow(video: VideoRecord, now: number): HTMLElement | null {
   const when = relativeTime(video.view_date, now) ?? ''
   const meta = el('span', 'zel-row__meta', {}, ...(name ? [el('span', 'zel-row__name', {}, name), el('br')] : []), el('span', 'relative-time', {}, when))
   const parts: Array<Node | null> = [
-    video.image_url ? el('div', 'zel-row__thumb', {}, thumb ? el('img', '', { src: thumb, alt: '', loading: 'eager', decoding: 'async', width: '160', height: '90' }) : null) : null,
+    video.image_url ? el('div', 'zel-row__thumb', {}, thumb ? el('img', '', { src: thumb, alt: '', loading: eager ? 'eager' : 'lazy', decoding: 'async', width: '160', height: '90' }) : null) : null,
     el('div', 'zel-row__text', {}, el('span', 'zel-row__title', {}, markupText(video.title)), meta),
   ]
   return el('a', 'zel-swipe-row zel-video-row', { href: link(`guide/detail/${slug}`), 'data-frame': 'row' }, el('div', 'zel-row', {}, ...parts))
 }
 
-function videoSection(title: string, more: string, path: string, videos: VideoRecord[], now: number, headerOnlyWithVideos: boolean): HTMLElement {
-  const rows = videos.slice(0, FRAME_ROWS).map((video) => videoRow(video, now))
+function videoSection(title: string, more: string, path: string, videos: VideoRecord[], now: number, top: boolean): HTMLElement {
+  const rows = videos.slice(0, FRAME_ROWS).map((video) => videoRow(video, now, top))
   return el(
     'section',
     'home-section',
     {},
-    !headerOnlyWithVideos || videos.length ? sectionHeader(title, path) : null,
+    sectionHeader(title, path),
     el('div', 'home-list', { role: 'list' }, ...rows.map((row) => (row ? el('div', '', { role: 'listitem' }, row) : null))),
     moreButton(more, path),
   )
@@ -210,9 +210,9 @@ export function buildHomeFrame(home: HomePage, { light, introIcon, now = Date.no
           el('div', 'home-slider-box', {}, el('div', 'swiper home-slider', {}, el('div', 'swiper-wrapper', {}, ...slides))),
         )
       : null,
-    newest.length ? videoSection(H.NEWEST_VIDEOS, H.MORE_NEWEST_VIDEOS, 'guide/newest', newest, now, false) : null,
+    newest.length ? videoSection(H.NEWEST_VIDEOS, H.MORE_NEWEST_VIDEOS, 'guide/newest', newest, now, true) : null,
     el('section', 'home-section', {}, sectionHeader(H.RECOMMENDED_CATEGORIES, 'guide/categories'), categoryTiles(categories, light)),
-    popular.length ? videoSection(H.RECOMMENDED_SHOWS, H.MORE_RECOMMENDED_VIDEOS, 'guide/recommended', popular, now, true) : null,
+    popular.length ? videoSection(H.RECOMMENDED_SHOWS, H.MORE_RECOMMENDED_VIDEOS, 'guide/recommended', popular, now, false) : null,
   )
   const bar = el(
     'div',
