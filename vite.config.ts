@@ -52,7 +52,7 @@ function earlyScriptInDocument(): Plugin {
       configFile: false,
       logLevel: 'warn',
       resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }] },
-      define: { __ZEL_HOME_URL__: JSON.stringify('%ZEL_HOME_URL%'), __ZEL_APP_ENTRY__: JSON.stringify('%ZEL_APP_ENTRY%') },
+      define: { __ZEL_HOME_URL__: JSON.stringify('%ZEL_HOME_URL%'), __ZEL_APP_ENTRY__: JSON.stringify('%ZEL_APP_ENTRY%'), __ZEL_SCREEN_CODE__: JSON.stringify('%ZEL_SCREEN_CODE%') },
       build: { write: false, minify: true, emptyOutDir: false, copyPublicDir: false, lib: { entry, formats: ['iife'], name: 'zelEarly' } },
     })
     const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
@@ -88,7 +88,8 @@ function appScriptAfterFirstFrame(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
+        if (ctx.bundle) html = html.replaceAll('%ZEL_SCREEN_CODE%', () => screenCode(ctx.bundle!))
         const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)]
         if (entries.length !== 1) throw new Error(`index.html: ${entries.length} entry scripts, the document script starts one`)
         const [tag, src] = entries[0]
@@ -97,6 +98,44 @@ function appScriptAfterFirstFrame(): Plugin {
       },
     },
   }
+}
+
+/**
+ * The screens the document fetches the code of when a launch opens one at its
+ * own address, each with the modules its page needs before it shows (its page
+ * with its phone layout, the other screens' texts, the markup's sanitiser);
+ * see `askForScreenCode` in src/modules/home/earlyFrame/documentStart.ts.
+ */
+const SCREEN_CODE: Record<string, string[]> = {
+  detail: ['src/modules/guide/detail/template.vue', 'src/i18n/screens.ts', 'src/ui/filters/sanitize.ts', 'src/shell/hooks/contentLinks.ts'],
+  guide: ['src/modules/guide/Page.vue', 'src/i18n/screens.ts'],
+  search: ['src/modules/search/Page.vue', 'src/i18n/screens.ts'],
+}
+
+/** `key=url url;key=url`: each screen's chunks with the chunks they import and their styles, leaving out what the entry brings. */
+function screenCode(bundle: Record<string, { type: string; fileName: string; isEntry?: boolean; moduleIds?: string[]; imports?: string[]; viteMetadata?: { importedCss: Set<string> } }>): string {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const inEntry = new Set<string>()
+  const walk = (file: string, into: Set<string>): void => {
+    if (into.has(file)) return
+    into.add(file)
+    for (const next of byFile.get(file)?.imports ?? []) walk(next, into)
+  }
+  for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, inEntry)
+  return Object.entries(SCREEN_CODE)
+    .map(([key, modules]) => {
+      const files = new Set<string>()
+      for (const id of modules) {
+        const chunk = chunks.find((c) => c.moduleIds?.some((m) => m.endsWith(`/${id}`)))
+        if (!chunk) throw new Error(`the screen code of ${key}: no chunk for ${id}`)
+        walk(chunk.fileName, files)
+      }
+      const wanted = [...files].filter((file) => !inEntry.has(file))
+      const styles = wanted.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
+      return `${key}=${[...wanted, ...new Set(styles)].map((file) => `/${file}`).join(' ')}`
+    })
+    .join(';')
 }
 
 /** The document's inline scripts (those without `src`), as the browser hashes them. */

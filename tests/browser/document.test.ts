@@ -145,3 +145,27 @@ test.describe('the document', () => {
     }
   })
 })
+
+test.describe('the document at a video’s address', () => {
+  test('asks for the video screen’s code beside the app’s; a phone fetches no tablet layout, and the slide widget only after the strip’s first picture', async ({ page }, info) => {
+    const { video } = await samples()
+    await asReturningUser(page)
+    await page.goto(`/#/app/guide/detail/${video}`)
+    await expect(page.locator('.zel-state-app-guide_detail [data-test="guide-detail"]')).toBeVisible()
+    const loaded = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name.split('/').pop() ?? '', start: e.startTime, end: e.responseEnd })),
+    )
+    const main = loaded.find((e) => /^index-[^/]+\.js$/.test(e.name))!
+    const screenCode = loaded.filter((e) => /^template(\.smartphone)?-[^/]+\.js$/.test(e.name))
+    expect(screenCode.length).toBeGreaterThan(0)
+    // Asked for while the app's own script was still on its way.
+    for (const chunk of screenCode) expect(chunk.start).toBeLessThan(main.end)
+    if (info.project.name !== 'phone') return
+    expect(loaded.map((e) => e.name).filter((name) => /^template\.tablet-/.test(name))).toEqual([])
+    // The slide widget comes after the strip's first picture, the screen's largest paint.
+    const picture = await page.locator('.featured-image img').first().evaluate((img: HTMLImageElement) => img.currentSrc.split('/').pop() ?? '')
+    const pictureIn = loaded.find((e) => e.name === picture)
+    expect(pictureIn).toBeDefined()
+    for (const chunk of loaded.filter((e) => /^swiper-[^/]+\.js$/.test(e.name))) expect(chunk.start).toBeGreaterThan(pictureIn!.end)
+  })
+})

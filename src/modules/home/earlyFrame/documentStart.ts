@@ -9,18 +9,18 @@
  * from that answer (`homeFrame.ts`), unless the app has drawn a screen
  * already; the app takes that frame over (`src/platform/early/takeover.ts`).
  */
+// First: the request goes out before anything else of this script runs.
+import { HOME_ROUTE, looselyIs } from './earlyRequest'
 import { detectDeviceClass } from '@/startup/deviceClass'
 import { isDaytime } from '@/services/design/daytime'
 import { INTRO_ICON_LIMITS } from '@/services/state/introIcon'
-import type { HomePreload } from '@/platform/homePreload'
 import type { HomePage } from '@/records'
 import { buildHomeFrame, pictureAddress } from './homeFrame'
 import { FRAME_ID, FRAME_SHOWN_CLASS } from '@/platform/early/frameId'
 
-declare const __ZEL_HOME_URL__: string
 declare const __ZEL_APP_ENTRY__: string
+declare const __ZEL_SCREEN_CODE__: string
 
-const HOME_ROUTE = /^\/?(app(\/(start|home)?)?\/?)?$/
 
 /**
  * The app's entry script, asked for once the frame is on screen, so that
@@ -31,6 +31,36 @@ const HOME_ROUTE = /^\/?(app(\/(start|home)?)?\/?)?$/
 const APP_ENTRY = __ZEL_APP_ENTRY__
 /** A home payload that takes longer than this leaves the app's start waiting no longer. */
 const APP_SCRIPT_AT_THE_LATEST_MS = 1500
+
+/**
+ * The code of the screens a launch may open at their own address (the video,
+ * the program guide, search), as the build names it: `key=url url;key=url`.
+ * Opened there, the document asks for that screen's code beside the app's, so
+ * that it is in when the app's router wants it.
+ */
+const SCREEN_CODE = __ZEL_SCREEN_CODE__
+const SCREEN_ROUTES: Array<[string, RegExp]> = [
+  ['detail', /^\/?app\/guide\/detail\/[^/]/],
+  ['guide', /^\/?app\/guide\/?$/],
+  ['search', /^\/?app\/search\/?$/],
+]
+
+function askForScreenCode(route: string): void {
+  if (SCREEN_CODE.startsWith('%')) return
+  const key = SCREEN_ROUTES.find(([, pattern]) => pattern.test(route))?.[0]
+  const files = SCREEN_CODE.split(';').find((entry) => entry.startsWith(`${key}=`))
+  if (!key || !files) return
+  for (const href of files.slice(key.length + 1).split(' ')) {
+    const link = document.createElement('link')
+    if (href.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.crossOrigin = 'anonymous'
+    link.href = href
+    document.head.append(link)
+  }
+}
 
 let appScriptStarted = false
 function startAppScript(): void {
@@ -59,7 +89,6 @@ function storedNumber(store: Storage, key: string): unknown {
   }
 }
 
-const looselyIs = (value: unknown, n: number): boolean => value === n || (typeof value === 'string' && value.trim() !== '' && Number(value) === n)
 
 /** The design the app will show: 1 automatic (light by day), 2 dark (also when unset), 3 light. */
 function lightDesign(store: Storage): boolean {
@@ -126,37 +155,18 @@ function drawFrame(body: unknown, light: boolean, ios: boolean, intro: boolean):
 }
 
 /**
- * Asks for the home payload when this launch opens home; true when a frame
- * may come of it (then the frame, or the lack of one, starts the app's script).
+ * Follows the early home request (`earlyRequest.ts`), if this launch made
+ * one; true when a frame may come of it (then the frame, or the lack of one,
+ * starts the app's script).
  */
-function askEarly(): boolean {
-  const store = window.localStorage
-  if (!(Number(store.getItem('zel.norvel.tracking.app_starts')) > 0)) return false
-  const stage = store.getItem('zel.norvel.setting.thestage')
-  if (stage !== null) {
-    let value: unknown
-    try {
-      value = JSON.parse(stage)
-    } catch {
-      value = 3
-    }
-    if (!looselyIs(value, 3)) return false
-  }
+function followEarly(): boolean {
   const route = location.hash.replace(/^#/, '').split('?')[0]
-  if (!HOME_ROUTE.test(route)) return false
-  const url = __ZEL_HOME_URL__
-  const early: HomePreload = {
-    url,
-    startedAt: performance.now(),
-    picture: null,
-    answer: fetch(url, { headers: { Accept: 'application/json' }, credentials: 'omit' }).then((r) =>
-      r.text().then(
-        (text) => ({ status: r.status, ok: r.ok, text }),
-        () => ({ status: r.status, ok: r.ok, text: null }),
-      ),
-    ),
+  const early = window.__zelHomePreload
+  if (!early) {
+    askForScreenCode(route)
+    return false
   }
-  window.__zelHomePreload = early
+  const store = window.localStorage
   const device = detectDeviceClass(navigator.userAgent, navigator.maxTouchPoints ?? 0)
   const light = lightDesign(store)
   const intro = introIcon(store)
@@ -173,9 +183,11 @@ function askEarly(): boolean {
         early.picture = picture
       }
       if (device.isTablet) return startAppScript()
-      // The document's body may still be on its way (a very quick answer).
-      if (document.getElementById('app')) drawFrameThenApp(body, light, device.isIOS, intro)
-      else document.addEventListener('readystatechange', () => drawFrameThenApp(body, light, device.isIOS, intro), { once: true })
+      // The picture's request goes out before the frame is built; the body may still be on its way (a very quick answer).
+      setTimeout(() => {
+        if (document.getElementById('app')) drawFrameThenApp(body, light, device.isIOS, intro)
+        else document.addEventListener('readystatechange', () => drawFrameThenApp(body, light, device.isIOS, intro), { once: true })
+      }, 0)
     })
     .catch(startAppScript)
   return !device.isTablet
@@ -184,7 +196,7 @@ function askEarly(): boolean {
 ;(function () {
   let frameMayCome = false
   try {
-    frameMayCome = askEarly()
+    frameMayCome = followEarly()
   } catch {
     // no storage or no fetch: the app loads home itself
   } finally {
