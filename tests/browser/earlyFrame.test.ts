@@ -75,10 +75,15 @@ test.describe('home’s first frame', () => {
       const frame = await shown(page, 'frame')
       expect(frame.rows.length).toBeGreaterThan(2)
 
-      // Any change under the frame's own layout would be a shift the user sees at the takeover.
+      // Any change under the frame's own layout would be a shift the user sees at the takeover; nor
+      // does the app's loading veil come over the frame (it would also make the frame's links inert).
       await page.evaluate(() => {
-        const w = window as unknown as { __shifts: number }
+        const w = window as unknown as { __shifts: number; __veiled: boolean }
         w.__shifts = 0
+        w.__veiled = false
+        new MutationObserver(() => {
+          if (document.getElementById('zel-frame') && document.querySelector('.zel-loading--shown')) w.__veiled = true
+        }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) w.__shifts += entry.value
         }).observe({ type: 'layout-shift' })
@@ -90,6 +95,7 @@ test.describe('home’s first frame', () => {
       await snap(page, info, `frame-${name}-taken-over`)
       expect(after).toEqual(frame)
       expect(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts)).toBe(0)
+      expect(await page.evaluate(() => (window as unknown as { __veiled: boolean }).__veiled)).toBe(false)
     })
   }
 

@@ -21,7 +21,7 @@ import { norvelTrackingService, norvelUserService } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 import { hideBootIndicator } from '@/platform/bootIndicator'
-import { dropEarlyFrame } from '@/platform/early/frame'
+import { dropEarlyFrame, earlyFrameShown } from '@/platform/early/frame'
 import { appResumed, lateServices } from '@/startup/lateStart'
 import { IntroModal } from './introModal'
 import { stayAtLaunchScreen } from './launchInPlace'
@@ -112,7 +112,10 @@ export default function ZelAppController(): AppControllerFields {
   followScreenTitles()
 
   // 5. The loading overlay during every state change.
-  appEvents.on('stateChangeStart', () => void loading.show())
+  // Not over the document's first frame of home: that frame is the screen being opened.
+  appEvents.on('stateChangeStart', () => {
+    if (!earlyFrameShown()) void loading.show()
+  })
   appEvents.on('stateChangeSuccess', ({ to }) => {
     void loading.hide()
     if (to.name !== START_STATE) hideBootIndicator()

@@ -110,6 +110,23 @@ function introIcon(store: Storage): boolean {
 /** Whether the app has put anything on screen (then the frame is not drawn). */
 const appDrawn = (): boolean => Boolean(document.querySelector('#app .zel-screen:not(.start)'))
 
+/** How long the app's script waits for the frame's first picture at most. */
+const FIRST_PICTURE_AT_THE_LATEST_MS = 1000
+
+/** Runs `then` once the frame's first highlight picture is decoded (or has failed, or after a while). */
+function afterFirstPicture(then: () => void): void {
+  const picture = document.querySelector<HTMLImageElement>(`#${FRAME_ID} .home-highlight img`)
+  if (!picture) return then()
+  let done = false
+  const once = (): void => {
+    if (done) return
+    done = true
+    then()
+  }
+  picture.decode().then(once, once)
+  setTimeout(once, FIRST_PICTURE_AT_THE_LATEST_MS)
+}
+
 /** Whether the frame was put into the page. */
 let drawn = false
 
@@ -118,8 +135,8 @@ function drawFrameThenApp(body: unknown, light: boolean, ios: boolean, intro: bo
   try {
     drawFrame(body, light, ios, intro)
   } finally {
-    // Once the frame is on screen (or none came), the app's script is compiled and run.
-    if (drawn) requestAnimationFrame(() => setTimeout(startAppScript, 0))
+    // Once the frame is on screen with its first picture (or none came), the app's script is fetched and run.
+    if (drawn) afterFirstPicture(() => requestAnimationFrame(() => setTimeout(startAppScript, 0)))
     else startAppScript()
   }
 }
