@@ -1,13 +1,13 @@
 /**
  * The document's own script (built into index.html, ahead of the app's).
  *
- * A launch that opens home (a returning user, the live backend, no address
- * of another screen) asks for the home payload now, while the app's scripts
- * load, and for the first highlight's picture as soon as the payload is in.
- * The app takes the answer over once (`src/platform/homePreload.ts`); the storage keys
- * are the app's own. On a phone the document then draws home's first frame
- * from that answer (`homeFrame.ts`), unless the app has drawn a screen
- * already; the app takes that frame over (`src/platform/early/takeover.ts`).
+ * On a launch that opens home, `earlyRequest.ts` has asked for the home
+ * payload; once it is in, this asks for the first highlight's picture and, on
+ * a phone, draws home's first frame from it (`homeFrame.ts`), unless the app
+ * has drawn a screen already. The app takes the answer over once
+ * (`src/platform/homePreload.ts`) and the frame in place
+ * (`src/platform/early/takeover.ts`). This script also starts the app's own
+ * script: after the frame, or at once when no frame is to come.
  */
 // First: the request goes out before anything else of this script runs.
 import { HOME_ROUTE, looselyIs } from './earlyRequest'
@@ -20,7 +20,6 @@ import { FRAME_ID, FRAME_SHOWN_CLASS } from '@/platform/early/frameId'
 
 declare const __ZEL_APP_ENTRY__: string
 declare const __ZEL_SCREEN_CODE__: string
-
 
 /**
  * The app's entry script, asked for once the frame is on screen, so that
