@@ -77,10 +77,11 @@ function earlyScriptInDocument(): Plugin {
 }
 
 /**
- * The built document leaves the app's entry script to the document's own
- * script, which asks for it once home's first frame is on screen (the frame's
- * payload and pictures have the connection to themselves until then), or at
- * once when no frame is to come (src/modules/home/earlyFrame/documentStart.ts).
+ * The built document fetches the app's entry script from the start (a
+ * preload: a launch at another address, or on a tablet, starts as soon as
+ * before) but leaves running it to the document's own script, which starts it
+ * once home's first frame and its first picture are on screen, or at once
+ * when no frame is to come (src/modules/home/earlyFrame/documentStart.ts).
  */
 function appScriptAfterFirstFrame(): Plugin {
   return {
@@ -94,7 +95,7 @@ function appScriptAfterFirstFrame(): Plugin {
         if (entries.length !== 1) throw new Error(`index.html: ${entries.length} entry scripts, the document script starts one`)
         const [tag, src] = entries[0]
         if (!html.includes('%ZEL_APP_ENTRY%')) throw new Error('index.html: the document script names no entry to start')
-        return html.replace(tag, '').replaceAll('%ZEL_APP_ENTRY%', src)
+        return html.replace(tag, () => `<link rel="preload" as="script" crossorigin href="${src}">`).replaceAll('%ZEL_APP_ENTRY%', src)
       },
     },
   }
@@ -110,6 +111,8 @@ const SCREEN_CODE: Record<string, string[]> = {
   detail: ['src/modules/guide/detail/template.vue', 'src/i18n/screens.ts', 'src/ui/filters/sanitize.ts', 'src/shell/hooks/contentLinks.ts'],
   guide: ['src/modules/guide/Page.vue', 'src/i18n/screens.ts'],
   search: ['src/modules/search/Page.vue', 'src/i18n/screens.ts'],
+  // a tablet's layout of home, which a phone never loads
+  tablet: ['src/modules/home/template.tablet.vue'],
 }
 
 /** `key=url url;key=url`: each screen's chunks with the chunks they import and their styles, leaving out what the entry brings. */

@@ -2,10 +2,11 @@ import type { Component } from 'vue'
 import { loadScreenTexts } from '@/i18n'
 import { defineModule, installTemplates, type TemplateSource, type TemplateTable } from '@/routing'
 import { ZelPlaceholderPage } from '@/shell'
-// The root screen and home, the first screen of every later start, ship in the main bundle; their
-// tablet layouts come in chunks of their own, which a phone never needs.
+// The root screen and home, the first screen of every later start, ship in the main bundle; home's
+// tablet layout comes in a chunk of its own, which a phone never needs.
 import AppTemplate from '@/shell/layout/AppTemplate.vue'
 import AppSmartphone from '@/shell/layout/AppSmartphone.vue'
+import AppTablet from '@/shell/layout/AppTablet.vue'
 import HomePage from '@/modules/home/template.vue'
 import HomeSmartphone from '@/modules/home/template.smartphone.vue'
 
@@ -31,7 +32,7 @@ function withScreenTexts<T extends TemplateTable>(table: T): T {
 export const TEMPLATES = withScreenTexts({
   'modules/app/template': AppTemplate,
   'modules/app/template.smartphone': AppSmartphone,
-  'modules/app/template.tablet': () => import('@/shell/layout/AppTablet.vue'),
+  'modules/app/template.tablet': AppTablet,
   'modules/app/intro.modal': () => import('@/shell/layout/IntroModal.vue'),
   'modules/home/template': HomePage,
   'modules/home/template.smartphone': HomeSmartphone,

@@ -155,11 +155,11 @@ test.describe('the document at a video’s address', () => {
     const loaded = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name.split('/').pop() ?? '', start: e.startTime, end: e.responseEnd })),
     )
-    const main = loaded.find((e) => /^index-[^/]+\.js$/.test(e.name))!
     const screenCode = loaded.filter((e) => /^template(\.smartphone)?-[^/]+\.js$/.test(e.name))
     expect(screenCode.length).toBeGreaterThan(0)
-    // Asked for while the app's own script was still on its way.
-    for (const chunk of screenCode) expect(chunk.start).toBeLessThan(main.end)
+    // Asked for by the document itself, beside the app's own script.
+    const asked = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href.split('/').pop() ?? ''))
+    for (const chunk of screenCode) expect(asked).toContain(chunk.name)
     if (info.project.name !== 'phone') return
     expect(loaded.map((e) => e.name).filter((name) => /^template\.tablet-/.test(name))).toEqual([])
     // The slide widget comes after the strip's first picture, the screen's largest paint.

@@ -22,8 +22,8 @@ declare const __ZEL_APP_ENTRY__: string
 declare const __ZEL_SCREEN_CODE__: string
 
 /**
- * The app's entry script, asked for once the frame is on screen, so that
- * neither its loading nor its compilation holds the frame up; without a frame
+ * The app's entry script (the document preloads it), run once the frame is on
+ * screen, so that its compilation does not hold the frame up; without a frame
  * to come, at once. Named by the build (in the dev server the document loads
  * the app itself).
  */
@@ -45,8 +45,12 @@ const SCREEN_ROUTES: Array<[string, RegExp]> = [
 ]
 
 function askForScreenCode(route: string): void {
+  askForCode(SCREEN_ROUTES.find(([, pattern]) => pattern.test(route))?.[0])
+}
+
+/** Asks for the code the build lists under `key` (a screen's, or `tablet`: home's tablet layout). */
+function askForCode(key: string | undefined): void {
   if (SCREEN_CODE.startsWith('%')) return
-  const key = SCREEN_ROUTES.find(([, pattern]) => pattern.test(route))?.[0]
   const files = SCREEN_CODE.split(';').find((entry) => entry.startsWith(`${key}=`))
   if (!key || !files) return
   for (const href of files.slice(key.length + 1).split(' ')) {
@@ -177,6 +181,9 @@ function drawFrame(body: unknown, light: boolean, ios: boolean, intro: boolean):
  */
 function followEarly(): boolean {
   const route = location.hash.replace(/^#/, '').split('?')[0]
+  const tablet = detectDeviceClass(navigator.userAgent, navigator.maxTouchPoints ?? 0).isTablet
+  // A tablet's layouts are chunks of their own: they come beside the app's script.
+  if (tablet) askForCode('tablet')
   const early = window.__zelHomePreload
   if (!early) {
     askForScreenCode(route)
