@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
-import { loadEnv, type Plugin } from 'vite'
+import { build as viteBuild, loadEnv, type Plugin } from 'vite'
 import { contentPolicy, policyText } from './src/config/contentPolicy.ts'
 import { backendEnvironments, introPlayerHost, restPrefix, siteOrigin } from './src/config/environments.ts'
 import { EMBED_HOSTS } from './src/config/embedHosts.ts'
@@ -37,6 +37,110 @@ function liveBackendInDocument(): Plugin {
       },
     },
   }
+}
+
+/**
+ * Builds the document's own script (src/modules/home/earlyFrame/documentStart.ts: the
+ * early home request and home's first frame) and writes it into the document
+ * in place of its `<script data-zel-early>` tag, as a classic inline script
+ * that runs before the app's. Its address of the home payload is filled in
+ * afterwards, with the backend's other names.
+ */
+function earlyScriptInDocument(): Plugin {
+  const entry = fileURLToPath(new URL('./src/modules/home/earlyFrame/documentStart.ts', import.meta.url))
+  let code: Promise<string> | null = null
+  const compile = async (): Promise<string> => {
+    const out = await viteBuild({
+      configFile: false,
+      logLevel: 'warn',
+      resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }] },
+      define: { __ZEL_HOME_URL__: JSON.stringify('%ZEL_HOME_URL%'), __ZEL_APP_ENTRY__: JSON.stringify('%ZEL_APP_ENTRY%'), __ZEL_SCREEN_CODE__: JSON.stringify('%ZEL_SCREEN_CODE%') },
+      build: { write: false, minify: true, emptyOutDir: false, copyPublicDir: false, lib: { entry, formats: ['iife'], name: 'zelEarly' } },
+    })
+    const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
+    if (!chunk || chunk.type !== 'chunk') throw new Error('the document script was not built')
+    return chunk.code.trim().replaceAll('</script', '<\\/script')
+  }
+  return {
+    name: 'zel-early-script-in-document',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, ctx) {
+        // The dev server builds it again for each document (it changes while one works on it).
+        if (ctx.server) code = null
+        code ??= compile()
+        const tag = /<script data-zel-early><\/script>/
+        if (!tag.test(html)) throw new Error('index.html: no <script data-zel-early></script> for the document script')
+        const body = await code
+        return html.replace(tag, () => `<script>${body}</script>`)
+      },
+    },
+  }
+}
+
+/**
+ * The built document fetches the app's entry script from the start (a
+ * preload: a launch at another address, or on a tablet, starts as soon as
+ * before) but leaves running it to the document's own script, which starts it
+ * once home's first frame and its first picture are on screen, or at once
+ * when no frame is to come (src/modules/home/earlyFrame/documentStart.ts).
+ */
+function appScriptAfterFirstFrame(): Plugin {
+  return {
+    name: 'zel-app-script-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.bundle) html = html.replaceAll('%ZEL_SCREEN_CODE%', () => screenCode(ctx.bundle!))
+        const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)]
+        if (entries.length !== 1) throw new Error(`index.html: ${entries.length} entry scripts, the document script starts one`)
+        const [tag, src] = entries[0]
+        if (!html.includes('%ZEL_APP_ENTRY%')) throw new Error('index.html: the document script names no entry to start')
+        return html.replace(tag, () => `<link rel="preload" as="script" crossorigin href="${src}">`).replaceAll('%ZEL_APP_ENTRY%', src)
+      },
+    },
+  }
+}
+
+/**
+ * The screens the document fetches the code of when a launch opens one at its
+ * own address, each with the modules its page needs before it shows (its page
+ * with its phone layout, the other screens' texts, the markup's sanitiser);
+ * see `askForScreenCode` in src/modules/home/earlyFrame/documentStart.ts.
+ */
+const SCREEN_CODE: Record<string, string[]> = {
+  detail: ['src/modules/guide/detail/template.vue', 'src/i18n/screens.ts', 'src/ui/filters/sanitize.ts', 'src/shell/hooks/contentLinks.ts'],
+  guide: ['src/modules/guide/Page.vue', 'src/i18n/screens.ts'],
+  search: ['src/modules/search/Page.vue', 'src/i18n/screens.ts'],
+  // a tablet's layout of home, which a phone never loads
+  tablet: ['src/modules/home/template.tablet.vue'],
+}
+
+/** `key=url url;key=url`: each screen's chunks with the chunks they import and their styles, leaving out what the entry brings. */
+function screenCode(bundle: Record<string, { type: string; fileName: string; isEntry?: boolean; moduleIds?: string[]; imports?: string[]; viteMetadata?: { importedCss: Set<string> } }>): string {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const inEntry = new Set<string>()
+  const walk = (file: string, into: Set<string>): void => {
+    if (into.has(file)) return
+    into.add(file)
+    for (const next of byFile.get(file)?.imports ?? []) walk(next, into)
+  }
+  for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, inEntry)
+  return Object.entries(SCREEN_CODE)
+    .map(([key, modules]) => {
+      const files = new Set<string>()
+      for (const id of modules) {
+        const chunk = chunks.find((c) => c.moduleIds?.some((m) => m.endsWith(`/${id}`)))
+        if (!chunk) throw new Error(`the screen code of ${key}: no chunk for ${id}`)
+        walk(chunk.fileName, files)
+      }
+      const wanted = [...files].filter((file) => !inEntry.has(file))
+      const styles = wanted.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
+      return `${key}=${[...wanted, ...new Set(styles)].map((file) => `/${file}`).join(' ')}`
+    })
+    .join(';')
 }
 
 /** The document's inline scripts (those without `src`), as the browser hashes them. */
@@ -154,7 +258,7 @@ function entryStylesInDocument(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), liveBackendInDocument(), entryStylesInDocument(), contentPolicyInDocument(), associationFilesInBuild(), playerPageInBuild(), releaseWithoutStandIns()],
+  plugins: [vue(), earlyScriptInDocument(), liveBackendInDocument(), entryStylesInDocument(), appScriptAfterFirstFrame(), contentPolicyInDocument(), associationFilesInBuild(), playerPageInBuild(), releaseWithoutStandIns()],
   define: {
     // Every component of ours is written with `setup`; none of Ionic's Vue
     // widgets that take options (its page and tabs) is used. Vue leaves its

@@ -2,13 +2,13 @@ import type { Component } from 'vue'
 import { loadScreenTexts } from '@/i18n'
 import { defineModule, installTemplates, type TemplateSource, type TemplateTable } from '@/routing'
 import { ZelPlaceholderPage } from '@/shell'
-// The root screen and home, the first screen of every later start, ship in the main bundle.
+// The root screen and home, the first screen of every later start, ship in the main bundle; home's
+// tablet layout comes in a chunk of its own, which a phone never needs.
 import AppTemplate from '@/shell/layout/AppTemplate.vue'
 import AppSmartphone from '@/shell/layout/AppSmartphone.vue'
 import AppTablet from '@/shell/layout/AppTablet.vue'
 import HomePage from '@/modules/home/template.vue'
 import HomeSmartphone from '@/modules/home/template.smartphone.vue'
-import HomeTablet from '@/modules/home/template.tablet.vue'
 
 /** The logout dialog's key: its texts exist, nothing opens it. */
 const notBuilt = ZelPlaceholderPage
@@ -36,7 +36,7 @@ export const TEMPLATES = withScreenTexts({
   'modules/app/intro.modal': () => import('@/shell/layout/IntroModal.vue'),
   'modules/home/template': HomePage,
   'modules/home/template.smartphone': HomeSmartphone,
-  'modules/home/template.tablet': HomeTablet,
+  'modules/home/template.tablet': () => import('@/modules/home/template.tablet.vue'),
   'modules/search/template': () => import('@/modules/search/Page.vue'),
   'modules/search/template.smartphone': () => import('@/modules/search/template.smartphone.vue'),
   'modules/search/template.tablet': () => import('@/modules/search/template.tablet.vue'),

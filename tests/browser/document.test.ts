@@ -43,7 +43,8 @@ test.describe('the document', () => {
       const seen = await page.evaluate(() => (window as unknown as { __seenPreload?: string }).__seenPreload ?? null)
       expect(seen).toBe(early ? HOME_URL : null)
       if (!early) return
-      // Asked for while the app's main script was still on its way.
+      // Asked for while the app's main script was still on its way (the document's script asks for that one itself).
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/index-[^/]+\.js$/.test(e.name)))
       const timing = await page.evaluate(() => {
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
         const home = entries.find((e) => e.name.includes('/mobile/home.json'))
@@ -142,5 +143,29 @@ test.describe('the document', () => {
     } finally {
       await browser.close()
     }
+  })
+})
+
+test.describe('the document at a video’s address', () => {
+  test('asks for the video screen’s code beside the app’s; a phone fetches no tablet layout, and the slide widget only after the strip’s first picture', async ({ page }, info) => {
+    const { video } = await samples()
+    await asReturningUser(page)
+    await page.goto(`/#/app/guide/detail/${video}`)
+    await expect(page.locator('.zel-state-app-guide_detail [data-test="guide-detail"]')).toBeVisible()
+    const loaded = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name.split('/').pop() ?? '', start: e.startTime, end: e.responseEnd })),
+    )
+    const screenCode = loaded.filter((e) => /^template(\.smartphone)?-[^/]+\.js$/.test(e.name))
+    expect(screenCode.length).toBeGreaterThan(0)
+    // Asked for by the document itself, beside the app's own script.
+    const asked = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href.split('/').pop() ?? ''))
+    for (const chunk of screenCode) expect(asked).toContain(chunk.name)
+    if (info.project.name !== 'phone') return
+    expect(loaded.map((e) => e.name).filter((name) => /^template\.tablet-/.test(name))).toEqual([])
+    // The slide widget comes after the strip's first picture, the screen's largest paint.
+    const picture = await page.locator('.featured-image img').first().evaluate((img: HTMLImageElement) => img.currentSrc.split('/').pop() ?? '')
+    const pictureIn = loaded.find((e) => e.name === picture)
+    expect(pictureIn).toBeDefined()
+    for (const chunk of loaded.filter((e) => /^swiper-[^/]+\.js$/.test(e.name))) expect(chunk.start).toBeGreaterThan(pictureIn!.end)
   })
 })

@@ -25,6 +25,8 @@ async function openHome(page: Page): Promise<void> {
 
 /** Pulls the home screen's content down from just below its top. */
 async function pullHome(page: Page): Promise<void> {
+  // The pull arrives with the app's takeover of the first frame, its widget's code once the page is in use.
+  await page.waitForFunction(() => customElements.get('ion-refresher') !== undefined && document.getElementById('zel-frame') === null)
   const box = (await page.locator('[data-test="home"] ion-content').boundingBox())!
   await pull(page, box.x + box.width / 2, box.y + 30, 260)
 }

@@ -1,7 +1,11 @@
 import { defineModule, defineScreen, noParams } from '@/routing'
 import { getZelGuideService } from '@/services/guide/guide.service'
+import { appValues } from '@/platform/values'
 import type { HomePage } from '@/records'
 import { HttpError } from '@/platform/http'
+
+/** The tablet's layout of home, a chunk of its own: a phone never loads it. */
+export const tabletLayout = () => import('./template.tablet.vue')
 
 /** What the home page receives. */
 export interface HomeProps {
@@ -33,7 +37,10 @@ export const homeScreen = defineScreen<HomeProps>()({
   path: 'home',
   params: noParams,
   template: 'modules/home/template',
-  resolve: async () => ({ home: usableHome(await getZelGuideService().home()) }),
+  resolve: async () => {
+    const [home] = await Promise.all([getZelGuideService().home(), appValues.get('isTablet') === true ? tabletLayout() : null])
+    return { home: usableHome(home) }
+  },
 })
 
 export const zelHome = defineModule({ name: 'zel.home', screens: [homeScreen] })

@@ -9,6 +9,7 @@ import { navigator, type ScreenTarget } from '@/platform/navigation'
 import { norvelUserService } from '@/platform/norvel'
 import { appValues } from '@/platform/values'
 import { hideBootIndicator } from '@/platform/bootIndicator'
+import { dropEarlyFrame } from '@/platform/early/frame'
 import { isLastingRefusal, isLoginRefused } from '@/platform/http'
 
 /** Who started the navigation under way. */
@@ -77,6 +78,7 @@ export default function ZelStartController(): void {
     if (offering) return
     offering = true
     hideBootIndicator()
+    dropEarlyFrame()
     const closed = await showAlert({
       title: translate('APP.START.LOAD_FAILED.TITLE'),
       message: translate('APP.START.LOAD_FAILED.CONTENT'),

@@ -1,4 +1,4 @@
-import { dayjs } from '@/platform/dates'
+import { isDaytime } from './daytime'
 import { norvelUserService } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { singleton } from '@/platform/singleton'
@@ -13,11 +13,7 @@ export const DESIGN_LIGHT = 3
 /** How often the automatic design looks at the clock again. */
 export const DESIGN_CHECK_INTERVAL_MS = 600000
 
-/** Light by day: strictly after 08:00:00.000 and strictly before 20:00:00.000. */
-export function isDaytime(now = dayjs()): boolean {
-  const day = now.startOf('day')
-  return now.isAfter(day.hour(8)) && now.isBefore(day.hour(20))
-}
+export { isDaytime } from './daytime'
 
 /** Puts the scheme's classes on the document: ours, and Ionic's dark palette while dark. */
 function applyScheme(light: boolean | undefined): void {

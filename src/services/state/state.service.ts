@@ -1,10 +1,11 @@
+import { INTRO_ICON_LIMITS } from './introIcon'
 import { navigator } from '@/platform/navigation'
 import { norvelTrackingService } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
 
 /** The intro icon shows while the app start count is below `appStarts` or the minutes of use are below `minutesUsed`. */
-export const INTRO_ICON_LIMITS = Object.freeze({ appStarts: 5, minutesUsed: 30 })
+export { INTRO_ICON_LIMITS } from './introIcon'
 
 /** The video detail keeps its embedded player across a resume. */
 const NOT_REFRESHED = 'app.guide_detail'

@@ -19,6 +19,7 @@ import { resetSingletons } from '@/platform/singleton'
 import { appValues } from '@/platform/values'
 import { CAROUSEL_DELAY_MS, CAROUSEL_REBUILD_DELAY_MS, SLIDER_MEASURE_DELAY_MS } from './controller'
 import { createFeaturedStrip } from './featuredStrip'
+import { tabletLayout } from './module'
 import GuideDetailPage from './template.vue'
 
 const toasts = vi.hoisted(() => [] as Array<{ message: string }>)
@@ -90,6 +91,8 @@ let nav: ReturnType<typeof recordingNavigator>
 
 async function mountDetail(options: { page?: VideoPage; params?: StateParams; tablet?: boolean } = {}) {
   appValues.set('isTablet', options.tablet ?? false)
+  // as the screen's loading has it in by the time the page is built
+  if (options.tablet) await tabletLayout()
   const params = slugPreviewParams.parse(rawFromGiven(options.params ?? { slug: 'kochen-mit-oma' }))
   const wrapper = mount(GuideDetailPage, { props: { params, videoDetails: options.page ?? videoPage() }, global: { plugins: [i18n] } })
   wrappers.push(wrapper)

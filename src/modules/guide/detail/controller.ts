@@ -98,16 +98,23 @@ export default function ZelGuideDetailController({ videoDetails, params }: Guide
     insertVideoPlayer(page)
   }
 
-  function startStrip(): void {
+  /** Counts the strip's starts and stops: a start overtaken by another, or by a stop, gives its widget up. */
+  let stripTurn = 0
+
+  async function startStrip(): Promise<void> {
     if (!featuredBox || strip) return
+    const turn = ++stripTurn
     try {
-      strip = createFeaturedStrip(featuredBox, tablet)
+      const made = await createFeaturedStrip(featuredBox, tablet)
+      if (turn === stripTurn && featuredBox) strip = made
+      else made?.destroy(true, true)
     } catch (err) {
       log.debug('[detail] the featured strip did not start', err)
     }
   }
 
   function stopStrip(): void {
+    stripTurn++
     strip?.destroy(true, true)
     strip = null
   }
@@ -227,7 +234,7 @@ export default function ZelGuideDetailController({ videoDetails, params }: Guide
   ]
 
   onMounted(() => {
-    if (!tablet) startStrip()
+    if (!tablet) void startStrip()
   })
   onUnmounted(() => {
     offLeave.forEach((off) => off())

@@ -1,5 +1,5 @@
-import Swiper from 'swiper'
-import { Autoplay, Navigation } from 'swiper/modules'
+import type Swiper from 'swiper'
+import { picturesIn } from '@/shell/picturesIn'
 
 /** How long each featured slide stays on phones before the next one comes. */
 export const PHONE_AUTOPLAY_MS = 4500
@@ -13,11 +13,14 @@ export const TABLET_ITEM_GAP = 10
  * itself, the first after the last) or a carousel (tablets: items of their own
  * width, with previous and next arrows, going round). `box` is the element
  * holding the `.swiper` container and, on tablets, the `.prev-nav` and
- * `.next-nav` arrows.
+ * `.next-nav` arrows. The widget's code is fetched once the strip's first
+ * pictures are in: they are the screen's largest paint and come first.
  */
-export function createFeaturedStrip(box: HTMLElement, tablet: boolean): Swiper | null {
+export async function createFeaturedStrip(box: HTMLElement, tablet: boolean): Promise<Swiper | null> {
   const container = box.querySelector<HTMLElement>('.swiper')
   if (!container) return null
+  await picturesIn(container)
+  const { Swiper, Autoplay, Navigation } = await import('./swiper')
   const count = container.querySelectorAll('.swiper-slide').length
   if (tablet) {
     // Going round needs more items than fit side by side.

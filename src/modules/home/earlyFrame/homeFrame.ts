@@ -1,0 +1,230 @@
+/**
+ * The first frame of home, drawn by the document from its early home payload
+ * while the app's scripts load: the phone layout's nav bar and home's
+ * sections, with the classes of the app's own components, so that the styles
+ * the document brings draw them as the app does. The app draws home under it
+ * and takes the frame away once its own is on screen
+ * (`src/platform/early/takeover.ts`).
+ *
+ * Everything here is plain DOM and text: backend strings go in as text (the
+ * markup's text, as the app shows markup before its sanitiser is in), picture
+ * addresses only when they are http(s) or the page's own. The rows, tiles,
+ * headings and "Mehr" buttons are links to the addresses the app opens, so a
+ * tap before the app has started opens that screen once it has; the menu
+ * button is kept for the app.
+ */
+import homeTexts from '@/modules/home/i18n/de'
+import shellTexts from '@/shell/i18n/de'
+import { cut } from '@/ui/filters/cut'
+import { relativeTime } from '@/ui/dates/format'
+import { highlightDate, highlightHour, isSponsored } from '@/modules/home/highlights'
+import { setDateLocale } from '@/platform/dates'
+import type { CategoryRecord, HomePage, VideoRecord } from '@/records'
+
+import { FRAME_ID } from '@/platform/early/frameId'
+
+export { FRAME_ID }
+
+/** Rows the frame draws per list: a screenful; the app builds the rest. */
+const FRAME_ROWS = 5
+
+const H = homeTexts.HOME
+const A = shellTexts.APP
+
+/** What the app's markup elements show before the sanitiser is in: the markup's text. */
+const MARKUP = /<|&[#a-z]/i
+const TAG = /<[a-z/!?][^>]*>/gi
+export function markupText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  const text = String(value)
+  if (!MARKUP.test(text)) return text
+  return new DOMParser().parseFromString(text.replace(TAG, ''), 'text/html').body.textContent ?? ''
+}
+
+/** A picture's address as the frame uses it: http(s) or relative to the page; anything else is left out. */
+export function pictureAddress(value: unknown): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null
+  try {
+    const url = new URL(value, location.href)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null
+  } catch {
+    return null
+  }
+}
+
+/** A path segment of an address the app opens (a record's slug). */
+function segment(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  const text = String(value)
+  return text === '' ? null : encodeURIComponent(text)
+}
+
+type Attrs = Record<string, string | undefined>
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, attrs?: Attrs, ...children: Array<Node | string | null>): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  if (className) node.className = className
+  for (const [name, value] of Object.entries(attrs ?? {})) if (value !== undefined) node.setAttribute(name, value)
+  for (const child of children) if (child !== null) node.append(child)
+  return node
+}
+
+function svgChevron(): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg'
+  const svg = document.createElementNS(ns, 'svg')
+  for (const [k, v] of Object.entries({ viewBox: '0 0 24 24', width: '20', height: '20', 'aria-hidden': 'true' })) svg.setAttribute(k, v)
+  const path = document.createElementNS(ns, 'path')
+  for (const [k, v] of Object.entries({ d: 'M9 5l7 7-7 7', fill: 'none', stroke: 'currentColor', 'stroke-width': '2.2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }))
+    path.setAttribute(k, v)
+  svg.append(path)
+  return svg
+}
+
+function svgMenu(): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg'
+  const svg = document.createElementNS(ns, 'svg')
+  for (const [k, v] of Object.entries({ viewBox: '0 0 512 512', width: '26', height: '26', 'aria-hidden': 'true' })) svg.setAttribute(k, v)
+  const path = document.createElementNS(ns, 'path')
+  for (const [k, v] of Object.entries({ d: 'M80 160h352M80 256h352M80 352h352', fill: 'none', stroke: 'currentColor', 'stroke-width': '32', 'stroke-linecap': 'round' }))
+    path.setAttribute(k, v)
+  svg.append(path)
+  return svg
+}
+
+const link = (path: string): string => `#/app/${path}`
+
+function introButton(): HTMLButtonElement {
+  const ns = 'http://www.w3.org/2000/svg'
+  const svg = document.createElementNS(ns, 'svg')
+  for (const [k, v] of Object.entries({ viewBox: '0 0 24 24', width: '28', height: '28', 'aria-hidden': 'true' })) svg.setAttribute(k, v)
+  const parts: Array<[string, Record<string, string>]> = [
+    ['circle', { cx: '12', cy: '12', r: '10', fill: 'none', stroke: 'currentColor', 'stroke-width': '1.8' }],
+    ['path', { d: 'M12 10.5v6.5', stroke: 'currentColor', 'stroke-width': '2', 'stroke-linecap': 'round' }],
+    ['circle', { cx: '12', cy: '7.3', r: '1.3', fill: 'currentColor' }],
+  ]
+  for (const [tag, attrs] of parts) {
+    const node = document.createElementNS(ns, tag)
+    for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v)
+    svg.append(node)
+  }
+  return el('button', 'home-intro-icon', { type: 'button', 'aria-label': A.A11Y.OPEN_INTRO, 'data-frame': 'intro' }, svg)
+}
+
+function sectionHeader(title: string, path: string): HTMLAnchorElement {
+  return el('a', 'home-section-header', { href: link(path) }, el('span', 'home-section-header__title', {}, title), svgChevron())
+}
+
+function moreButton(label: string, path: string): HTMLAnchorElement {
+  return el('a', 'home-more', { href: link(path) }, label)
+}
+
+function highlight(video: VideoRecord, first: boolean): HTMLElement | null {
+  const slug = segment(video.slug)
+  if (!slug) return null
+  const picture = pictureAddress(video.large_thumbnail_url)
+  const date = highlightDate(video.view_date)
+  const hour = highlightHour(video.view_date, A.OCLOCK)
+  const pictureBox = el(
+    'div',
+    'home-highlight__picture',
+    {},
+    picture ? el('img', '', { src: picture, alt: '', width: '640', height: '360', decoding: 'async', loading: first ? 'eager' : 'lazy', fetchpriority: first ? 'high' : undefined }) : null,
+    date ? el('div', 'home-highlight__when', {}, el('div', 'home-highlight__date', {}, date), el('div', 'home-highlight__hour', {}, hour)) : null,
+  )
+  const text = el(
+    'div',
+    'home-highlight__text',
+    {},
+    isSponsored(video) ? el('div', 'home-highlight__sponsor', {}, `${H.SPONSORED_BY}: ${markupText(video.sponsor_name)}`) : null,
+    el('span', 'home-highlight__title', {}, markupText(video.title)),
+    el('div', 'home-highlight__description', {}, markupText(cut(video.short_description, true, 80, '...'))),
+  )
+  return el('a', 'swiper-slide home-highlight', { href: link(`guide/detail/${slug}`), 'data-frame': 'highlight' }, pictureBox, text)
+}
+
+function videoRow(video: VideoRecord, now: number, eager: boolean): HTMLElement | null {
+  const slug = segment(video.slug)
+  if (!slug) return null
+  const thumb = pictureAddress(video.medium_thumbnail_url)
+  const name = markupText(video.primary_category_name)
+  const when = relativeTime(video.view_date, now) ?? ''
+  const meta = el('span', 'zel-row__meta', {}, ...(name ? [el('span', 'zel-row__name', {}, name), el('br')] : []), el('span', 'relative-time', {}, when))
+  const parts: Array<Node | null> = [
+    video.image_url ? el('div', 'zel-row__thumb', {}, thumb ? el('img', '', { src: thumb, alt: '', loading: eager ? 'eager' : 'lazy', decoding: 'async', width: '160', height: '90' }) : null) : null,
+    el('div', 'zel-row__text', {}, el('span', 'zel-row__title', {}, markupText(video.title)), meta),
+  ]
+  return el('a', 'zel-swipe-row zel-video-row', { href: link(`guide/detail/${slug}`), 'data-frame': 'row' }, el('div', 'zel-row', {}, ...parts))
+}
+
+function videoSection(title: string, more: string, path: string, videos: VideoRecord[], now: number, top: boolean, headerOnlyWithVideos = false): HTMLElement {
+  const rows = videos.slice(0, FRAME_ROWS).map((video) => videoRow(video, now, top))
+  return el(
+    'section',
+    'home-section',
+    {},
+    !headerOnlyWithVideos || videos.length ? sectionHeader(title, path) : null,
+    el('div', 'home-list', { role: 'list' }, ...rows.map((row) => (row ? el('div', '', { role: 'listitem' }, row) : null))),
+    moreButton(more, path),
+  )
+}
+
+function categoryTiles(categories: CategoryRecord[], light: boolean): HTMLElement {
+  const tiles = categories.map((category) => {
+    const slug = segment(category.slug)
+    const picture = pictureAddress(light ? category.light_small_image_url : category.dark_small_image_url)
+    return el(
+      'a',
+      'home-tile',
+      { href: slug ? link(`guide/category/${slug}`) : link('guide/categories'), 'data-frame': 'tile' },
+      picture ? el('img', '', { src: picture, alt: '', width: '150', height: '150', loading: 'lazy', decoding: 'async' }) : null,
+      el('span', 'home-tile__name', {}, markupText(category.name)),
+    )
+  })
+  return el('div', 'home-tiles', {}, ...tiles, el('a', 'home-tile home-tile--all', { href: link('guide/categories') }, el('span', 'home-tile__name', {}, H.ALL_CATEGORIES)))
+}
+
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : [])
+
+/**
+ * The frame for `home` (the payload's `data.home`) on a phone, in the light
+ * design or not. The caller puts it into the page.
+ */
+export function buildHomeFrame(home: HomePage, { light, introIcon, now = Date.now() }: { light: boolean; introIcon: boolean; now?: number }): HTMLElement {
+  setDateLocale('de')
+  const highlights = list<VideoRecord>(home.videos_highlights_of_the_day)
+  const newest = list<VideoRecord>(home.videos_newest)
+  const categories = list<CategoryRecord>(home.categories_recommended)
+  const popular = list<VideoRecord>(home.videos_recommended)
+
+  const slides = highlights.map((video, i) => highlight(video, i === 0))
+  const content = el(
+    'div',
+    'zel-frame-content home-content',
+    {},
+    // As home's phone layout: the highlights' and the newest list's headings and the "Mehr" buttons
+    // stand over empty lists too; the popular list's heading only over rows.
+    el(
+      'section',
+      'home-section home-section--highlights',
+      {},
+      sectionHeader(H.HIGHLIGHTS, 'guide/newest'),
+      el('div', 'home-slider-box', {}, el('div', 'swiper home-slider', {}, el('div', 'swiper-wrapper', {}, ...slides))),
+    ),
+    videoSection(H.NEWEST_VIDEOS, H.MORE_NEWEST_VIDEOS, 'guide/newest', newest, now, true),
+    el('section', 'home-section', {}, sectionHeader(H.RECOMMENDED_CATEGORIES, 'guide/categories'), categoryTiles(categories, light)),
+    videoSection(H.RECOMMENDED_SHOWS, H.MORE_RECOMMENDED_VIDEOS, 'guide/recommended', popular, now, false, true),
+  )
+  const bar = el(
+    'div',
+    'zel-frame-bar',
+    {},
+    el('h1', 'zel-frame-title', {}, H.MENU.TITLE),
+    el('button', 'zel-frame-menu', { type: 'button', 'aria-label': A.A11Y.TOGGLE_MENU, 'data-frame': 'menu' }, svgMenu()),
+  )
+  return el(
+    'div',
+    `smartphone-view-container${light ? ' light-modus' : ''}`,
+    { id: FRAME_ID },
+    el('div', 'zel-app-layout smartphone-layout', {}, el('div', 'zel-main', {}, bar, el('main', 'zel-screen home', {}, content, introIcon ? introButton() : null))),
+  )
+}
