@@ -65,9 +65,9 @@ test.describe('a backend that misbehaves', () => {
       await route.fallback()
     })
     await start(page)
-    // The app's loading overlay, or on a phone the document's own first frame of home once the payload is in
-    // (the app's script may start before it or after it): the wait is never a blank page.
-    await expect(loadingOverlay(page).or(page.locator('#zel-frame')).first()).toBeVisible()
+    // The document's spinner, the app's loading overlay, or on a phone the document's own first frame of
+    // home once the payload is in (the app's script may start before it or after it): never a blank page.
+    await expect(loadingOverlay(page).or(page.locator('#zel-frame')).or(page.locator('#zel-boot')).first()).toBeVisible()
     await expect(page.locator('[data-test="home"] [data-test="video-row"]').first()).toBeVisible({ timeout: 10_000 })
     await expect(loadingOverlay(page)).toBeHidden()
   })
