@@ -41,6 +41,8 @@ export function startLateServices(): Promise<LateServices> {
             services.resumed()
           }
           resolveStarted(services)
+          // Test builds say so in the page: the browser tests wait for it before what these services handle.
+          if (import.meta.env.DEV || import.meta.env.VITE_ZEL_TEST_HOOKS === '1') (window as { __zelLateStarted?: boolean }).__zelLateStarted = true
         },
         (err: unknown) => {
           log.error('[start] the late services did not load', err)

@@ -38,6 +38,8 @@ async function startWithAds(page: Page, ads?: () => unknown): Promise<string[]> 
   })
   await page.goto('/')
   await expect(screenOf(page, 'app.home')).toBeVisible({ timeout: 15_000 })
+  // The ad service is one of the services started after the first screen: what it counts comes after.
+  await page.waitForFunction(() => (window as { __zelLateStarted?: boolean }).__zelLateStarted === true, undefined, { timeout: 20_000 })
   return errors
 }
 
@@ -124,11 +126,12 @@ test.describe('ads', () => {
     await startWithAds(page)
     await open(page, `#/app/guide/detail/${slug}`, 'app.guide_detail')
     await expect(page.locator('iframe#vimeo-player')).toBeAttached()
-    const frame = page.frame({ url: (u) => u.origin === player })!
-    await expect.poll(() => frame.evaluate(() => 'finish' in window)).toBe(true)
+    // The frame is looked up when used: it may still be on its way to the player's address.
+    const frame = () => page.frame({ url: (u) => u.origin === player })
+    await expect.poll(async () => (await frame()?.evaluate(() => 'finish' in window).catch(() => false)) ?? false).toBe(true)
     await page.waitForTimeout(300)
     expect(await calls(page)).not.toContain('prepareInterstitial')
-    await frame.evaluate(() => (window as unknown as { finish(): void }).finish())
+    await frame()!.evaluate(() => (window as unknown as { finish(): void }).finish())
     await expect(interstitial(page)).toBeVisible()
     await page.getByRole('button', { name: 'Werbung schließen' }).click()
     await expect(interstitial(page)).toHaveCount(0)

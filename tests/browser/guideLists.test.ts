@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { axeViolations } from './axe'
-import { asReturningUser, expect, snap, test, screenSelector, screenOf, loadingOverlay } from './support'
+import { asReturningUser, expect, settledCount, snap, test, screenSelector, screenOf, loadingOverlay } from './support'
 import { sampleToken, samples } from './samples'
 
 /*
@@ -250,14 +250,15 @@ test.describe('channel screen', () => {
     const first = await rows.count()
     await loadMore(shown.locator('ion-content'))
     await expect.poll(() => rows.count()).toBeGreaterThan(first)
-    const paged = await rows.count()
+    // the windowed list builds the rows beyond the screen once the page is idle: count them once settled
+    const paged = await settledCount(rows)
     await rows.first().locator('[data-test="row-thumb"]').click()
     await expect(page).toHaveURL(/#\/app\/guide\/detail\//)
     await page.goBack()
     await expect(screenOf(page, 'app.guide_channel')).toBeVisible()
     // the resolve ran again (page 1 once more), the rows are those that were shown
     await expect.poll(() => asked.filter((q) => q.ia === '1').length).toBe(2)
-    expect(await screenOf(page, 'app.guide_channel').locator('[data-test="video-row"]').count()).toBe(paged)
+    expect(await settledCount(screenOf(page, 'app.guide_channel').locator('[data-test="video-row"]'))).toBe(paged)
   })
 
   test('a slow or malformed answer leaves the screen usable', async ({ page }) => {
