@@ -69,27 +69,19 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, a
   return node
 }
 
-function svgChevron(): SVGSVGElement {
+/** A one-path icon, drawn with the text's colour and hidden from screen readers. */
+function svgIcon(viewBox: string, size: string, path: Record<string, string>): SVGSVGElement {
   const ns = 'http://www.w3.org/2000/svg'
   const svg = document.createElementNS(ns, 'svg')
-  for (const [k, v] of Object.entries({ viewBox: '0 0 24 24', width: '20', height: '20', 'aria-hidden': 'true' })) svg.setAttribute(k, v)
-  const path = document.createElementNS(ns, 'path')
-  for (const [k, v] of Object.entries({ d: 'M9 5l7 7-7 7', fill: 'none', stroke: 'currentColor', 'stroke-width': '2.2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }))
-    path.setAttribute(k, v)
-  svg.append(path)
+  for (const [k, v] of Object.entries({ viewBox, width: size, height: size, 'aria-hidden': 'true' })) svg.setAttribute(k, v)
+  const line = document.createElementNS(ns, 'path')
+  for (const [k, v] of Object.entries({ fill: 'none', stroke: 'currentColor', 'stroke-linecap': 'round', ...path })) line.setAttribute(k, v)
+  svg.append(line)
   return svg
 }
 
-function svgMenu(): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg'
-  const svg = document.createElementNS(ns, 'svg')
-  for (const [k, v] of Object.entries({ viewBox: '0 0 512 512', width: '26', height: '26', 'aria-hidden': 'true' })) svg.setAttribute(k, v)
-  const path = document.createElementNS(ns, 'path')
-  for (const [k, v] of Object.entries({ d: 'M80 160h352M80 256h352M80 352h352', fill: 'none', stroke: 'currentColor', 'stroke-width': '32', 'stroke-linecap': 'round' }))
-    path.setAttribute(k, v)
-  svg.append(path)
-  return svg
-}
+const svgChevron = (): SVGSVGElement => svgIcon('0 0 24 24', '20', { d: 'M9 5l7 7-7 7', 'stroke-width': '2.2', 'stroke-linejoin': 'round' })
+const svgMenu = (): SVGSVGElement => svgIcon('0 0 512 512', '26', { d: 'M80 160h352M80 256h352M80 352h352', 'stroke-width': '32' })
 
 const link = (path: string): string => `#/app/${path}`
 
