@@ -33,28 +33,28 @@ function liveBackendInDocument(): Plugin {
         const live = backendEnvironments(env)[3]
         return html
           .replaceAll('%ZEL_BACKEND_ORIGIN%', siteOrigin(live))
-          .replaceAll('%ZEL_HOME_URL%', `${restPrefix(live)}mobile/home.json`)
+          .replaceAll('%ZEL_REST_PREFIX%', restPrefix(live))
       },
     },
   }
 }
 
 /**
- * Builds the document's own script (src/modules/home/earlyFrame/documentStart.ts: the
+ * Builds the document's own script (src/document/documentStart.ts: the
  * early home request and home's first frame) and writes it into the document
  * in place of its `<script data-zel-early>` tag, as a classic inline script
  * that runs before the app's. Its address of the home payload is filled in
  * afterwards, with the backend's other names.
  */
 function earlyScriptInDocument(): Plugin {
-  const entry = fileURLToPath(new URL('./src/modules/home/earlyFrame/documentStart.ts', import.meta.url))
+  const entry = fileURLToPath(new URL('./src/document/documentStart.ts', import.meta.url))
   let code: Promise<string> | null = null
   const compile = async (): Promise<string> => {
     const out = await viteBuild({
       configFile: false,
       logLevel: 'warn',
       resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }] },
-      define: { __ZEL_HOME_URL__: JSON.stringify('%ZEL_HOME_URL%'), __ZEL_APP_ENTRY__: JSON.stringify('%ZEL_APP_ENTRY%'), __ZEL_SCREEN_CODE__: JSON.stringify('%ZEL_SCREEN_CODE%') },
+      define: { __ZEL_REST_PREFIX__: JSON.stringify('%ZEL_REST_PREFIX%'), __ZEL_APP_ENTRY__: JSON.stringify('%ZEL_APP_ENTRY%'), __ZEL_SCREEN_CODE__: JSON.stringify('%ZEL_SCREEN_CODE%') },
       build: { write: false, minify: true, emptyOutDir: false, copyPublicDir: false, lib: { entry, formats: ['iife'], name: 'zelEarly' } },
     })
     const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
@@ -83,7 +83,7 @@ function earlyScriptInDocument(): Plugin {
  * preload: a launch at another address, or on a tablet, starts as soon as
  * before) but leaves running it to the document's own script, which starts it
  * once home's first frame and its first picture are on screen, or at once
- * when no frame is to come (src/modules/home/earlyFrame/documentStart.ts).
+ * when no frame is to come (src/document/documentStart.ts).
  */
 function appScriptAfterFirstFrame(): Plugin {
   return {
@@ -107,7 +107,7 @@ function appScriptAfterFirstFrame(): Plugin {
  * The screens the document fetches the code of when a launch opens one at its
  * own address, each with the modules its page needs before it shows (its page
  * with its phone layout, the other screens' texts, the markup's sanitiser);
- * see `askForScreenCode` in src/modules/home/earlyFrame/documentStart.ts.
+ * see `askForScreenCode` in src/document/documentStart.ts.
  */
 const SCREEN_CODE: Record<string, string[]> = {
   detail: ['src/modules/guide/detail/template.vue', 'src/i18n/screens.ts', 'src/ui/filters/sanitize.ts', 'src/shell/hooks/contentLinks.ts'],

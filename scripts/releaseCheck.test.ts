@@ -26,13 +26,13 @@ describe('the release check', () => {
 
   it('finds any other window global of ours, and passes the release\'s own', () => {
     const dir = folder()
-    writeFileSync(join(dir, 'a.js'), 'window.__zelHomePreload=fetch("/home.json");window.__zelDebugDriver={}')
+    writeFileSync(join(dir, 'a.js'), 'window.__zelEarlyAnswer=fetch("/home.json");window.__zelDebugDriver={}')
     expect(standInsIn(dir)).toEqual([expect.objectContaining({ file: 'a.js', marker: '__zelDebugDriver' })])
   })
 
   it('passes a build of the app code alone', () => {
     const dir = folder()
-    writeFileSync(join(dir, 'index.js'), 'window.__zelHomePreload=null;export const login = () => fetch("https://graph.facebook.com/v21.0/me")')
+    writeFileSync(join(dir, 'index.js'), 'window.__zelEarlyAnswer=null;export const login = () => fetch("https://graph.facebook.com/v21.0/me")')
     expect(standInsIn(dir)).toEqual([])
   })
 

@@ -26,7 +26,7 @@ export const STAND_IN_MARKERS: ReadonlyArray<readonly [text: string, what: strin
  * Window globals of ours that a release has: the document's early request of
  * the home payload. Any other `__zel…` name is a test's and fails the check.
  */
-export const RELEASE_GLOBALS: readonly string[] = ['__zelHomePreload']
+export const RELEASE_GLOBALS: readonly string[] = ['__zelEarlyAnswer']
 
 const TEXT_FILE = /\.(?:m?js|html|json|css|txt|webmanifest|svg)$/i
 

@@ -14,7 +14,7 @@ async function prepare(page: Page, { starts, stage }: { starts: number | null; s
       if (starts !== null) localStorage.setItem('zel.norvel.tracking.app_starts', String(starts))
       if (stage !== null) localStorage.setItem('zel.norvel.setting.thestage', stage)
       let value: unknown
-      Object.defineProperty(window, '__zelHomePreload', {
+      Object.defineProperty(window, '__zelEarlyAnswer', {
         configurable: true,
         get: () => value,
         set: (next: { url?: string } | undefined) => {

@@ -1,19 +1,22 @@
 /**
- * The app's side of the document's first frame
- * (`src/modules/home/earlyFrame/homeFrame.ts`): while the
- * frame stands, the app builds its screen hidden under it; home takes the
- * frame over once its own rows and first pictures are ready, in one frame
- * (the same content at the same place, the frame's scroll position kept);
- * any other first screen takes it away as it opens.
+ * The app's side of the document's first frame (`src/document/documentStart.ts`):
+ * while the frame stands, the app builds its screen hidden under it; the
+ * screen the frame stands for takes it over once its own content and first
+ * pictures are ready, in one frame (the same content at the same place, the
+ * frame's scroll position kept); any other first screen takes it away as it
+ * opens.
  */
 import { FRAME_ID, FRAME_SHOWN_CLASS } from './frameId'
 
-/** How long home waits for its pictures before it takes over all the same. */
+/** How long a screen waits for its pictures before it takes over all the same. */
 export const TAKEOVER_AT_THE_LATEST_MS = 2000
 
 function earlyFrame(): HTMLElement | null {
   return document.getElementById(FRAME_ID)
 }
+
+/** The app's own buttons for the frame's buttons whose taps are kept (`data-frame`). */
+const KEPT_TAPS: Record<string, string> = { menu: '[data-test="open-sidemenu"]', intro: '[data-test="intro-icon"]', back: '[data-test="back"]' }
 
 /** Takes the frame away and shows the app's own root. */
 export function dropEarlyFrame(): void {
@@ -22,8 +25,8 @@ export function dropEarlyFrame(): void {
   const tapped = frame?.dataset.tapped
   frame?.remove()
   document.documentElement.classList.remove(FRAME_SHOWN_CLASS)
-  // A tap on the frame's menu or intro button: the app's own button has it now.
-  const own = tapped === 'menu' ? '[data-test="open-sidemenu"]' : tapped === 'intro' ? '[data-test="intro-icon"]' : null
+  // A tap on the frame's menu, intro or back button: the app's own button has it now.
+  const own = tapped ? KEPT_TAPS[tapped] : undefined
   const button = own ? document.querySelector<HTMLElement>(own) : null
   if (button) button.click()
   else if (hadFocus) document.getElementById('zel-main')?.focus?.()
@@ -32,7 +35,7 @@ export function dropEarlyFrame(): void {
 type Scrolling = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }
 
 /**
- * Home's takeover: once the pictures of `screen` that load at once are in and
+ * A screen's takeover: once the pictures of `screen` that load at once are in and
  * decoded (or after `TAKEOVER_AT_THE_LATEST_MS`), its content scrolls to where
  * the frame's was and the frame goes, in one animation frame. Nothing when
  * there is no frame.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { appValues } from '@/platform/values'
 import type { CategoryBookmark, UserRecord } from '@/records'
@@ -194,7 +194,7 @@ it("a failed request rejects with the client's error, and the next call asks aga
 
 describe('home with the answer the document asked for early', () => {
   const early = (body: unknown, url = 'http://backend/api/mobile/home.json') => {
-    window.__zelHomePreload = {
+    window.__zelEarlyAnswer = {
       url,
       startedAt: performance.now(),
       answer: Promise.resolve({ status: 200, ok: true, text: JSON.stringify(body) }),
@@ -244,5 +244,43 @@ describe('an answer without the record its screen is about', () => {
   ] as const)('rejects a %s page as malformed', async (_, path, key, load) => {
     backend.answer(path, key, { videos: page([]), videos_recommended: [] })
     await expect(load()).rejects.toMatchObject({ kind: 'malformed' })
+  })
+})
+
+describe('other screens with the answer the document asked for early', () => {
+  const leave = (url: string, body: unknown) => {
+    window.__zelEarlyAnswer = { url, startedAt: performance.now(), answer: Promise.resolve({ status: 200, ok: true, text: JSON.stringify(body) }), picture: null }
+  }
+  beforeEach(async () => {
+    const { norvelPublicRestClient } = await import('@/platform/norvel')
+    norvelPublicRestClient.setBaseAddress('http://backend/api/')
+  })
+  afterEach(() => {
+    window.__zelEarlyAnswer = undefined
+  })
+
+  it.each([
+    ['the guide', 'http://backend/api/mobile/guide.json', { data: { guide: { categories: [{ id: 7 }] } } }, () => getZelGuideService().guide(), (got: unknown) => (got as { categories: Array<{ id: number }> }).categories[0].id, 7],
+    [
+      'a video (the address as the document builds it from the screen’s)',
+      'http://backend/api/mobile/video/top-10%20clips.json?published=true',
+      { data: { video_details: { video_details: { id: 5, slug: 'top-10 clips' } } } },
+      () => getZelGuideService().videoDetails('top-10 clips'),
+      (got: unknown) => (got as { video_details: { id: number } }).video_details.id,
+      5,
+    ],
+  ])('%s takes it once instead of asking the backend', async (_case, url, body, call, pick, want) => {
+    leave(url, body)
+    expect(pick(await call())).toBe(want)
+    expect(backend.sent).toEqual([])
+    expect(window.__zelEarlyAnswer).toBeUndefined()
+  })
+
+  it('a preview of a video is another address: the early answer is left and the backend asked', async () => {
+    leave('http://backend/api/mobile/video/clip.json?published=true', { data: { video_details: { video_details: { id: 1 } } } })
+    backend.answer('mobile/video/clip.json', 'video_details', { video_details: { id: 2 } })
+    const got = await getZelGuideService().videoDetails('clip', false)
+    expect(got.video_details.id).toBe(2)
+    expect(backend.paths()).toEqual(['mobile/video/clip.json'])
   })
 })

@@ -1,7 +1,8 @@
 import { norvelPublicRestClient } from '@/platform/norvel'
 import { singleton } from '@/platform/singleton'
 import type { CategoryPage, ChannelPage, GuidePage, HomePage, Id, VideoPage } from '@/records'
-import { takeHomePreload } from '@/platform/homePreload'
+import { takeEarlyAnswer } from '@/platform/earlyAnswer'
+import { buildUrl } from '@/platform/http'
 import { asArray, loadPayload, member, pageQuery, previewQuery, segment, sortCategories, type PageIndex, type Query } from '@/services/api/request'
 import { getZelBookmarkService } from '@/services/bookmark/bookmark.service'
 import { getZelCategoryService } from '@/services/category/category.service'
@@ -17,10 +18,7 @@ export class ZelGuideService {
 
   /** Home; the first call takes the answer the document asked for early, if there is one. */
   async home(): Promise<HomePage> {
-    const early = takeHomePreload(`${norvelPublicRestClient.getBaseAddress()}mobile/home.json`)
-    const home = early
-      ? member<HomePage>(member(norvelPublicRestClient.passHooks(await early), 'data'), 'home')
-      : await this.load<HomePage>('mobile/home.json', 'home')
+    const home = await this.load<HomePage>('mobile/home.json', 'home')
     // A list that is missing or none stays so: the screen shows the others,
     // and a refresh with such an answer counts as failed.
     this.bookmarks.flag('video', home.videos_highlights_of_the_day)
@@ -88,7 +86,10 @@ export class ZelGuideService {
     return page
   }
 
-  private load<T>(path: string, key: string, query?: Query): Promise<T> {
+  /** The payload under `data[key]`: the document's early answer for this very address if it asked for one (once), else loaded. */
+  private async load<T>(path: string, key: string, query?: Query): Promise<T> {
+    const early = takeEarlyAnswer(buildUrl(norvelPublicRestClient.getBaseAddress() + path, query))
+    if (early) return member<T>(member(norvelPublicRestClient.passHooks(await early), 'data'), key)
     return loadPayload<T>(norvelPublicRestClient, path, key, query)
   }
 }

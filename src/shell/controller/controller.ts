@@ -21,7 +21,7 @@ import { norvelTrackingService, norvelUserService } from '@/platform/norvel'
 import { ports } from '@/platform/ports'
 import { appValues } from '@/platform/values'
 import { hideBootIndicator } from '@/platform/bootIndicator'
-import { dropEarlyFrame, earlyFrameShown } from '@/platform/early/frame'
+import { dropEarlyFrame, earlyFrameScreen, earlyFrameShown } from '@/platform/early/frame'
 import { appResumed, lateServices } from '@/startup/lateStart'
 import { IntroModal } from './introModal'
 import { stayAtLaunchScreen } from './launchInPlace'
@@ -112,15 +112,15 @@ export default function ZelAppController(): AppControllerFields {
   followScreenTitles()
 
   // 5. The loading overlay during every state change.
-  // Not over the document's first frame of home: that frame is the screen being opened.
+  // Not over the document's first frame: that frame is the screen being opened.
   appEvents.on('stateChangeStart', () => {
     if (!earlyFrameShown()) void loading.show()
   })
   appEvents.on('stateChangeSuccess', ({ to }) => {
     void loading.hide()
     if (to.name !== START_STATE) hideBootIndicator()
-    // Home takes the document's first frame over itself; any other screen shows at once.
-    if (to.name !== START_STATE && to.name !== 'app.home') dropEarlyFrame()
+    // The screen the document's first frame stands for takes it over itself; any other screen shows at once.
+    if (to.name !== START_STATE && to.name !== earlyFrameScreen()) dropEarlyFrame()
   })
   // A screen that cannot open leaves the user where they were, and says so
   // (the start screen offers its own retry for the first screen).

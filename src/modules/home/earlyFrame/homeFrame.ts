@@ -1,17 +1,12 @@
 /**
  * The first frame of home, drawn by the document from its early home payload
- * while the app's scripts load: the phone layout's nav bar and home's
- * sections, with the classes of the app's own components, so that the styles
- * the document brings draw them as the app does. The app draws home under it
- * and takes the frame away once its own is on screen
- * (`src/platform/early/takeover.ts`).
- *
- * Everything here is plain DOM and text: backend strings go in as text (the
- * markup's text, as the app shows markup before its sanitiser is in), picture
- * addresses only when they are http(s) or the page's own. The rows, tiles,
+ * while the app's scripts load (`src/document/documentStart.ts`): the phone
+ * layout's nav bar and home's sections, with the classes of the app's own
+ * components. The app draws home under it and takes the frame over once its
+ * own is on screen (`src/platform/early/takeover.ts`). The rows, tiles,
  * headings and "Mehr" buttons are links to the addresses the app opens, so a
- * tap before the app has started opens that screen once it has; the menu
- * button is kept for the app.
+ * tap before the app has started opens that screen once it has; the menu and
+ * intro buttons are kept for the app.
  */
 import homeTexts from '@/modules/home/i18n/de'
 import shellTexts from '@/shell/i18n/de'
@@ -20,10 +15,7 @@ import { relativeTime } from '@/ui/dates/format'
 import { highlightDate, highlightHour, isSponsored } from '@/modules/home/highlights'
 import { setDateLocale } from '@/platform/dates'
 import type { CategoryRecord, HomePage, VideoRecord } from '@/records'
-
-import { FRAME_ID } from '@/platform/early/frameId'
-
-export { FRAME_ID }
+import { el, frameBar, frameRoot, link, list, markupText, pictureAddress, segment, svgChevron, svgParts } from '@/document/frameKit'
 
 /** Rows the frame draws per list: a screenful; the app builds the rest. */
 const FRAME_ROWS = 5
@@ -31,74 +23,12 @@ const FRAME_ROWS = 5
 const H = homeTexts.HOME
 const A = shellTexts.APP
 
-/** What the app's markup elements show before the sanitiser is in: the markup's text. */
-const MARKUP = /<|&[#a-z]/i
-const TAG = /<[a-z/!?][^>]*>/gi
-export function markupText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return ''
-  const text = String(value)
-  if (!MARKUP.test(text)) return text
-  return new DOMParser().parseFromString(text.replace(TAG, ''), 'text/html').body.textContent ?? ''
-}
-
-/** A picture's address as the frame uses it: http(s) or relative to the page; anything else is left out. */
-export function pictureAddress(value: unknown): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null
-  try {
-    const url = new URL(value, location.href)
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null
-  } catch {
-    return null
-  }
-}
-
-/** A path segment of an address the app opens (a record's slug). */
-function segment(value: unknown): string | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null
-  const text = String(value)
-  return text === '' ? null : encodeURIComponent(text)
-}
-
-type Attrs = Record<string, string | undefined>
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, attrs?: Attrs, ...children: Array<Node | string | null>): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag)
-  if (className) node.className = className
-  for (const [name, value] of Object.entries(attrs ?? {})) if (value !== undefined) node.setAttribute(name, value)
-  for (const child of children) if (child !== null) node.append(child)
-  return node
-}
-
-/** A one-path icon, drawn with the text's colour and hidden from screen readers. */
-function svgIcon(viewBox: string, size: string, path: Record<string, string>): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg'
-  const svg = document.createElementNS(ns, 'svg')
-  for (const [k, v] of Object.entries({ viewBox, width: size, height: size, 'aria-hidden': 'true' })) svg.setAttribute(k, v)
-  const line = document.createElementNS(ns, 'path')
-  for (const [k, v] of Object.entries({ fill: 'none', stroke: 'currentColor', 'stroke-linecap': 'round', ...path })) line.setAttribute(k, v)
-  svg.append(line)
-  return svg
-}
-
-const svgChevron = (): SVGSVGElement => svgIcon('0 0 24 24', '20', { d: 'M9 5l7 7-7 7', 'stroke-width': '2.2', 'stroke-linejoin': 'round' })
-const svgMenu = (): SVGSVGElement => svgIcon('0 0 512 512', '26', { d: 'M80 160h352M80 256h352M80 352h352', 'stroke-width': '32' })
-
-const link = (path: string): string => `#/app/${path}`
-
 function introButton(): HTMLButtonElement {
-  const ns = 'http://www.w3.org/2000/svg'
-  const svg = document.createElementNS(ns, 'svg')
-  for (const [k, v] of Object.entries({ viewBox: '0 0 24 24', width: '28', height: '28', 'aria-hidden': 'true' })) svg.setAttribute(k, v)
-  const parts: Array<[string, Record<string, string>]> = [
+  const svg = svgParts('0 0 24 24', '28', [
     ['circle', { cx: '12', cy: '12', r: '10', fill: 'none', stroke: 'currentColor', 'stroke-width': '1.8' }],
     ['path', { d: 'M12 10.5v6.5', stroke: 'currentColor', 'stroke-width': '2', 'stroke-linecap': 'round' }],
     ['circle', { cx: '12', cy: '7.3', r: '1.3', fill: 'currentColor' }],
-  ]
-  for (const [tag, attrs] of parts) {
-    const node = document.createElementNS(ns, tag)
-    for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v)
-    svg.append(node)
-  }
+  ])
   return el('button', 'home-intro-icon', { type: 'button', 'aria-label': A.A11Y.OPEN_INTRO, 'data-frame': 'intro' }, svg)
 }
 
@@ -175,8 +105,6 @@ function categoryTiles(categories: CategoryRecord[], light: boolean): HTMLElemen
   return el('div', 'home-tiles', {}, ...tiles, el('a', 'home-tile home-tile--all', { href: link('guide/categories') }, el('span', 'home-tile__name', {}, H.ALL_CATEGORIES)))
 }
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : [])
-
 /**
  * The frame for `home` (the payload's `data.home`) on a phone, in the light
  * design or not. The caller puts it into the page.
@@ -206,17 +134,5 @@ export function buildHomeFrame(home: HomePage, { light, introIcon, now = Date.no
     el('section', 'home-section', {}, sectionHeader(H.RECOMMENDED_CATEGORIES, 'guide/categories'), categoryTiles(categories, light)),
     videoSection(H.RECOMMENDED_SHOWS, H.MORE_RECOMMENDED_VIDEOS, 'guide/recommended', popular, now, false, true),
   )
-  const bar = el(
-    'div',
-    'zel-frame-bar',
-    {},
-    el('h1', 'zel-frame-title', {}, H.MENU.TITLE),
-    el('button', 'zel-frame-menu', { type: 'button', 'aria-label': A.A11Y.TOGGLE_MENU, 'data-frame': 'menu' }, svgMenu()),
-  )
-  return el(
-    'div',
-    `smartphone-view-container${light ? ' light-modus' : ''}`,
-    { id: FRAME_ID },
-    el('div', 'zel-app-layout smartphone-layout', {}, el('div', 'zel-main', {}, bar, el('main', 'zel-screen home', {}, content, introIcon ? introButton() : null))),
-  )
+  return frameRoot('app.home', 'home', light, frameBar(H.MENU.TITLE), content, introIcon ? introButton() : null)
 }

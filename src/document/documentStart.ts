@@ -1,21 +1,23 @@
 /**
  * The document's own script (built into index.html, ahead of the app's).
  *
- * On a launch that opens home, `earlyRequest.ts` has asked for the home
- * payload; once it is in, this asks for the first highlight's picture and, on
- * a phone, draws home's first frame from it (`homeFrame.ts`), unless the app
- * has drawn a screen already. The app takes the answer over once
- * (`src/platform/homePreload.ts`) and the frame in place
- * (`src/platform/early/takeover.ts`). This script also starts the app's own
- * script: after the frame, or at once when no frame is to come.
+ * On a launch that opens home, the program guide or a video at its own
+ * address, `earlyRequest.ts` has asked for that screen's payload; once it is
+ * in, this asks for the screen's largest picture and, on a phone, draws the
+ * screen's first frame from it (`EARLY_FRAMES`), unless the app has drawn a
+ * screen already; a frame that needs no payload (search) is drawn at once.
+ * The app takes the answer over once (`src/platform/earlyAnswer.ts`) and the
+ * frame in place (`src/platform/early/takeover.ts`). This script also starts
+ * the app's own script: after the frame, or at once when no frame is to come.
  */
 // First: the request goes out before anything else of this script runs.
-import { HOME_ROUTE, looselyIs } from './earlyRequest'
+import { currentRoute, HOME_ROUTE, looselyIs } from './earlyRequest'
 import { detectDeviceClass } from '@/startup/deviceClass'
 import { isDaytime } from '@/services/design/daytime'
 import { INTRO_ICON_LIMITS } from '@/services/state/introIcon'
 import type { HomePage } from '@/records'
-import { buildHomeFrame, pictureAddress } from './homeFrame'
+import { buildHomeFrame } from '@/modules/home/earlyFrame/homeFrame'
+import { pictureAddress } from './frameKit'
 import { FRAME_ID, FRAME_SHOWN_CLASS } from '@/platform/early/frameId'
 
 declare const __ZEL_APP_ENTRY__: string
@@ -28,7 +30,7 @@ declare const __ZEL_SCREEN_CODE__: string
  * the app itself).
  */
 const APP_ENTRY = __ZEL_APP_ENTRY__
-/** A home payload that takes longer than this leaves the app's start waiting no longer. */
+/** A payload that takes longer than this leaves the app's start waiting no longer. */
 const APP_SCRIPT_AT_THE_LATEST_MS = 1500
 
 /**
@@ -110,15 +112,57 @@ function introIcon(store: Storage): boolean {
   return stored('zel.norvel.tracking.app_starts') + 1 < INTRO_ICON_LIMITS.appStarts || Math.floor(stored('zel.norvel.tracking.used_ms') / 60000) < INTRO_ICON_LIMITS.minutesUsed
 }
 
-/** Whether the app has put anything on screen (then the frame is not drawn). */
+/** Whether the app has put anything on screen (then no frame is drawn). */
 const appDrawn = (): boolean => Boolean(document.querySelector('#app .zel-screen:not(.start)'))
+
+/** What a frame is drawn with besides its payload. */
+export interface FrameContext {
+  light: boolean
+  ios: boolean
+  /** Home's intro icon. */
+  intro: boolean
+}
+
+/** A screen whose first frame the document draws on a phone. */
+interface EarlyFrame {
+  /** The addresses it is drawn for. */
+  route: RegExp
+  /** Whether it is drawn from the early payload (then once that is in), or at once. */
+  payload: boolean
+  /** The address of the picture the screen shows largest, asked for as soon as the payload is in. */
+  firstPicture?: (body: unknown) => string | null
+  /** The frame, or null when the payload gives none (the app then draws the screen alone). */
+  build: (body: unknown, context: FrameContext) => HTMLElement | null
+}
+
+const dataOf = (body: unknown, key: string): unknown => {
+  const data = (body as { data?: Record<string, unknown> } | null)?.data
+  return data !== null && typeof data === 'object' ? data[key] : undefined
+}
+const asRecord = <T>(value: unknown): T | null => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null)
+
+const EARLY_FRAMES: EarlyFrame[] = [
+  {
+    route: HOME_ROUTE,
+    payload: true,
+    firstPicture: (body) => {
+      const home = asRecord<HomePage>(dataOf(body, 'home'))
+      const first: unknown = Array.isArray(home?.videos_highlights_of_the_day) ? home.videos_highlights_of_the_day[0] : undefined
+      return pictureAddress(asRecord<{ large_thumbnail_url?: unknown }>(first)?.large_thumbnail_url)
+    },
+    build: (body, { light, intro }) => {
+      const home = asRecord<HomePage>(dataOf(body, 'home'))
+      return home ? buildHomeFrame(home, { light, introIcon: intro }) : null
+    },
+  },
+]
 
 /** How long the app's script waits for the frame's first picture at most. */
 const FIRST_PICTURE_AT_THE_LATEST_MS = 1000
 
-/** Runs `then` once the frame's first highlight picture is decoded (or has failed, or after a while). */
+/** Runs `then` once the frame's largest picture (the one asked for first) is decoded (or has failed, or after a while). */
 function afterFirstPicture(then: () => void): void {
-  const picture = document.querySelector<HTMLImageElement>(`#${FRAME_ID} .home-highlight img`)
+  const picture = document.querySelector<HTMLImageElement>(`#${FRAME_ID} img[fetchpriority="high"]`)
   if (!picture) return then()
   let done = false
   const once = (): void => {
@@ -134,9 +178,9 @@ function afterFirstPicture(then: () => void): void {
 let drawn = false
 
 /** Draws the frame (when the page and the address still want it), then lets the app's script run. */
-function drawFrameThenApp(body: unknown, light: boolean, ios: boolean, intro: boolean): void {
+function drawFrameThenApp(frame: EarlyFrame, body: unknown, context: FrameContext): void {
   try {
-    drawFrame(body, light, ios, intro)
+    drawFrame(frame, body, context)
   } finally {
     // Once the frame is on screen with its first picture (or none came), the app's script is fetched and run.
     if (drawn) afterFirstPicture(() => requestAnimationFrame(() => setTimeout(startAppScript, 0)))
@@ -144,22 +188,23 @@ function drawFrameThenApp(body: unknown, light: boolean, ios: boolean, intro: bo
   }
 }
 
-function drawFrame(body: unknown, light: boolean, ios: boolean, intro: boolean): void {
-  if (appDrawn() || document.getElementById(FRAME_ID) || location.hash.replace(/^#/, '').split('?')[0].match(HOME_ROUTE) === null) return
-  const home = (body as { data?: { home?: unknown } } | null)?.data?.home
-  if (home === null || typeof home !== 'object') return
-  const frame = buildHomeFrame(home as HomePage, { light, introIcon: intro })
+/** The buttons of a frame that are the app's: a tap on one is kept for the app's own. */
+const KEPT_TAPS = '[data-frame="menu"], [data-frame="intro"], [data-frame="back"]'
+
+function drawFrame(early: EarlyFrame, body: unknown, context: FrameContext): void {
+  if (appDrawn() || document.getElementById(FRAME_ID) || !early.route.test(currentRoute())) return
   const app = document.getElementById('app')
   if (!app) return
+  const frame = early.build(body, context)
+  if (!frame) return
   // The classes the app puts on the document for its design and its widgets' look, ahead of it.
   const classes = document.documentElement.classList
-  classes.add(light ? 'zel-design-light' : 'zel-design-dark', ios ? 'ios' : 'md', FRAME_SHOWN_CLASS)
-  if (!light) classes.add('ion-palette-dark')
+  classes.add(context.light ? 'zel-design-light' : 'zel-design-dark', context.ios ? 'ios' : 'md', FRAME_SHOWN_CLASS)
+  if (!context.light) classes.add('ion-palette-dark')
   app.before(frame)
   drawn = true
-  // Its menu and intro buttons are the app's: a tap on one is kept for it.
   frame.addEventListener('click', (event) => {
-    const wanted = event.target instanceof Element ? event.target.closest('[data-frame="menu"], [data-frame="intro"]') : null
+    const wanted = event.target instanceof Element ? event.target.closest(KEPT_TAPS) : null
     if (wanted) frame.dataset.tapped = wanted.getAttribute('data-frame') ?? ''
   })
   // A tap on one of the frame's links changes the address: the app opens that screen.
@@ -174,31 +219,38 @@ function drawFrame(body: unknown, light: boolean, ios: boolean, intro: boolean):
   )
 }
 
+/** Runs `then` once the document's body (with the app's root) is there. */
+function whenBodyIsThere(then: () => void): void {
+  if (document.getElementById('app')) then()
+  else document.addEventListener('readystatechange', then, { once: true })
+}
+
 /**
- * Follows the early home request (`earlyRequest.ts`), if this launch made
- * one; true when a frame may come of it (then the frame, or the lack of one,
- * starts the app's script).
+ * Follows the early request (`earlyRequest.ts`), if this launch made one, and
+ * draws the screen's frame; true when a frame may come (then the frame, or
+ * the lack of one, starts the app's script).
  */
 function followEarly(): boolean {
-  const route = location.hash.replace(/^#/, '').split('?')[0]
-  const tablet = detectDeviceClass(navigator.userAgent, navigator.maxTouchPoints ?? 0).isTablet
-  // A tablet's layouts are chunks of their own: they come beside the app's script.
-  if (tablet) askForCode('tablet')
-  const early = window.__zelHomePreload
-  if (!early) {
-    askForScreenCode(route)
-    return false
-  }
-  const store = window.localStorage
+  const route = currentRoute()
   const device = detectDeviceClass(navigator.userAgent, navigator.maxTouchPoints ?? 0)
-  const light = lightDesign(store)
-  const intro = introIcon(store)
+  // A tablet's layouts are chunks of their own: they come beside the app's script.
+  if (device.isTablet) askForCode('tablet')
+  askForScreenCode(route)
+  const frame = EARLY_FRAMES.find((f) => f.route.test(route))
+  const early = window.__zelEarlyAnswer
+  if (!frame || (frame.payload && !early)) return false
+  const store = window.localStorage
+  const context: FrameContext = { light: lightDesign(store), ios: device.isIOS, intro: introIcon(store) }
+  if (!frame.payload || !early) {
+    if (device.isTablet) return false
+    setTimeout(() => whenBodyIsThere(() => drawFrameThenApp(frame, null, context)), 0)
+    return true
+  }
   early.answer
     .then((a) => {
       if (!a.ok || a.text === null) return startAppScript()
       const body: unknown = JSON.parse(a.text)
-      const first = (body as { data: { home: { videos_highlights_of_the_day: Array<{ large_thumbnail_url?: unknown }> } } }).data.home.videos_highlights_of_the_day[0]
-      const address = first ? pictureAddress(first.large_thumbnail_url) : null
+      const address = frame.firstPicture?.(body) ?? null
       if (address) {
         const picture = new Image()
         picture.fetchPriority = 'high'
@@ -207,10 +259,7 @@ function followEarly(): boolean {
       }
       if (device.isTablet) return startAppScript()
       // The picture's request goes out before the frame is built; the body may still be on its way (a very quick answer).
-      setTimeout(() => {
-        if (document.getElementById('app')) drawFrameThenApp(body, light, device.isIOS, intro)
-        else document.addEventListener('readystatechange', () => drawFrameThenApp(body, light, device.isIOS, intro), { once: true })
-      }, 0)
+      setTimeout(() => whenBodyIsThere(() => drawFrameThenApp(frame, body, context)), 0)
     })
     .catch(startAppScript)
   return !device.isTablet
@@ -221,7 +270,7 @@ function followEarly(): boolean {
   try {
     frameMayCome = followEarly()
   } catch {
-    // no storage or no fetch: the app loads home itself
+    // no storage or no fetch: the app loads its screen itself
   } finally {
     if (!frameMayCome) startAppScript()
     else setTimeout(startAppScript, APP_SCRIPT_AT_THE_LATEST_MS)

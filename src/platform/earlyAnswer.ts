@@ -7,7 +7,7 @@ import { settings } from '@/config/settings'
 import { answerBody, HttpError } from './http'
 
 /** What the document leaves on the window. */
-export interface HomePreload {
+export interface EarlyAnswer {
   /** The address asked for. */
   url: string
   /** `performance.now()` when the request went out. */
@@ -20,12 +20,12 @@ export interface HomePreload {
 
 declare global {
   interface Window {
-    __zelHomePreload?: HomePreload
+    __zelEarlyAnswer?: EarlyAnswer
   }
 }
 
 /** An early answer older than this is not handed out: the app asks again. */
-export const HOME_PRELOAD_MAX_AGE_MS = 30_000
+export const EARLY_ANSWER_MAX_AGE_MS = 30_000
 
 /**
  * The early answer for `url`, settled the way the HTTP transport settles a
@@ -34,13 +34,13 @@ export const HOME_PRELOAD_MAX_AGE_MS = 30_000
  * null when there is none for this exact address, or when it is too old (it
  * is then dropped).
  */
-export function takeHomePreload(url: string): Promise<unknown> | null {
+export function takeEarlyAnswer(url: string): Promise<unknown> | null {
   if (typeof window === 'undefined') return null
-  const early = window.__zelHomePreload
+  const early = window.__zelEarlyAnswer
   if (early === undefined || early.url !== url) return null
-  window.__zelHomePreload = undefined
+  window.__zelEarlyAnswer = undefined
   const age = performance.now() - early.startedAt
-  if (!(age >= 0 && age <= HOME_PRELOAD_MAX_AGE_MS)) return null
+  if (!(age >= 0 && age <= EARLY_ANSWER_MAX_AGE_MS)) return null
   return new Promise<unknown>((resolve, reject) => {
     const timer = setTimeout(() => reject(new HttpError('timeout', 0, {})), Math.max(0, settings.requestTimeoutMs - age))
     early.answer.then(

@@ -1,0 +1,112 @@
+/**
+ * What the document's first frames are made of (`documentStart.ts` draws
+ * them before the app runs): plain elements with the classes of the app's own
+ * components, so that the styles the document brings draw them as the app
+ * does.
+ *
+ * Everything here is plain DOM and text: backend strings go in as text (the
+ * markup's text, as the app shows markup before its sanitiser is in), picture
+ * addresses only when they are http(s) or the page's own, links only to the
+ * app's own addresses.
+ */
+import shellTexts from '@/shell/i18n/de'
+import { FRAME_ID } from '@/platform/early/frameId'
+
+const A = shellTexts.APP
+
+/** What the app's markup elements show before the sanitiser is in: the markup's text. */
+const MARKUP = /<|&[#a-z]/i
+const TAG = /<[a-z/!?][^>]*>/gi
+export function markupText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  const text = String(value)
+  if (!MARKUP.test(text)) return text
+  return new DOMParser().parseFromString(text.replace(TAG, ''), 'text/html').body.textContent ?? ''
+}
+
+/** A picture's address as a frame uses it: http(s) or relative to the page; anything else is left out. */
+export function pictureAddress(value: unknown): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null
+  try {
+    const url = new URL(value, location.href)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null
+  } catch {
+    return null
+  }
+}
+
+/** A path segment of an address the app opens (a record's slug). */
+export function segment(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  const text = String(value)
+  return text === '' ? null : encodeURIComponent(text)
+}
+
+/** The app's address of `path` (below `app/`). */
+export const link = (path: string): string => `#/app/${path}`
+
+/** The records of a list in a payload; anything that is no list is none. */
+export const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : [])
+
+type Attrs = Record<string, string | undefined>
+
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, attrs?: Attrs, ...children: Array<Node | string | null>): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  if (className) node.className = className
+  for (const [name, value] of Object.entries(attrs ?? {})) if (value !== undefined) node.setAttribute(name, value)
+  for (const child of children) if (child !== null) node.append(child)
+  return node
+}
+
+const SVG = 'http://www.w3.org/2000/svg'
+
+/** An icon of SVG parts (tag and attributes), hidden from screen readers. */
+export function svgParts(viewBox: string, size: string, parts: Array<[string, Record<string, string>]>): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg')
+  for (const [k, v] of Object.entries({ viewBox, width: size, height: size, 'aria-hidden': 'true' })) svg.setAttribute(k, v)
+  for (const [tag, attrs] of parts) {
+    const node = document.createElementNS(SVG, tag)
+    for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v)
+    svg.append(node)
+  }
+  return svg
+}
+
+/** A one-path icon, drawn with the text's colour. */
+export const svgIcon = (viewBox: string, size: string, path: Record<string, string>): SVGSVGElement =>
+  svgParts(viewBox, size, [['path', { fill: 'none', stroke: 'currentColor', 'stroke-linecap': 'round', ...path }]])
+
+export const svgChevron = (): SVGSVGElement => svgIcon('0 0 24 24', '20', { d: 'M9 5l7 7-7 7', 'stroke-width': '2.2', 'stroke-linejoin': 'round' })
+const svgMenu = (): SVGSVGElement => svgIcon('0 0 512 512', '26', { d: 'M80 160h352M80 256h352M80 352h352', 'stroke-width': '32' })
+const svgBack = (): SVGSVGElement => svgIcon('0 0 512 512', '26', { d: 'M328 112L184 256l144 144', 'stroke-width': '48', 'stroke-linejoin': 'round' })
+
+/**
+ * The phone layout's nav bar: the screen's title, the menu button and, on
+ * screens with one, the back button. Both buttons are the app's: a tap on one
+ * is kept for it (`data-frame`), and the app's own button gets it at the
+ * takeover.
+ */
+export function frameBar(title: string, { back = false }: { back?: boolean } = {}): HTMLElement {
+  return el(
+    'div',
+    'zel-frame-bar',
+    {},
+    back ? el('button', 'zel-frame-back', { type: 'button', 'aria-label': A.A11Y.BACK, 'data-frame': 'back' }, svgBack()) : null,
+    el('h1', 'zel-frame-title', {}, title),
+    el('button', 'zel-frame-menu', { type: 'button', 'aria-label': A.A11Y.TOGGLE_MENU, 'data-frame': 'menu' }, svgMenu()),
+  )
+}
+
+/**
+ * A whole frame: the phone layout with `bar` over the screen `screenClass`
+ * (its content and whatever else the screen shows over it), for the app's
+ * screen `screenName`.
+ */
+export function frameRoot(screenName: string, screenClass: string, light: boolean, bar: HTMLElement, ...screen: Array<Node | null>): HTMLElement {
+  return el(
+    'div',
+    `smartphone-view-container${light ? ' light-modus' : ''}`,
+    { id: FRAME_ID, 'data-screen': screenName },
+    el('div', 'zel-app-layout smartphone-layout', {}, el('div', 'zel-main', {}, bar, el('main', `zel-screen ${screenClass}`, {}, ...screen))),
+  )
+}
