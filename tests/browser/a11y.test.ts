@@ -354,7 +354,12 @@ test.describe('keyboard and zoom', () => {
     expect(ringed(link), JSON.stringify(link)).toBe(true)
     await page.locator('[data-test="login-username"] input').fill('tessa')
     await page.locator('[data-test="login-password"] input').fill('falsch12')
-    await page.locator('[data-test="login-submit"] button').focus()
+    // The button is enabled once the form has seen both fields; a disabled one takes no focus, and
+    // Enter would then be pressed in the password field (which sends the form too, and gets the focus back).
+    const submit = page.locator('[data-test="login-submit"] button')
+    await expect(submit).toBeEnabled()
+    await submit.focus()
+    await expect.poll(() => focusIn(page, 'login-submit')).toBe(true)
     await page.keyboard.press('Enter')
     await expect(page.locator('ion-alert')).toBeVisible()
     await expect.poll(() => focusIn(page, 'ion-alert')).toBe(true)
