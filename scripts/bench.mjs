@@ -38,6 +38,7 @@ import lighthouse from 'lighthouse'
 import { chromium, devices } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 import { ensureChromium } from './chromium.mjs'
+import { launchProbe, overlayShows, overlaySummary, tasksOfMarks } from './benchLaunch.mjs'
 import { appEnvFor } from './ports.mjs'
 
 function count(name, fallback, min = 1) {
@@ -210,65 +211,6 @@ function pageProbe({ key, count, rowSelector, origin }) {
   watcher.observe(document, { childList: true, subtree: true })
 }
 
-/**
- * Runs in every document before its own scripts, for the launch's tasks:
- * the moment the document's script adds the app's entry script, the long
- * tasks and long animation frames, the moment home is interactive (the
- * document's frame gone, home's screen in view; checked each frame) and each
- * time the loading overlay is shown or hidden. The overlay's changes are
- * marked (`performance.mark`) too, so that a trace can tell which task made
- * them; a show and a hide seen in one batch of mutations came from one
- * stretch of script, hence one task.
- */
-function launchProbe({ entryPattern, frameId, homeSelector, overlayClass, shownClass }) {
-  if (window.top !== window) return
-  const p = (window.__benchLaunch = { appStart: 0, interactive: 0, tasks: [], frames: [], overlay: [], overlayPainted: false })
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) p.tasks.push({ start: e.startTime, duration: e.duration })
-  }).observe({ type: 'longtask', buffered: true })
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) p.frames.push({ start: e.startTime, duration: e.duration, blocking: e.blockingDuration })
-    }).observe({ type: 'long-animation-frame', buffered: true })
-  } catch {
-    // a browser without long animation frames: the tasks alone
-  }
-  const entry = new RegExp(entryPattern)
-  const isOverlay = (node) => node?.nodeType === 1 && node.classList.contains(overlayClass)
-  const hasShown = (classes) => (classes ?? '').split(/\s+/).includes(shownClass)
-  let shown = false
-  let batch = 0
-  const note = (now) => {
-    p.overlay.push({ shown: now, at: performance.now(), batch })
-    performance.mark(now ? 'zel-bench-overlay-shown' : 'zel-bench-overlay-hidden')
-    shown = now
-  }
-  new MutationObserver((records) => {
-    batch++
-    for (const r of records) {
-      if (r.type === 'childList') {
-        for (const node of r.addedNodes)
-          if (!p.appStart && node.nodeName === 'SCRIPT' && entry.test(node.src ?? '')) {
-            p.appStart = performance.now()
-            performance.mark('zel-bench-app-start')
-          }
-      } else if (isOverlay(r.target) && hasShown(r.oldValue) !== shown) note(!shown)
-    }
-    const el = document.querySelector(`.${overlayClass}`)
-    const now = !!el && el.classList.contains(shownClass)
-    if (now !== shown) note(now)
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true })
-  const frame = () => {
-    if (shown) p.overlayPainted = true
-    if (!p.interactive && p.appStart && !document.getElementById(frameId)) {
-      const home = document.querySelector(homeSelector)
-      const r = home?.getBoundingClientRect()
-      if (r && r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0 && getComputedStyle(home).visibility !== 'hidden') p.interactive = performance.now()
-    }
-    if (!p.stopped) requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
-}
 
 /** Resolves with the ms from the next tap to the first frame showing the detail screen. */
 function armTapProbe({ detailSelector, timeoutMs }) {
@@ -580,28 +522,6 @@ async function phoneShellScripts(platform) {
   return shellScripts
 }
 
-/**
- * The ids of the renderer's main-thread tasks (from a trace with the
- * `toplevel` category) in which the probe's marks fell, by mark name and
- * order: which task added the app's script, showed and hid the overlay.
- */
-function tasksOfMarks(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents ?? []
-  const marks = events.filter((e) => e.cat?.includes('blink.user_timing') && /^zel-bench-/.test(e.name) && e.ph !== 'M')
-  if (!marks.length) return []
-  const { pid, tid } = marks[0]
-  const tasks = events
-    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && /RunTask$/.test(e.name))
-    .sort((a, b) => a.ts - b.ts)
-  return marks
-    .sort((a, b) => a.ts - b.ts)
-    .map((m) => {
-      // The innermost task around the mark (tasks nest when one runs a nested loop).
-      let found = -1
-      for (let i = 0; i < tasks.length && tasks[i].ts <= m.ts; i++) if (tasks[i].ts + tasks[i].dur >= m.ts) found = i
-      return { name: m.name.replace(/^zel-bench-/, ''), task: found }
-    })
-}
 
 /**
  * A launch at the app's address on the phone profile (as a returning user),
@@ -663,17 +583,7 @@ async function measureLaunch(browser, { shell = false } = {}) {
       const inWindow = (t) => t.start >= probe.appStart && t.start < end
       const tasks = probe.tasks.filter(inWindow)
       const frames = probe.frames.filter(inWindow)
-      const overlayMarks = marks.filter((m) => m.name.startsWith('overlay-'))
-      // Each show with the hide after it: one task when both fell in the same one.
-      const overlay = []
-      for (let i = 0; i < probe.overlay.length; i++) {
-        const show = probe.overlay[i]
-        if (!show.shown) continue
-        const hide = probe.overlay[i + 1]
-        const taskOf = (k) => overlayMarks[k]?.task ?? -1
-        const oneTask = hide ? hide.batch === show.batch || (taskOf(i) >= 0 && taskOf(i) === taskOf(i + 1)) : false
-        overlay.push({ at: show.at, ms: hide ? hide.at - show.at : null, hidden: !!hide, oneTask })
-      }
+      const overlay = overlayShows(probe.overlay, marks)
       if (!probe.appStart) throw await failure(session, `${label}: the document's script added no app script`)
       return {
         shell,
@@ -687,6 +597,7 @@ async function measureLaunch(browser, { shell = false } = {}) {
         tasks,
         longestFrame: Math.max(0, ...frames.map((f) => f.duration)),
         longestFrameBlocking: Math.max(0, ...frames.map((f) => f.blocking ?? 0)),
+        longestFrameScripts: frames.reduce((l, f) => (!l || f.duration > l.duration ? f : l), null)?.scripts ?? [],
         overlay,
         overlayPainted: probe.overlayPainted,
         errors: session.errors.slice(0, 5),
@@ -893,23 +804,6 @@ const mb = (bytes) => bytes / 1048576
 const fmt = (value, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '–')
 const signed = (value, digits = 1) => (Number.isFinite(value) ? `${value >= 0 ? '+' : ''}${value.toFixed(digits)}` : '–')
 
-/** Whether the loading overlay showed during the launches: never, or how (hidden in the same task, painted, for how long). */
-function overlaySummary(list) {
-  const shows = list.flatMap((r) => r.overlay ?? [])
-  if (list.length === 0) return 'not measured'
-  if (shows.length === 0) return 'never shown'
-  const runsWith = list.filter((r) => r.overlay?.length).length
-  const oneTask = shows.filter((o) => o.oneTask).length
-  const painted = list.filter((r) => r.overlayPainted).length
-  const kept = shows.filter((o) => !o.hidden).length
-  const ms = shows.filter((o) => o.ms !== null).map((o) => o.ms)
-  return (
-    `shown ${shows.length}× in ${runsWith} of ${list.length} runs; hidden within the same task ${oneTask}×` +
-    (ms.length ? `, shown for ${ms.map((x) => fmt(x)).join(', ')} ms` : '') +
-    `; painted in ${painted} run${painted === 1 ? '' : 's'}` +
-    (kept ? `; still shown at the end ${kept}×` : '')
-  )
-}
 
 function launchFigures(list) {
   const ok = list.filter((r) => !r.launchError)
@@ -926,6 +820,7 @@ function launchFigures(list) {
     perRun: ok.map((r) => r.longestTask),
     countPerRun: ok.map((r) => r.tasksOver50),
     overlay: overlaySummary(ok),
+    longestFrameScripts: ok.at(-1)?.longestFrameScripts ?? [],
     unanswered: [...new Set(ok.flatMap((r) => r.unanswered ?? []))],
     nativeCalls: m((r) => r.nativeCalls ?? 0),
     errors: [...new Set(ok.flatMap((r) => r.errors ?? []))],
@@ -1097,6 +992,11 @@ function report({ app, deep, minimal, tripsBy, append, launch, shellLaunch, bfca
       both(`tasks over ${targets.launchTaskMs} ms`, (f) => fmt(f.tasksOver50)),
       both('longest animation frame (ms)', (f) => task(f.longestFrame)),
       `  loading overlay                    browser: ${b.error ? '–' : b.overlay}; shell: ${n.error ? '–' : n.overlay}`,
+      ...[b, n].flatMap((f, i) =>
+        f.longestFrameScripts?.length
+          ? [`  ${i ? 'shell' : 'browser'}, the last run's longest frame ran: ${f.longestFrameScripts.map((x) => `${x.source || '?'} (${x.invoker}) ${fmt(x.duration)} ms`).join(', ')}`]
+          : [],
+      ),
       ...[b, n].flatMap((f, i) => (f.error ? [`  ${i ? 'Android shell' : 'browser'} not measured: ${f.error}`] : [])),
       ...(n.error
         ? []
