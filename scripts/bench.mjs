@@ -13,15 +13,22 @@
 //     phone and on the tablet profile,
 //   - elements per row, and on a list that pages, objects per row and the
 //     longest task when a page of rows is appended,
+//   - a launch at the app's address, in the browser and inside the Android
+//     shell over the fake native side of the browser tests: home's largest
+//     paint, the long tasks from the moment the document's script adds the
+//     app's entry script until home is interactive (a quiet second after
+//     the document's frame has gone and home is in view), and whether the
+//     loading overlay showed (and was hidden within the same task),
 //   - whether the page enters the back/forward cache,
-//   - Lighthouse mobile runs (performance score, LCP, total blocking time)
-//     of four screens of the app (home, a video, the program guide, search),
-//     each opened at its own address, beside the minimal page.
+//   - Lighthouse mobile runs (performance score, LCP, total blocking time,
+//     cumulative layout shift) of four screens of the app (home, a video, the
+//     program guide, search), each opened at its own address, beside the
+//     minimal page; their targets hold in every round, not only the median.
 // It prints the figures, each target with "met" or "MISSED", a MISSED line
 // for each target missed; it exits 0 either way (it is a benchmark, not a
 // test) and non-zero only when it cannot measure.
 import { spawn, spawnSync } from 'node:child_process'
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -29,7 +36,9 @@ import { gzipSync } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium, devices } from 'playwright-core'
+import { tsImport } from 'tsx/esm/api'
 import { ensureChromium } from './chromium.mjs'
+import { launchProbe, overlayShows, overlaySummary, tasksOfMarks } from './benchLaunch.mjs'
 import { appEnvFor } from './ports.mjs'
 
 function count(name, fallback, min = 1) {
@@ -63,7 +72,7 @@ const listUrl = `${appOrigin}/#/app/guide/newest`
 const startCountKey = 'zel.norvel.tracking.app_starts'
 const returningStartCount = 10
 
-const targets = { paintRatio: 1.3, firstScreenJsKb: 120, objectGrowth: 0.02, lighthouseScore: 90, totalBlockingMs: 200, rowElements: 10, appendTaskMs: 200 }
+const targets = { paintRatio: 1.1, firstScreenJsKb: 116.9, objectGrowth: 0.02, lighthouseScore: 95, totalBlockingMs: 200, layoutShift: 0, rowElements: 10, appendTaskMs: 200, launchTaskMs: 50 }
 
 const sel = {
   home: '[data-test="home"]',
@@ -201,6 +210,7 @@ function pageProbe({ key, count, rowSelector, origin }) {
   })
   watcher.observe(document, { childList: true, subtree: true })
 }
+
 
 /** Resolves with the ms from the next tap to the first frame showing the detail screen. */
 function armTapProbe({ detailSelector, timeoutMs }) {
@@ -493,6 +503,117 @@ async function measureMinimal(browser) {
 }
 
 /**
+ * The scripts a phone shell puts into the page before the page's own, over
+ * the fake native side of the browser tests (src/platform/capacitor/testing):
+ * its bridge, Capacitor's own bridge script of the platform, Cordova with the
+ * plugins' modules. Loaded once, through tsx.
+ */
+let shellScripts
+async function phoneShellScripts(platform) {
+  if (!shellScripts) {
+    const bridge = await tsImport('../src/platform/capacitor/testing/bridge.ts', import.meta.url)
+    const cordova = bridge.cordovaShell(platform)
+    shellScripts = [
+      bridge.fakeNativeInitScript({ platform, headers: bridge.pluginHeaders(platform), cordovaServices: cordova.services }),
+      readFileSync(bridge.nativeBridgePath(platform), 'utf8'),
+      cordova.script,
+    ].filter(Boolean)
+  }
+  return shellScripts
+}
+
+
+/**
+ * A launch at the app's address on the phone profile (as a returning user),
+ * in the browser or inside the Android shell over the fake native side:
+ * home's largest paint, and the long tasks from the moment the document's
+ * script adds the app's entry script until home is interactive (the frame
+ * gone, home in view) and a second has passed without a long task (tasks of
+ * 50 ms and more are reported; a shorter longest task reads 0). Whether the
+ * loading overlay was shown, painted, and shown and hidden in one task.
+ */
+async function measureLaunch(browser, { shell = false } = {}) {
+  const label = shell ? 'app in the Android shell' : 'app (launch tasks)'
+  const session = await newPage(browser, { returning: true })
+  const { page, context } = session
+  try {
+    await context.addInitScript(launchProbe, {
+      entryPattern: '/assets/index-[^/]*\\.js$',
+      frameId: 'zel-frame',
+      homeSelector: sel.home,
+      overlayClass: 'zel-loading',
+      shownClass: 'zel-loading--shown',
+    })
+    if (shell) for (const script of await phoneShellScripts('android')) await context.addInitScript(script)
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] })
+    let traced = false
+    const trace = async () => {
+      if (traced) return null
+      traced = true
+      return browser.stopTracing()
+    }
+    try {
+      await page.goto(`${appOrigin}/`, { waitUntil: 'commit', timeout: timeouts.screen })
+      try {
+        await page.waitForFunction(() => window.__benchLaunch?.interactive > 0, null, { timeout: timeouts.screen, polling: 200 })
+      } catch {
+        throw await failure(session, `${label}: home not interactive within ${timeouts.screen / 1000} s`)
+      }
+      // A quiet second: no long task in the last second (at most 15 s more).
+      const quietFrom = await page.waitForFunction(
+        () => {
+          const p = window.__benchLaunch
+          const lastEnd = Math.max(p.interactive, ...p.tasks.filter((t) => t.start >= p.appStart).map((t) => t.start + t.duration))
+          return performance.now() - lastEnd >= 1000 ? lastEnd : false
+        },
+        null,
+        { timeout: 15_000, polling: 100 },
+      ).then((h) => h.jsonValue()).catch(() => null)
+      await page.waitForFunction(() => window.__bench.lcp > 0, null, { timeout: 5000 }).catch(() => {})
+      const probe = await page.evaluate(() => {
+        window.__benchLaunch.stopped = true
+        const fake = window.__zelFakeNative
+        return { ...window.__benchLaunch, lcp: window.__bench.lcp, lcpOf: window.__bench.lcpOf, unanswered: fake ? fake.unanswered : null, nativeCalls: fake ? fake.calls.length : 0 }
+      })
+      // What the launch ended on (the last run's is kept).
+      mkdirSync(resultsDir, { recursive: true })
+      await page.screenshot({ path: join(resultsDir, `launch-${shell ? 'android-shell' : 'browser'}.png`) }).catch(() => {})
+      const marks = tasksOfMarks(await trace())
+      const end = quietFrom ?? Infinity
+      const inWindow = (t) => t.start >= probe.appStart && t.start < end
+      const tasks = probe.tasks.filter(inWindow)
+      const frames = probe.frames.filter(inWindow)
+      const overlay = overlayShows(probe.overlay, marks)
+      if (!probe.appStart) throw await failure(session, `${label}: the document's script added no app script`)
+      return {
+        shell,
+        lcp: probe.lcp,
+        lcpOf: probe.lcpOf,
+        appStart: probe.appStart,
+        interactive: probe.interactive,
+        quietFrom,
+        longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+        tasksOver50: tasks.filter((t) => t.duration > 50).length,
+        tasks,
+        longestFrame: Math.max(0, ...frames.map((f) => f.duration)),
+        longestFrameBlocking: Math.max(0, ...frames.map((f) => f.blocking ?? 0)),
+        longestFrameScripts: frames.reduce((l, f) => (!l || f.duration > l.duration ? f : l), null)?.scripts ?? [],
+        overlay,
+        overlayPainted: probe.overlayPainted,
+        errors: session.errors.slice(0, 5),
+        ...(shell ? { unanswered: probe.unanswered ?? ['(no fake native side)'], nativeCalls: probe.nativeCalls } : {}),
+      }
+    } finally {
+      await trace().catch(() => {})
+    }
+  } catch (error) {
+    return { shell, launchError: error.message.split('\n')[0] }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
  * A list that pages at its end: one page of rows appended by scrolling to the
  * end. Elements and retained objects per appended row, and the longest task
  * from the scroll to the new rows painted (tasks of 50 ms and more are
@@ -623,6 +744,7 @@ async function lighthouseRun(executablePath, url, returning) {
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
       tbt: lhr.audits['total-blocking-time'].numericValue,
       fcp: lhr.audits['first-contentful-paint'].numericValue,
+      cls: lhr.audits['cumulative-layout-shift'].numericValue,
       // What the largest paint was, and what Lighthouse blames for the time to it.
       lcpElement: lighthouseLcpElement(lhr),
       renderBlockingMs: lhr.audits['render-blocking-resources']?.numericValue ?? null,
@@ -669,7 +791,7 @@ async function measureLighthouse(executablePath) {
     } catch (error) {
       return { screens, app, minimal, error: error.message.split('\n')[0] }
     }
-    const one = (r) => `${fmt(r.score)} (LCP ${fmt(r.lcp)} ms, TBT ${fmt(r.tbt)} ms)`
+    const one = (r) => `${fmt(r.score)} (LCP ${fmt(r.lcp)} ms, TBT ${fmt(r.tbt)} ms, CLS ${fmt(r.cls, 3)})`
     console.log(`Lighthouse ${run}/${lighthouseRuns}: minimal ${one(minimal.at(-1))}; ` + screens.map((s) => `${s.key} ${one(app[s.key].at(-1))}`).join('; '))
   }
   return { screens, app, minimal }
@@ -682,7 +804,30 @@ const mb = (bytes) => bytes / 1048576
 const fmt = (value, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '–')
 const signed = (value, digits = 1) => (Number.isFinite(value) ? `${value >= 0 ? '+' : ''}${value.toFixed(digits)}` : '–')
 
-function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersion }) {
+
+function launchFigures(list) {
+  const ok = list.filter((r) => !r.launchError)
+  const m = (pick) => median(ok.map(pick))
+  return {
+    error: list.find((r) => r.launchError)?.launchError,
+    runs: ok.length,
+    lcp: m((r) => r.lcp),
+    interactive: m((r) => r.interactive),
+    fromStart: m((r) => r.interactive - r.appStart),
+    longestTask: m((r) => r.longestTask),
+    tasksOver50: m((r) => r.tasksOver50),
+    longestFrame: m((r) => r.longestFrame),
+    perRun: ok.map((r) => r.longestTask),
+    countPerRun: ok.map((r) => r.tasksOver50),
+    overlay: overlaySummary(ok),
+    longestFrameScripts: ok.at(-1)?.longestFrameScripts ?? [],
+    unanswered: [...new Set(ok.flatMap((r) => r.unanswered ?? []))],
+    nativeCalls: m((r) => r.nativeCalls ?? 0),
+    errors: [...new Set(ok.flatMap((r) => r.errors ?? []))],
+  }
+}
+
+function report({ app, deep, minimal, tripsBy, append, launch, shellLaunch, bfcache, lh, browserVersion }) {
   const m = (list, pick) => median(list.map(pick))
   const tripFigures = (list) => {
     const ok = list.filter((r) => !r.tripError)
@@ -729,14 +874,28 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
           longestTask: m(append.filter((a) => !a.skipped), (a) => a.longestTask),
           added: append.find((a) => !a.skipped).added,
         },
+    launch: launchFigures(launch),
+    shellLaunch: launchFigures(shellLaunch),
     bfcache,
     lighthouse: {
       screens: Object.fromEntries(
-        lh.screens.map((s) => [s.key, { label: s.label, score: m(lh.app[s.key], (r) => r.score), lcp: m(lh.app[s.key], (r) => r.lcp), tbt: m(lh.app[s.key], (r) => r.tbt), runs: lh.app[s.key].length }]),
+        lh.screens.map((s) => [
+          s.key,
+          {
+            label: s.label,
+            score: m(lh.app[s.key], (r) => r.score),
+            lcp: m(lh.app[s.key], (r) => r.lcp),
+            tbt: m(lh.app[s.key], (r) => r.tbt),
+            cls: m(lh.app[s.key], (r) => r.cls),
+            runs: lh.app[s.key].length,
+            perRound: { score: lh.app[s.key].map((r) => r.score), tbt: lh.app[s.key].map((r) => r.tbt), cls: lh.app[s.key].map((r) => r.cls), lcp: lh.app[s.key].map((r) => r.lcp) },
+          },
+        ]),
       ),
       minimalScore: m(lh.minimal, (r) => r.score),
       minimalLcp: m(lh.minimal, (r) => r.lcp),
       minimalTbt: m(lh.minimal, (r) => r.tbt),
+      minimalCls: m(lh.minimal, (r) => r.cls),
       error: lh.error,
     },
   }
@@ -744,6 +903,18 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
   const deepRatio = fig.deepLcp / fig.minimalLcp
   const lhSkipped = lighthouseRuns === 0 ? 'not run (BENCH_LIGHTHOUSE_RUNS=0)' : lh.error ? `not measured: ${lh.error}` : null
   const growth = (f) => (f.error ? `not measured: ${f.error}` : `${signed(f.objectGrowth * 100)} % (${fmt(f.objectsEarly, 2)} → ${fmt(f.objectsLate, 2)} MB)`)
+  const launchChecks = (f, where) =>
+    f.runs === 0 && !f.error
+      ? []
+      : [
+          {
+            name: `no task over ${targets.launchTaskMs} ms from the app's start until home is interactive, ${where}`,
+            ok: !f.error && f.runs > 0 && f.longestTask <= targets.launchTaskMs,
+            got: f.error
+              ? `not measured: ${f.error}`
+              : `longest ${f.longestTask > 0 ? `${fmt(f.longestTask)} ms` : 'under 50 ms'} (median), ${fmt(f.tasksOver50)} over ${targets.launchTaskMs} ms; runs ${f.perRun.map((v) => (v > 0 ? fmt(v) : '<50')).join(', ')} ms`,
+          },
+        ]
   const checks = [
     { name: `home painted within ${targets.paintRatio}× of the minimal page`, ok: paintRatio <= targets.paintRatio, got: `${fmt(paintRatio, 2)}×` },
     { name: `home painted from #/app/home within ${targets.paintRatio}× of the minimal page`, ok: deepRatio <= targets.paintRatio, got: `${fmt(deepRatio, 2)}×` },
@@ -761,20 +932,24 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
     ...(fig.append.skipped
       ? []
       : [{ name: `appending a page of rows: no task over ${targets.appendTaskMs} ms`, ok: fig.append.longestTask <= targets.appendTaskMs, got: fig.append.longestTask > 0 ? `${fmt(fig.append.longestTask)} ms` : 'under 50 ms' }]),
+    ...launchChecks(fig.launch, 'in the browser'),
+    ...launchChecks(fig.shellLaunch, 'in the Android shell'),
     ...lh.screens.flatMap((screen) => {
       const f = fig.lighthouse.screens[screen.key]
-      const missing = lhSkipped ?? (f.runs === 0 ? 'not measured' : null)
+      const missing = lhSkipped ?? (f.runs < lighthouseRuns ? `measured in ${f.runs} of ${lighthouseRuns} rounds` : null)
+      // Every round meets the target: the worst round is named, each round's value listed.
+      const everyRound = (name, values, ok, show, worstOf) => {
+        const worst = values.reduce((w, v, i) => (w < 0 || worstOf(v, values[w]) ? i : w), -1)
+        return {
+          name: `${name}, ${screen.label}, every round`,
+          ok: !missing && values.length > 0 && values.every(ok),
+          got: missing ?? `worst ${show(values[worst])} (round ${worst + 1}); rounds ${values.map(show).join(', ')}`,
+        }
+      }
       return [
-        {
-          name: `Lighthouse mobile performance at least ${targets.lighthouseScore}, ${screen.label}`,
-          ok: !missing && f.score >= targets.lighthouseScore,
-          got: missing ?? fmt(f.score),
-        },
-        {
-          name: `Lighthouse total blocking time under ${targets.totalBlockingMs} ms, ${screen.label}`,
-          ok: !missing && f.tbt < targets.totalBlockingMs,
-          got: missing ?? `${fmt(f.tbt)} ms`,
-        },
+        everyRound(`Lighthouse mobile performance at least ${targets.lighthouseScore}`, f.perRound.score, (v) => v >= targets.lighthouseScore, (v) => fmt(v), (v, w) => v < w),
+        everyRound(`Lighthouse total blocking time under ${targets.totalBlockingMs} ms`, f.perRound.tbt, (v) => v < targets.totalBlockingMs, (v) => `${fmt(v)} ms`, (v, w) => v > w),
+        everyRound(`layout shift ${targets.layoutShift}`, f.perRound.cls, (v) => v <= targets.layoutShift, (v) => fmt(v, 3), (v, w) => v > w),
       ]
     }),
     ...(tripRuns === 0
@@ -805,6 +980,30 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
   }
   const a = fig.append
   const L = fig.lighthouse
+  const launchLines = (b, n) => {
+    const both = (label, pick, digits = 0) => `  ${label.padEnd(34)} ${(b.error ? '–' : pick(b)).padStart(9)} ${(n.error ? '–' : pick(n)).padStart(14)}`
+    const task = (v) => (v > 0 ? fmt(v) : 'under 50')
+    return [
+      `launch at / on the phone, from the app's start until home is interactive (median of ${runs}):`,
+      `  ${''.padEnd(34)} ${'browser'.padStart(9)} ${'Android shell'.padStart(14)}`,
+      both('home painted, LCP (ms)', (f) => fmt(f.lcp)),
+      both("app's start → home interactive (ms)", (f) => fmt(f.fromStart)),
+      both('longest task (ms)', (f) => task(f.longestTask)),
+      both(`tasks over ${targets.launchTaskMs} ms`, (f) => fmt(f.tasksOver50)),
+      both('longest animation frame (ms)', (f) => task(f.longestFrame)),
+      `  loading overlay                    browser: ${b.error ? '–' : b.overlay}; shell: ${n.error ? '–' : n.overlay}`,
+      ...[b, n].flatMap((f, i) =>
+        f.longestFrameScripts?.length
+          ? [`  ${i ? 'shell' : 'browser'}, the last run's longest frame ran: ${f.longestFrameScripts.map((x) => `${x.source || '?'} (${x.invoker}) ${fmt(x.duration)} ms`).join(', ')}`]
+          : [],
+      ),
+      ...[b, n].flatMap((f, i) => (f.error ? [`  ${i ? 'Android shell' : 'browser'} not measured: ${f.error}`] : [])),
+      ...(n.error
+        ? []
+        : [`  shell: ${fmt(n.nativeCalls)} plugin calls crossed the bridge; ${n.unanswered.length ? `not answered: ${n.unanswered.join(', ')}` : 'every one answered'}`]),
+      ...[b, n].flatMap((f, i) => (f.errors.length ? [`  ${i ? 'shell' : 'browser'}: errors in the page: ${f.errors.join(' | ').slice(0, 300)}`] : [])),
+    ]
+  }
   const lines = [
     '',
     `Zelora benchmark — ${new Date().toISOString().slice(0, 10)}, Chromium ${browserVersion}, ${phone} profile, CPU ${cpuSlowdown}× slower, ` +
@@ -824,6 +1023,7 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
       ? `appending a page of rows            not measured: ${a.skipped}`
       : `appending a page of ${a.added} rows         longest task ${a.longestTask > 0 ? `${fmt(a.longestTask)} ms` : 'under 50 ms'}; ` +
         `per row ${fmt(a.elementsPerRow)} elements, ${fmt(a.objectsPerRow)} objects, ${fmt(kb(a.objectBytesPerRow), 1)} kB`,
+    ...launchLines(fig.launch, fig.shellLaunch),
     `round trips home → detail → back (${trips}, median of ${tripRuns} run${tripRuns === 1 ? '' : 's'} per profile):`,
     `  ${tripLine('phone')}`,
     `  ${tripLine('tablet')}`,
@@ -831,12 +1031,15 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
     lhSkipped
       ? `Lighthouse mobile                   ${lhSkipped}`
       : [
-          `Lighthouse mobile, median of ${lighthouseRuns} (score, LCP ms, TBT ms; each screen at its own address, beside the minimal home page):`,
+          `Lighthouse mobile, median of ${lighthouseRuns} (score, LCP ms, TBT ms, CLS; each screen at its own address, beside the minimal home page), then each round's:`,
           ...lh.screens.map((s) => {
             const f = L.screens[s.key]
-            return `  ${s.label.padEnd(14)} ${fmt(f.score).padStart(4)} ${fmt(f.lcp).padStart(7)} ${fmt(f.tbt).padStart(6)}   LCP ${fmt(f.lcp / L.minimalLcp, 2)}× the minimal page's`
+            const rounds = lh.app[s.key].map((r) => `${fmt(r.score)}/${fmt(r.lcp)}/${fmt(r.tbt)}/${fmt(r.cls, 3)}`).join(', ')
+            return `  ${s.label.padEnd(14)} ${fmt(f.score).padStart(4)} ${fmt(f.lcp).padStart(7)} ${fmt(f.tbt).padStart(6)} ${fmt(f.cls, 3).padStart(6)}   LCP ${fmt(f.lcp / L.minimalLcp, 2)}× the minimal page's; rounds ${rounds}`
           }),
-          `  ${'minimal page'.padEnd(14)} ${fmt(L.minimalScore).padStart(4)} ${fmt(L.minimalLcp).padStart(7)} ${fmt(L.minimalTbt).padStart(6)}`,
+          `  ${'minimal page'.padEnd(14)} ${fmt(L.minimalScore).padStart(4)} ${fmt(L.minimalLcp).padStart(7)} ${fmt(L.minimalTbt).padStart(6)} ${fmt(L.minimalCls, 3).padStart(6)}   rounds ${lh.minimal
+            .map((r) => `${fmt(r.score)}/${fmt(r.lcp)}/${fmt(r.tbt)}/${fmt(r.cls, 3)}`)
+            .join(', ')}`,
           ...lh.screens.map((s) => {
             const last = lh.app[s.key].at(-1)
             return last
@@ -855,7 +1058,7 @@ function report({ app, deep, minimal, tripsBy, append, bfcache, lh, browserVersi
   mkdirSync(resultsDir, { recursive: true })
   const file = join(resultsDir, 'bench.json')
   const settings = { runs, trips, tripRuns, lighthouseRuns, cpuSlowdown }
-  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), browserVersion, profiles: { phone, tablet }, settings, figures: fig, checks, app, deep, minimal, tripsBy, append, lighthouse: lh }, null, 2))
+  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), browserVersion, profiles: { phone, tablet }, settings, figures: fig, checks, app, deep, minimal, launch, shellLaunch, tripsBy, append, lighthouse: lh }, null, 2))
   console.log(`\nAll runs: ${file}`)
 }
 
@@ -877,6 +1080,8 @@ async function main() {
     const deep = []
     const minimal = []
     const append = []
+    const launch = []
+    const shellLaunch = []
     for (let run = 1; run <= runs; run++) {
       const runStarted = Date.now()
       minimal.push(await measureMinimal(browser))
@@ -884,10 +1089,14 @@ async function main() {
       deep.push(await measureApp(browser, deepLink, 'app from #/app/home'))
       // A list without rows shows none in later runs either.
       append.push(append[0]?.skipped ? append[0] : await measureAppend(browser))
+      launch.push(await measureLaunch(browser))
+      shellLaunch.push(await measureLaunch(browser, { shell: true }))
       const a = app.at(-1)
+      const tasksOf = (r) => (r.launchError ? 'not measured' : `longest ${r.longestTask > 0 ? fmt(r.longestTask) : '<50'} ms, ${r.tasksOver50} over 50`)
       console.log(
         `run ${run}/${runs}: LCP app ${fmt(a.lcp)} ms / from #/app/home ${fmt(deep.at(-1).lcp)} ms / minimal ${fmt(minimal.at(-1).lcp)} ms, ` +
-          `JS ${fmt(kb(a.bytes.js), 1)} kB (${((Date.now() - runStarted) / 1000).toFixed(0)} s)`,
+          `JS ${fmt(kb(a.bytes.js), 1)} kB; launch tasks ${tasksOf(launch.at(-1))}, in the shell ${tasksOf(shellLaunch.at(-1))} ` +
+          `(${((Date.now() - runStarted) / 1000).toFixed(0)} s)`,
       )
     }
     const tripsBy = { phone: [], tablet: [] }
@@ -904,7 +1113,7 @@ async function main() {
         )
       }
     }
-    measured = { app, deep, minimal, append, tripsBy, browserVersion: browser.version() }
+    measured = { app, deep, minimal, append, launch, shellLaunch, tripsBy, browserVersion: browser.version() }
   } finally {
     await browser.close()
   }
