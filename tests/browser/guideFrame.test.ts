@@ -42,7 +42,7 @@ async function shown(page: Page, scope: 'frame' | 'app') {
   return page.evaluate((scope) => {
     const root = scope === 'frame' ? document.querySelector('#zel-frame')! : document.querySelector('.zel-screen.guide')!.closest('.zel-main')!
     const screen = root.querySelector('.zel-screen.guide')!
-    const box = (el: Element | null) => {
+    const box = (el: Element | Range | null) => {
       if (!el) return null
       const r = el.getBoundingClientRect()
       return [Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)]
