@@ -53,6 +53,9 @@ async function shown(page: Page, scope: 'frame' | 'app') {
       return r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0
     }
     const all = (sel: string) => [...screen.querySelectorAll(sel)].filter(onScreen)
+    // Rows scrolled up under the bars are no longer seen (the app's list drops them).
+    const contentTop = screen.querySelector('.guide-content')!.getBoundingClientRect().top
+    const rows = all('.zel-video-row').filter((el) => el.getBoundingClientRect().bottom > contentTop)
     const frame = scope === 'frame'
     const title = root.querySelector(frame ? '.zel-frame-title' : '.zel-nav-title')
     const titleText = document.createRange()
@@ -63,8 +66,7 @@ async function shown(page: Page, scope: 'frame' | 'app') {
       back: box(root.querySelector(frame ? '.zel-frame-back' : '[data-test="back"]')),
       menu: box(root.querySelector(frame ? '.zel-frame-menu' : '[data-test="open-sidemenu"]')),
       strip: box(screen.querySelector('.guide-carousel-bar')),
-      names: all('.guide-carousel__item').map((el) => [text(el), box(el.querySelector('.guide-carousel__name')), el.classList.contains('swiper-slide-active')]),
-      rows: all('.zel-video-row').map((el) => [text(el.querySelector('.zel-row__title')), text(el.querySelector('.zel-row__meta')), box(el), box(el.querySelector('img'))]),
+      rows: rows.map((el) => [text(el.querySelector('.zel-row__title')), text(el.querySelector('.zel-row__meta')), box(el), box(el.querySelector('img'))]),
       noItems: all('.guide-no-items').map((el) => [text(el), box(el)]),
       background: getComputedStyle(document.body).backgroundColor,
     }
@@ -108,7 +110,6 @@ test.describe('the program guide’s first frame', () => {
       const frame = await shown(page, 'frame')
       expect(frame.title[0]).toBe('Program Guide')
       expect(frame.rows.length).toBeGreaterThan(5)
-      expect(frame.names.filter(([, , active]) => active)).toHaveLength(1)
 
       const seen = await watchShiftsAndVeil(page)
       await app.release()
@@ -117,9 +118,26 @@ test.describe('the program guide’s first frame', () => {
       const after = await shown(page, 'app')
       await snap(page, info, `guide-frame-${name}-taken-over`)
       expect(after).toEqual(frame)
+      // The category names come into the strip's place, which the frame kept free: nothing moves.
+      await expect(page.locator('.zel-screen.guide .guide-carousel__item.swiper-slide-active')).toBeVisible()
+      expect(await shown(page, 'app')).toEqual(frame)
+      await snap(page, info, `guide-frame-${name}-strip`)
       expect(await seen()).toEqual({ shifts: 0, veiled: false })
     })
   }
+
+  test('a scroll in the frame is where the app shows the guide after the takeover', async ({ page }) => {
+    const app = await holdApp(page)
+    await page.goto(GUIDE, { waitUntil: 'commit' })
+    await expect(page.locator(`${FRAME} .zel-video-row`).first()).toBeVisible()
+    await page.evaluate(() => (document.querySelector('#zel-frame .zel-frame-content')!.scrollTop = 300))
+    const before = await shown(page, 'frame')
+    await app.release()
+    await expect(page.locator(FRAME)).toHaveCount(0, { timeout: 10_000 })
+    const after = await shown(page, 'app')
+    expect(after.rows.length).toBeGreaterThan(5)
+    expect(after.rows).toEqual(before.rows)
+  })
 
   test('a tap on a drawn row before the app has started opens its video', async ({ page }, info) => {
     const app = await holdApp(page)
@@ -248,7 +266,6 @@ test.describe('the program guide’s first frame and a bad early payload', () =>
       pwned: (window as unknown as { __pwned?: number }).__pwned ?? null,
       titles: [...document.querySelectorAll('#zel-frame .zel-row__title')].slice(0, 2).map((el) => el.textContent),
       channel: document.querySelectorAll('#zel-frame .zel-row__name')[1]?.textContent,
-      category: document.querySelector('#zel-frame .swiper-slide-active')?.textContent,
       elements: [...document.querySelectorAll('#zel-frame script, #zel-frame iframe, #zel-frame b, #zel-frame [onerror], #zel-frame [onload]')].length,
       pictures: [...document.querySelectorAll('#zel-frame img')].map((img) => img.getAttribute('src') ?? ''),
       links: [...document.querySelectorAll('#zel-frame a')].map((a) => a.getAttribute('href') ?? ''),
@@ -257,7 +274,6 @@ test.describe('the program guide’s first frame and a bad early payload', () =>
     // As the app shows markup before its sanitiser is in: the markup's text, no element of it.
     expect(seen.titles).toEqual(['Böse  fett & mehr', 'window.__pwned=3Skript'])
     expect(seen.channel).toBe('Kanal')
-    expect(seen.category).toBe('Kino')
     expect(seen.elements).toBe(0)
     expect(seen.pictures.length).toBeGreaterThan(3)
     expect(seen.pictures.every((src) => /^https?:\/\//.test(src))).toBe(true)
@@ -267,6 +283,9 @@ test.describe('the program guide’s first frame and a bad early payload', () =>
     policyReports.expect({ directive: 'img-src', blocked: 'javascript' })
     await app.release()
     await expect(page.locator(FRAME)).toHaveCount(0, { timeout: 10_000 })
+    // The strip's names are the app's: through its sanitiser.
+    await expect(page.locator('.zel-screen.guide .swiper-slide-active')).toHaveText('Kino')
+    await expect(page.locator('.zel-screen.guide iframe')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? null)).toBeNull()
   })
 })

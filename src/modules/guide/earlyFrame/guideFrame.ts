@@ -2,11 +2,11 @@
  * The first frame of the program guide, drawn by the document from its early
  * guide payload while the app's scripts load (`src/document/documentStart.ts`):
  * the phone layout's nav bar (title and menu button; opened at its own
- * address the guide has no screen to go back to, so no back button), the category strip
- * and the first screenful of the first category's rows, with the classes of
- * the app's own components. The app draws the guide under it and takes the
- * frame over once its rows and its strip are on screen
- * (`src/platform/early/takeover.ts`). The rows are links to the videos, so a
+ * address the guide has no screen to go back to, so no back button), the
+ * place of the category strip and the first screenful of the first
+ * category's rows, with the classes of the app's own components. The app
+ * draws the guide under it and takes the frame over once its rows are on
+ * screen (`src/platform/early/takeover.ts`). The rows are links to the videos, so a
  * tap before the app has started opens that video once it has; a tap on the
  * menu button is kept for the app.
  */
@@ -14,36 +14,10 @@ import guideTexts from '@/modules/guide/i18n/de'
 import categoryTexts from '@/modules/guide/category/i18n/de'
 import { FIRST_SCREEN_ROWS } from '@/ui/firstScreen'
 import { setDateLocale } from '@/platform/dates'
-import type { CategoryRecord, GuidePage, VideoRecord } from '@/records'
-import { el, frameBar, frameRoot, markupText, videoRow } from '@/document/frameKit'
+import type { GuidePage, VideoRecord } from '@/records'
+import { el, frameBar, frameRoot, videoRow } from '@/document/frameKit'
 
 const G = guideTexts.GUIDE
-
-/**
- * The guide's strip of category names as the app's carousel shows it once it
- * is up: the first name centred and marked, the following ones to its right,
- * the last ones (the carousel runs round) to its left, 10 px apart. The names
- * are no buttons yet: a tap goes to the app's strip once it is there.
- */
-function categoryStrip(categories: CategoryRecord[]): HTMLElement {
-  const name = (category: CategoryRecord, active = false): HTMLElement =>
-    el('div', `swiper-slide guide-carousel__item${active ? ' swiper-slide-active' : ''}`, {}, el('span', 'guide-carousel__name', {}, markupText(category.name ?? '')))
-  const [first, ...rest] = categories
-  // Endless only from three names on, as the app's carousel.
-  const before = categories.length > 2 ? rest.slice(Math.ceil(rest.length / 2)) : []
-  const after = categories.length > 2 ? rest.slice(0, Math.ceil(rest.length / 2)) : rest
-  const wrapper = first
-    ? el(
-        'div',
-        'swiper-wrapper guide-frame-strip',
-        {},
-        el('div', 'guide-frame-strip__side guide-frame-strip__side--before', {}, ...before.map((c) => name(c))),
-        name(first, true),
-        el('div', 'guide-frame-strip__side', {}, ...after.map((c) => name(c))),
-      )
-    : el('div', 'swiper-wrapper')
-  return el('nav', 'guide-carousel', { 'aria-label': G.CATEGORY_CHOICE }, el('div', 'swiper guide-carousel__swiper', {}, wrapper))
-}
 
 /** Whether the guide's lists are as the app takes them (else it shows no guide, and the frame must not either). */
 function wellFormed(guide: GuidePage): boolean {
@@ -75,12 +49,12 @@ export function buildGuideFrame(guide: GuidePage, { light, now = Date.now() }: {
   const list = hits.length
     ? el('div', 'guide-vlist', { role: 'group', 'aria-label': categoryTexts.GUIDE.CATEGORY.VIDEOS }, ...rows)
     : el('p', 'guide-no-items', {}, G.NO_ITEMS)
-  const categories = (guide.categories as unknown[]).filter((c): c is CategoryRecord => c !== null && typeof c === 'object')
   const phone = el(
     'div',
     'guide-phone',
     {},
-    el('div', 'guide-carousel-bar', {}, categoryStrip(categories)),
+    // The strip's place, empty: the app's strip of category names comes a moment after its rows, in this place.
+    el('div', 'guide-carousel-bar'),
     el('div', 'zel-frame-content guide-content', {}, list),
   )
   return frameRoot('app.guide', 'guide', light, frameBar(G.TITLE), phone)
