@@ -11,12 +11,13 @@
  * the app's own script: after the frame, or at once when no frame is to come.
  */
 // First: the request goes out before anything else of this script runs.
-import { currentRoute, HOME_ROUTE, looselyIs } from './earlyRequest'
+import { currentRoute, GUIDE_ROUTE, HOME_ROUTE, looselyIs } from './earlyRequest'
 import { detectDeviceClass } from '@/startup/deviceClass'
 import { isDaytime } from '@/services/design/daytime'
 import { INTRO_ICON_LIMITS } from '@/services/state/introIcon'
-import type { HomePage } from '@/records'
+import type { GuidePage, HomePage } from '@/records'
 import { buildHomeFrame } from '@/modules/home/earlyFrame/homeFrame'
+import { buildGuideFrame } from '@/modules/guide/earlyFrame/guideFrame'
 import { pictureAddress } from './frameKit'
 import { FRAME_ID, FRAME_SHOWN_CLASS } from '@/platform/early/frameId'
 
@@ -153,6 +154,19 @@ const EARLY_FRAMES: EarlyFrame[] = [
     build: (body, { light, intro }) => {
       const home = asRecord<HomePage>(dataOf(body, 'home'))
       return home ? buildHomeFrame(home, { light, introIcon: intro }) : null
+    },
+  },
+  {
+    route: GUIDE_ROUTE,
+    payload: true,
+    firstPicture: (body) => {
+      const items = asRecord<{ hits?: unknown }>(asRecord<GuidePage>(dataOf(body, 'guide'))?.first_category_items)
+      const first: unknown = Array.isArray(items?.hits) ? items.hits[0] : undefined
+      return pictureAddress(asRecord<{ medium_thumbnail_url?: unknown }>(first)?.medium_thumbnail_url)
+    },
+    build: (body, { light }) => {
+      const guide = asRecord<GuidePage>(dataOf(body, 'guide'))
+      return guide ? buildGuideFrame(guide, { light }) : null
     },
   },
 ]

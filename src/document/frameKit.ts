@@ -11,6 +11,9 @@
  */
 import shellTexts from '@/shell/i18n/de'
 import { FRAME_ID } from '@/platform/early/frameId'
+import { relativeTime } from '@/ui/dates/format'
+import type { VideoRecord } from '@/records'
+import type { VideoRowName } from '@/ui/types'
 
 const A = shellTexts.APP
 
@@ -109,4 +112,40 @@ export function frameRoot(screenName: string, screenClass: string, light: boolea
     { id: FRAME_ID, 'data-screen': screenName },
     el('div', 'zel-app-layout smartphone-layout', {}, el('div', 'zel-main', {}, bar, el('main', `zel-screen ${screenClass}`, {}, ...screen))),
   )
+}
+
+/** How a list shows its video rows (the props of the app's `VideoRow` that change what it draws). */
+export interface VideoRowLook {
+  /** The clock the relative times are read against. */
+  now: number
+  /** Whether the row's picture loads at once. */
+  eager: boolean
+  /** Asked for first (the screen's largest picture). */
+  first?: boolean
+  names?: VideoRowName[]
+  /** Whether the time stands on a line below the name(s), or after them behind a dot. */
+  lineBreak?: boolean
+  /** `withImage`: the thumbnail only when the record has an `image_url`. */
+  thumbnail?: 'always' | 'withImage'
+}
+
+/**
+ * A video row as the app's `VideoRow` draws it, as a link to the video; null
+ * for a record without a slug.
+ */
+export function videoRow(video: VideoRecord, { now, eager, first = false, names = ['primary_category_name'], lineBreak = true, thumbnail = 'always' }: VideoRowLook): HTMLElement | null {
+  const slug = segment(video.slug)
+  if (!slug) return null
+  const thumb = pictureAddress(video.medium_thumbnail_url)
+  const when = relativeTime(video.view_date, now) ?? ''
+  const nameParts = names
+    .filter((field) => video[field])
+    .flatMap((field) => [el('span', 'zel-row__name', {}, markupText(video[field])), lineBreak ? el('br') : ' · '])
+  const meta = el('span', 'zel-row__meta', {}, ...nameParts, el('span', 'relative-time', {}, when))
+  const picture = thumb ? el('img', '', { src: thumb, alt: '', loading: eager ? 'eager' : 'lazy', decoding: 'async', width: '160', height: '90', fetchpriority: first ? 'high' : undefined }) : null
+  const parts: Array<Node | null> = [
+    thumbnail === 'always' || video.image_url ? el('div', 'zel-row__thumb', {}, picture) : null,
+    el('div', 'zel-row__text', {}, el('span', 'zel-row__title', {}, markupText(video.title)), meta),
+  ]
+  return el('a', 'zel-swipe-row zel-video-row', { href: link(`guide/detail/${slug}`), 'data-frame': 'row' }, el('div', 'zel-row', {}, ...parts))
 }

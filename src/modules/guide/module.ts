@@ -9,6 +9,8 @@ import { zelGuideChannel } from './channel/module'
 import { zelGuideScout } from './scout/module'
 import { zelGuideNewest } from './newest/module'
 import { zelGuideRecommended } from './recommended/module'
+// With the app's first styles (the document brings them): the guide's first frame is drawn with them before its code is in.
+import './guide.css'
 
 /** What the page of `app.guide` receives. */
 export interface GuideProps {

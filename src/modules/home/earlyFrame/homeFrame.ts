@@ -11,11 +11,10 @@
 import homeTexts from '@/modules/home/i18n/de'
 import shellTexts from '@/shell/i18n/de'
 import { cut } from '@/ui/filters/cut'
-import { relativeTime } from '@/ui/dates/format'
 import { highlightDate, highlightHour, isSponsored } from '@/modules/home/highlights'
 import { setDateLocale } from '@/platform/dates'
 import type { CategoryRecord, HomePage, VideoRecord } from '@/records'
-import { el, frameBar, frameRoot, link, list, markupText, pictureAddress, segment, svgChevron, svgParts } from '@/document/frameKit'
+import { el, frameBar, frameRoot, link, list, markupText, pictureAddress, segment, svgChevron, svgParts, videoRow } from '@/document/frameKit'
 
 /** Rows the frame draws per list: a screenful; the app builds the rest. */
 const FRAME_ROWS = 5
@@ -64,22 +63,8 @@ function highlight(video: VideoRecord, first: boolean): HTMLElement | null {
   return el('a', 'swiper-slide home-highlight', { href: link(`guide/detail/${slug}`), 'data-frame': 'highlight' }, pictureBox, text)
 }
 
-function videoRow(video: VideoRecord, now: number, eager: boolean): HTMLElement | null {
-  const slug = segment(video.slug)
-  if (!slug) return null
-  const thumb = pictureAddress(video.medium_thumbnail_url)
-  const name = markupText(video.primary_category_name)
-  const when = relativeTime(video.view_date, now) ?? ''
-  const meta = el('span', 'zel-row__meta', {}, ...(name ? [el('span', 'zel-row__name', {}, name), el('br')] : []), el('span', 'relative-time', {}, when))
-  const parts: Array<Node | null> = [
-    video.image_url ? el('div', 'zel-row__thumb', {}, thumb ? el('img', '', { src: thumb, alt: '', loading: eager ? 'eager' : 'lazy', decoding: 'async', width: '160', height: '90' }) : null) : null,
-    el('div', 'zel-row__text', {}, el('span', 'zel-row__title', {}, markupText(video.title)), meta),
-  ]
-  return el('a', 'zel-swipe-row zel-video-row', { href: link(`guide/detail/${slug}`), 'data-frame': 'row' }, el('div', 'zel-row', {}, ...parts))
-}
-
 function videoSection(title: string, more: string, path: string, videos: VideoRecord[], now: number, top: boolean, headerOnlyWithVideos = false): HTMLElement {
-  const rows = videos.slice(0, FRAME_ROWS).map((video) => videoRow(video, now, top))
+  const rows = videos.slice(0, FRAME_ROWS).map((video) => videoRow(video, { now, eager: top, thumbnail: 'withImage' }))
   return el(
     'section',
     'home-section',
