@@ -17,7 +17,17 @@ let fake: FakeNative
 let services: typeof import('./services')
 let attribution: typeof import('./attribution')
 
-const settled = (ms = 20) => new Promise((r) => setTimeout(r, ms))
+/** Waits until nothing more has reached the native side for `quiet` ms (on a busy machine the bridge's steps take longer). */
+async function settled(quiet = 30, atMost = 2000): Promise<void> {
+  const started = Date.now()
+  let seen = -1
+  while (Date.now() - started < atMost) {
+    const now = fake.calls.length
+    if (now === seen) return
+    seen = now
+    await new Promise((r) => setTimeout(r, quiet))
+  }
+}
 /** What reached the plugin's native side: the action and the one object it was given. */
 const sent = () =>
   fake.callsOf('Adjust').map((c) => {
