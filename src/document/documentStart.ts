@@ -11,12 +11,13 @@
  * the app's own script: after the frame, or at once when no frame is to come.
  */
 // First: the request goes out before anything else of this script runs.
-import { currentRoute, HOME_ROUTE, looselyIs } from './earlyRequest'
+import { currentRoute, HOME_ROUTE, looselyIs, returningLiveLaunch, SEARCH_ROUTE } from './earlyRequest'
 import { detectDeviceClass } from '@/startup/deviceClass'
 import { isDaytime } from '@/services/design/daytime'
 import { INTRO_ICON_LIMITS } from '@/services/state/introIcon'
 import type { HomePage } from '@/records'
 import { buildHomeFrame } from '@/modules/home/earlyFrame/homeFrame'
+import { buildSearchFrame } from '@/modules/search/earlyFrame/searchFrame'
 import { pictureAddress } from './frameKit'
 import { FRAME_ID, FRAME_SHOWN_CLASS } from '@/platform/early/frameId'
 
@@ -154,6 +155,12 @@ const EARLY_FRAMES: EarlyFrame[] = [
       const home = asRecord<HomePage>(dataOf(body, 'home'))
       return home ? buildHomeFrame(home, { light, introIcon: intro }) : null
     },
+  },
+  {
+    // Search before a query needs no payload; a first start (the tour) or another stage shows none of it first.
+    route: SEARCH_ROUTE,
+    payload: false,
+    build: (_, { light }) => (returningLiveLaunch(window.localStorage) ? buildSearchFrame({ light }) : null),
   },
 ]
 
