@@ -5,8 +5,6 @@
  * frame has gone (`takeOverEarlyFrame`), the screen's field has the focus and
  * the caret where the frame's had them, and a search sent from the frame runs.
  */
-import { nextTick } from 'vue'
-import { FRAME_ID } from '@/platform/early/frameId'
 import { takeOverEarlyFrame } from '@/platform/early/frame'
 
 interface SearchForm {
@@ -16,9 +14,10 @@ interface SearchForm {
 
 /** Takes the document's frame of search over into `screenEl` (the screen's root); nothing without a frame. */
 export function takeOverSearchFrame(screenEl: Element | null, screen: SearchForm): void {
-  const frame = document.getElementById(FRAME_ID)
-  const typed = frame?.querySelector<HTMLInputElement>('input[data-frame="query"]')
-  if (frame && typed && screenEl) {
+  const typed = document.querySelector<HTMLInputElement>('input[data-frame="query"]')
+  const frame = typed?.closest('[data-screen]')
+  const parent = frame?.parentNode
+  if (typed && parent && screenEl) {
     const handOver = (): void => {
       if (screen.form.query !== typed.value) screen.form.query = typed.value
     }
@@ -28,19 +27,17 @@ export function takeOverSearchFrame(screenEl: Element | null, screen: SearchForm
     typed.addEventListener('focus', () => (focused = true))
     // A blur as the frame goes is no blur of the user's: the focus goes on to the screen's field.
     typed.addEventListener('blur', () => setTimeout(() => (focused = document.activeElement === typed)))
-    const parent = frame.parentNode
-    if (parent) {
-      new MutationObserver((_, observer) => {
-        if (frame.isConnected) return
-        observer.disconnect()
-        const own = screenEl.querySelector<HTMLInputElement>('input.search-input')
-        if (focused && own && !own.disabled) {
-          own.focus({ preventScroll: true })
-          own.setSelectionRange(typed.selectionStart, typed.selectionEnd)
-        }
-        if (typed.form?.dataset.submitted !== undefined) void nextTick(() => screen.search())
-      }).observe(parent, { childList: true })
-    }
+    new MutationObserver((_, observer) => {
+      if (typed.isConnected) return
+      observer.disconnect()
+      const own = screenEl.querySelector<HTMLInputElement>('input.search-input')
+      if (focused && own) {
+        own.focus({ preventScroll: true })
+        own.setSelectionRange(typed.selectionStart, typed.selectionEnd)
+      }
+      // The form's rule has followed every letter handed over: the screen's button is as the frame's was.
+      if (typed.form?.dataset.submitted !== undefined) void screen.search()
+    }).observe(parent, { childList: true })
   }
   takeOverEarlyFrame(screenEl)
 }
