@@ -274,14 +274,31 @@ test.describe('search’s first frame', () => {
 })
 
 test.describe('no frame of search', () => {
-  test('a first start draws none: the tour comes first', async ({ page }, info) => {
-    test.skip(info.project.name !== 'phone', 'a tablet draws no frame at all')
-    await page.goto(SEARCH, { waitUntil: 'domcontentloaded' })
-    await page.waitForTimeout(300)
-    await expect(page.locator(FRAME)).toHaveCount(0)
-    await expect(screenOf(page, 'app.tour_player')).toBeVisible({ timeout: 15_000 })
-    await expect(page.locator(FRAME)).toHaveCount(0)
-  })
+  const launches: Array<[string, number | null, string | null, string]> = [
+    ['a first start (the tour comes first)', null, null, 'app.tour_player'],
+    ['another stored stage', 3, '1', 'app.search_index'],
+  ]
+  for (const [what, starts, stage, opened] of launches) {
+    test(`${what} draws none`, async ({ page }, info) => {
+      test.skip(info.project.name !== 'phone', 'a tablet draws no frame at all')
+      await page.addInitScript(
+        ([starts, stage]) => {
+          if (sessionStorage.getItem('zel-test-init')) return
+          sessionStorage.setItem('zel-test-init', '1')
+          if (starts !== null) localStorage.setItem('zel.norvel.tracking.app_starts', String(starts))
+          if (stage !== null) localStorage.setItem('zel.norvel.setting.thestage', stage)
+        },
+        [starts, stage] as const,
+      )
+      const app = await holdApp(page)
+      await page.goto(SEARCH, { waitUntil: 'domcontentloaded' })
+      await page.waitForTimeout(300)
+      await expect(page.locator(FRAME)).toHaveCount(0)
+      await app.release()
+      await expect(screenOf(page, opened)).toBeVisible({ timeout: 15_000 })
+      await expect(page.locator(FRAME)).toHaveCount(0)
+    })
+  }
 
   test('a tablet draws none and opens search itself', async ({ page }, info) => {
     test.skip(info.project.name !== 'tablet', 'the tablet’s layout')
