@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Route } from '@playwright/test'
+import type { BrowserContext, Page, Route, TestInfo } from '@playwright/test'
 import { asReturningUser, expect, loadingOverlay, screenOf, snap, test } from './support'
 import { seriousAxeViolations } from './axe'
 
@@ -79,6 +79,10 @@ async function shown(page: Page, scope: 'frame' | 'app') {
       title: [text(title), textBox(title), look(title, 'color', 'font-size', 'font-weight')],
       back: box(root.querySelector(frame ? '.zel-frame-back' : '.zel-back-button')),
       menu: box(root.querySelector(frame ? '.zel-frame-menu' : '[data-test="open-sidemenu"]')),
+      // The icon as drawn: centre and width (the app's icon element is a little taller than its square picture).
+      menuIcon: ((r) => r && [Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2), Math.round(r.width)])(
+        root.querySelector(frame ? '.zel-frame-menu svg' : '[data-test="open-sidemenu"] ion-icon')?.getBoundingClientRect() ?? null,
+      ),
       form: [box(root.querySelector('form.search-form')), look(root.querySelector('form.search-form'), 'border-bottom')],
       field: [field?.placeholder, field?.getAttribute('aria-label'), field?.value, box(field), look(field, 'color', 'background-color', 'border', 'border-radius', 'font-size')],
       submit: [submit?.getAttribute('aria-label'), submit?.disabled, box(submit), look(submit, 'color', 'background-color', 'opacity'), box(submit?.querySelector('svg') ?? null)],
@@ -119,6 +123,35 @@ async function differingPixels(context: BrowserContext, a: Buffer, b: Buffer): P
   }
 }
 
+/**
+ * Launches at search with the app's script held: the frame shows alone and
+ * passes axe; once the app has taken it over, it shows the same texts and
+ * boxes, nothing shifted, no veil came over the frame and the picture is the same.
+ */
+async function frameThenApp(page: Page, info: TestInfo, name: string): Promise<void> {
+  const app = await holdApp(page)
+  await page.goto(SEARCH, { waitUntil: 'commit' })
+  await expect(page.locator(FRAME)).toBeVisible()
+  await expect(page.locator(`${FRAME} .search-message p`)).toHaveText('Du kannst Videos, Kanäle, Kategorien, aber auch bereits gemerkte Videos suchen.')
+  await expect(page.locator(`${FRAME} button.search-submit`)).toBeDisabled()
+  await snap(page, info, `search-frame-${name}`)
+  expect(await seriousAxeViolations(page, FRAME)).toEqual([])
+  const frame = await shown(page, 'frame')
+  expect(frame.title[0]).toBe('Suche')
+  const framePicture = await page.screenshot()
+
+  const seen = await watchShiftsAndVeil(page)
+  await app.release()
+  await expect(page.locator(FRAME)).toHaveCount(0, { timeout: 10_000 })
+  await expect(screenOf(page, 'app.search_index')).toBeVisible()
+  const after = await shown(page, 'app')
+  await snap(page, info, `search-frame-${name}-taken-over`)
+  expect(after).toEqual(frame)
+  expect(await seen()).toEqual({ shifts: 0, veiled: false })
+  // What the boxes do not tell, such as the nav bar's shadow: the picture is the same but for the icons' smoothing.
+  expect(await differingPixels(page.context(), framePicture, await page.screenshot())).toBeLessThan(0.002)
+}
+
 test.describe('search’s first frame', () => {
   test.beforeEach(async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'the document draws the phone layout only; the tablet waits for the app')
@@ -131,27 +164,7 @@ test.describe('search’s first frame', () => {
   ] as const) {
     test(`shows search before the app has started and the app takes it over in place (${name} design)`, async ({ page }, info) => {
       await withDesign(page, design)
-      const app = await holdApp(page)
-      await page.goto(SEARCH, { waitUntil: 'commit' })
-      await expect(page.locator(FRAME)).toBeVisible()
-      await expect(page.locator(`${FRAME} .search-message p`)).toHaveText('Du kannst Videos, Kanäle, Kategorien, aber auch bereits gemerkte Videos suchen.')
-      await expect(page.locator(`${FRAME} button.search-submit`)).toBeDisabled()
-      await snap(page, info, `search-frame-${name}`)
-      expect(await seriousAxeViolations(page, FRAME)).toEqual([])
-      const frame = await shown(page, 'frame')
-      expect(frame.title[0]).toBe('Suche')
-      const framePicture = await page.screenshot()
-
-      const seen = await watchShiftsAndVeil(page)
-      await app.release()
-      await expect(page.locator(FRAME)).toHaveCount(0, { timeout: 10_000 })
-      await expect(screenOf(page, 'app.search_index')).toBeVisible()
-      const after = await shown(page, 'app')
-      await snap(page, info, `search-frame-${name}-taken-over`)
-      expect(after).toEqual(frame)
-      expect(await seen()).toEqual({ shifts: 0, veiled: false })
-      // What the boxes do not tell, such as the nav bar's shadow: the picture is the same but for the icons' smoothing.
-      expect(await differingPixels(page.context(), framePicture, await page.screenshot())).toBeLessThan(0.002)
+      await frameThenApp(page, info, name)
     })
   }
 
@@ -270,6 +283,17 @@ test.describe('search’s first frame', () => {
     await expect(page.locator(FRAME)).toHaveCount(0, { timeout: 10_000 })
     await expect(page.locator(APP_FIELD)).toBeFocused()
     await expect(page.locator(APP_FIELD)).toHaveValue('tanz')
+  })
+})
+
+test.describe('search’s first frame on an iPhone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1' })
+
+  test('the app takes it over in place in the iOS look (centred title, the platform’s menu button)', async ({ page }, info) => {
+    test.skip(info.project.name !== 'phone', 'the document draws the phone layout only')
+    await asReturningUser(page)
+    await withDesign(page, 3)
+    await frameThenApp(page, info, 'ios')
   })
 })
 
