@@ -47,7 +47,7 @@ async function watchShiftsAndVeil(page: Page): Promise<() => Promise<{ shifts: n
   return () => page.evaluate(() => ({ shifts: (window as unknown as { __shifts: number }).__shifts, veiled: (window as unknown as { __veiled: boolean }).__veiled }))
 }
 
-/** What a user sees of search, in the frame (before the takeover) or in the app (after): texts, boxes and the look of the parts. */
+/** What a user sees of search, in the frame (before the takeover) or in the app (after): texts, boxes and the look of each. */
 async function shown(page: Page, scope: 'frame' | 'app') {
   return page.evaluate((scope) => {
     const frame = scope === 'frame'
