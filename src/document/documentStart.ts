@@ -11,13 +11,14 @@
  * the app's own script: after the frame, or at once when no frame is to come.
  */
 // First: the request goes out before anything else of this script runs.
-import { currentRoute, GUIDE_ROUTE, HOME_ROUTE, looselyIs } from './earlyRequest'
+import { currentRoute, GUIDE_ROUTE, HOME_ROUTE, looselyIs, returningLiveLaunch, SEARCH_ROUTE } from './earlyRequest'
 import { detectDeviceClass } from '@/startup/deviceClass'
 import { isDaytime } from '@/services/design/daytime'
 import { INTRO_ICON_LIMITS } from '@/services/state/introIcon'
 import type { GuidePage, HomePage } from '@/records'
 import { buildHomeFrame } from '@/modules/home/earlyFrame/homeFrame'
 import { buildGuideFrame } from '@/modules/guide/earlyFrame/guideFrame'
+import { buildSearchFrame } from '@/modules/search/earlyFrame/searchFrame'
 import { pictureAddress } from './frameKit'
 import { FRAME_ID, FRAME_SHOWN_CLASS } from '@/platform/early/frameId'
 
@@ -168,6 +169,12 @@ const EARLY_FRAMES: EarlyFrame[] = [
       const guide = asRecord<GuidePage>(dataOf(body, 'guide'))
       return guide ? buildGuideFrame(guide, { light }) : null
     },
+  },
+  {
+    // Search before a query needs no payload; a first start (the tour) or another stage shows none of it first.
+    route: SEARCH_ROUTE,
+    payload: false,
+    build: (_, { light }) => (returningLiveLaunch(window.localStorage) ? buildSearchFrame({ light }) : null),
   },
 ]
 

@@ -40,19 +40,26 @@ export function earlyPath(route: string): string | null {
   return slug ? `mobile/video/${slug}.json?published=true` : null
 }
 
-function askEarly(): void {
-  const store = window.localStorage
-  if (!(Number(store.getItem('zel.norvel.tracking.app_starts')) > 0)) return
+/**
+ * Whether this launch is a returning user's against the live backend: a
+ * first start opens the tour, another stage talks to another backend; the
+ * document then leaves the first screen to the app.
+ */
+export function returningLiveLaunch(store: Storage): boolean {
+  if (!(Number(store.getItem('zel.norvel.tracking.app_starts')) > 0)) return false
   const stage = store.getItem('zel.norvel.setting.thestage')
-  if (stage !== null) {
-    let value: unknown
-    try {
-      value = JSON.parse(stage)
-    } catch {
-      value = 3
-    }
-    if (!looselyIs(value, 3)) return
+  if (stage === null) return true
+  let value: unknown
+  try {
+    value = JSON.parse(stage)
+  } catch {
+    value = 3
   }
+  return looselyIs(value, 3)
+}
+
+function askEarly(): void {
+  if (!returningLiveLaunch(window.localStorage)) return
   const path = earlyPath(currentRoute())
   if (path === null) return
   const url = __ZEL_REST_PREFIX__ + path
