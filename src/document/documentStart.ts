@@ -11,12 +11,13 @@
  * the app's own script: after the frame, or at once when no frame is to come.
  */
 // First: the request goes out before anything else of this script runs.
-import { currentRoute, HOME_ROUTE, looselyIs } from './earlyRequest'
+import { currentRoute, HOME_ROUTE, looselyIs, VIDEO_ROUTE } from './earlyRequest'
 import { detectDeviceClass } from '@/startup/deviceClass'
 import { isDaytime } from '@/services/design/daytime'
 import { INTRO_ICON_LIMITS } from '@/services/state/introIcon'
-import type { HomePage } from '@/records'
+import type { HomePage, VideoPage } from '@/records'
 import { buildHomeFrame } from '@/modules/home/earlyFrame/homeFrame'
+import { buildVideoFrame, firstFeaturedPicture } from '@/modules/guide/detail/earlyFrame/videoFrame'
 import { pictureAddress } from './frameKit'
 import { FRAME_ID, FRAME_SHOWN_CLASS } from '@/platform/early/frameId'
 
@@ -153,6 +154,18 @@ const EARLY_FRAMES: EarlyFrame[] = [
     build: (body, { light, intro }) => {
       const home = asRecord<HomePage>(dataOf(body, 'home'))
       return home ? buildHomeFrame(home, { light, introIcon: intro }) : null
+    },
+  },
+  {
+    route: VIDEO_ROUTE,
+    payload: true,
+    firstPicture: (body) => {
+      const page = asRecord<VideoPage>(dataOf(body, 'video_details'))
+      return page ? firstFeaturedPicture(page) : null
+    },
+    build: (body, { light }) => {
+      const page = asRecord<VideoPage>(dataOf(body, 'video_details'))
+      return page ? buildVideoFrame(page, { light }) : null
     },
   },
 ]
