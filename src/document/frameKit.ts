@@ -26,7 +26,8 @@ export function markupText(value: unknown): string {
 
 /** The elements of markup a frame draws again (of its own making, without attributes); a link is drawn as text in the link colour. */
 const BLOCKS: Record<string, 'p' | 'div' | 'br' | 'strong' | 'b' | 'em' | 'i' | 'u' | 'span'> = { p: 'p', div: 'div', br: 'br', strong: 'strong', b: 'b', em: 'em', i: 'i', u: 'u', span: 'span', a: 'span' }
-const MARKUP_TAG = /<(\/?)([a-z][a-z0-9]*)\b[^>]*>|<[/!?][^>]*>/gi
+/** A comment, an element whose content is no text to show (left out whole, as the sanitiser does), a tag. */
+const MARKUP_TAG = /<!--[\s\S]*?(?:-->|$)|<(script|style|template|textarea|title|noscript|iframe|object|xmp|noembed|noframes)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)|<(\/?)([a-z][a-z0-9]*)\b[^>]*>|<[/!?][^>]*>/gi
 
 /**
  * Fills `holder` with markup as the app shows it through its sanitiser, as
@@ -43,10 +44,10 @@ export function markupBlocks<E extends HTMLElement>(holder: E, value: unknown): 
     const top = open[open.length - 1][1]
     if (match.index > at) top.append(markupText(markup.slice(at, match.index)))
     at = match.index + match[0].length
-    const name = (match[2] ?? '').toLowerCase()
+    const name = (match[3] ?? '').toLowerCase()
     const tag = Object.hasOwn(BLOCKS, name) ? BLOCKS[name] : undefined
     if (!tag) continue
-    if (match[1]) {
+    if (match[2]) {
       // A closing tag closes its element and what is still open inside it.
       let i = open.length - 1
       while (i > 0 && open[i][0] !== name) i--

@@ -172,6 +172,8 @@ test.describe('a video’s first frame', () => {
   const keptTaps: Array<[string, string, (page: Page) => ReturnType<Page['locator']>]> = [
     ['menu button', 'menu', (page) => page.locator('ion-menu[data-test="sidemenu"]')],
     ['share button', 'share', (page) => page.locator('ion-toast')],
+    // without a login, the star leads to the registration
+    ['star button', 'star', (page) => screenOf(page, 'app.user_register')],
   ]
   for (const [what, name, outcome] of keptTaps) {
     test(`a tap on the ${what} before the takeover is done by the app after it`, async ({ page }) => {
@@ -297,18 +299,19 @@ test.describe('a video’s first frame and a bad early payload', () => {
       scout: document.querySelector('#zel-frame .detail-scout-name')?.textContent,
       featured: document.querySelector('#zel-frame .featured-title')?.textContent,
       elements: [...document.querySelectorAll('#zel-frame script, #zel-frame iframe, #zel-frame b, #zel-frame [onerror], #zel-frame [onload], #zel-frame [onclick]')].length,
-      pictures: [...document.querySelectorAll('#zel-frame img')].map((img) => img.getAttribute('src') ?? ''),
+      pictures: [...document.querySelectorAll('#zel-frame img')].map((img) => img.getAttribute('src')),
       links: [...document.querySelectorAll('#zel-frame a')].map((a) => a.getAttribute('href') ?? ''),
     }))
     expect(seen.pwned).toBeNull()
     expect(seen.title).toBe('Böse  fett & mehr')
     // The description's paragraphs and link are the frame's own elements, with the markup's text only.
-    expect(seen.description).toBe('<p>Absatz <span class="zel-frame-link">Link</span></p>window.__pwned=4<p>Zwei</p>')
+    expect(seen.description).toBe('<p>Absatz <span class="zel-frame-link">Link</span></p><p>Zwei</p>')
     expect(seen.bar).toBe('Kategorie')
     expect(seen.scout).toBe('Scout')
     expect(seen.featured).toBe('Tipp')
     expect(seen.elements).toBe(0)
-    expect(seen.pictures.every((src) => /^https?:\/\//.test(src))).toBe(true)
+    // The scout's picture keeps its place without its address (the app's picture stands there); the featured one is left out.
+    expect(seen.pictures).toEqual([null])
     expect(seen.links.every((href) => /^#\/app\/[a-z_/]+(\/[^/?#]+)?$/.test(href))).toBe(true)
     expect(seen.links).toContain(`#/app/guide/detail/${encodeURIComponent('../../user/settings?x=<b>')}`)
     expect(seen.links).toContain(`#/app/guide/scout/${encodeURIComponent('../../user/settings?x=<b>')}`)

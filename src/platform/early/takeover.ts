@@ -16,14 +16,7 @@ function earlyFrame(): HTMLElement | null {
 }
 
 /** The app's own buttons for the frame's buttons whose taps are kept (`data-frame`). */
-const KEPT_TAPS: Record<string, string> = {
-  menu: '[data-test="open-sidemenu"]',
-  intro: '[data-test="intro-icon"]',
-  back: '[data-test="back"]',
-  // the video screen's star and share buttons
-  star: '.guide-detail .detail-star',
-  share: '.guide-detail .detail-share',
-}
+const KEPT_TAPS: Record<string, string> = { menu: '[data-test="open-sidemenu"]', intro: '[data-test="intro-icon"]', back: '[data-test="back"]' }
 
 /** Takes the frame away and shows the app's own root. */
 export function dropEarlyFrame(): void {

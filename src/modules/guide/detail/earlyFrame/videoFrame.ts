@@ -25,9 +25,15 @@ import { el, frameBar, frameRoot, link, list, markupBlocks, markupText, pictureA
 const D = detailTexts.GUIDE.DETAIL
 const A = shellTexts.APP
 
+/** The page's video record, or null when it has none (the app then shows its error). */
+function videoOf(page: VideoPage): VideoRecord | null {
+  const video: unknown = page.video_details
+  return video !== null && typeof video === 'object' && !Array.isArray(video) ? (video as VideoRecord) : null
+}
+
 /** The picture of the featured video shown first: the screen's largest, asked for as soon as the payload is in. */
 export function firstFeaturedPicture(page: VideoPage): string | null {
-  if (page.video_details === null || typeof page.video_details !== 'object') return null
+  if (!videoOf(page)) return null
   return pictureAddress(list<VideoRecord>(page.videos_recommended)[0]?.large_thumbnail_url)
 }
 
@@ -59,14 +65,15 @@ function actions(light: boolean): HTMLElement {
 function scoutBox(video: VideoRecord): HTMLElement | null {
   const slug = segment(video.scout_slug)
   if (!video.scout_slug || !slug) return null
-  const picture = video.scout_image_url ? pictureAddress(video.scout_image_url) : null
+  const picture = pictureAddress(video.scout_image_url)
   const key = scoutHeadingKey(video.scout_type)
   const heading = key === 'GUIDE.DETAIL.FROM_EDITOR' ? D.FROM_EDITOR : key === 'GUIDE.DETAIL.SCOUTED_FROM' ? D.SCOUTED_FROM : null
   return el(
     'a',
     'detail-box detail-scout',
     { href: link(`guide/scout/${slug}`), 'data-frame': 'scout' },
-    picture ? el('img', 'detail-scout-picture', { src: picture, alt: '' }) : null,
+    // An address the frame does not ask for keeps the picture's place: the app's picture stands there.
+    video.scout_image_url ? el('img', 'detail-scout-picture', { src: picture ?? undefined, alt: '' }) : null,
     el('span', 'detail-box-text', {}, heading ? el('span', 'detail-scout-heading', {}, `${heading}:`) : null, el('span', 'detail-scout-name', {}, markupText(video.scout_name))),
     chevron(),
   )
@@ -117,8 +124,8 @@ function featuredSlide(item: VideoRecord): HTMLElement | null {
  * shows its own error). The caller puts it into the page.
  */
 export function buildVideoFrame(page: VideoPage, { light }: { light: boolean }): HTMLElement | null {
-  const video = page.video_details
-  if (video === null || typeof video !== 'object' || Array.isArray(video)) return null
+  const video = videoOf(page)
+  if (!video) return null
   setDateLocale('de')
   const featured = list<VideoRecord>(page.videos_recommended)[0]
   const player = embedAddressFor(video.platform, video.embed_url)?.platform
