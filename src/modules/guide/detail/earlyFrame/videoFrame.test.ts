@@ -64,11 +64,18 @@ describe('the video’s first frame', () => {
     expect(firstFeaturedPicture({ video_details: details, videos_recommended: [featured()] } as unknown as VideoPage)).toBeNull()
   })
 
-  it('keeps a tap on the star or share button for the app', () => {
+  it('passes the first tap on the star or share button to the app’s own once the frame is gone', async () => {
+    document.body.innerHTML = '<div id="app"><div class="guide-detail"><button class="detail-star"></button><button class="detail-share"></button></div></div>'
+    const clicked: string[] = []
+    for (const b of document.querySelectorAll<HTMLElement>('#app button')) b.addEventListener('click', () => clicked.push(b.className))
     const frame = frameOf(video())!
+    document.body.prepend(frame)
     frame.querySelector<HTMLElement>('[data-frame="share"] span')!.click()
-    expect(frame.dataset.tapped).toBe('share')
     frame.querySelector<HTMLElement>('[data-frame="star"]')!.click()
-    expect(frame.dataset.tapped).toBe('star')
+    await Promise.resolve()
+    expect(clicked).toEqual([])
+    frame.remove()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(clicked).toEqual(['detail-share'])
   })
 })

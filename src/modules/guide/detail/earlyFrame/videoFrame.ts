@@ -9,8 +9,8 @@
  * (`src/platform/early/takeover.ts`).
  *
  * The scout, the category and the featured video are links to the addresses
- * the app opens; the menu button and the star and share buttons are kept for
- * the app (`data-frame`). The description's markup is drawn as the app shows
+ * the app opens; a tap on the menu button, the star or the share button is
+ * done by the app's own button after the takeover. The description's markup is drawn as the app shows
  * it once its sanitiser is in, of elements made here holding the markup's
  * text only (`markupBlocks`).
  */
@@ -60,6 +60,27 @@ function actions(light: boolean): HTMLElement {
     el('button', 'detail-action detail-star favorite-icon', { type: 'button', 'aria-pressed': 'false', 'aria-label': shellTexts.USER.BOOKMARKS.TITLE, 'data-frame': 'star' }, star),
     el('button', 'detail-action detail-share', { type: 'button', 'data-frame': 'share' }, share, el('span', '', {}, D.SHARE)),
   )
+}
+
+/**
+ * A tap on the star or share button is done by the app's own button once the
+ * app has taken the frame over (the first tap; the frame taken away by
+ * another screen, there is no such button and nothing happens).
+ */
+function keepActionTaps(frame: HTMLElement): void {
+  let kept = false
+  frame.addEventListener('click', (event) => {
+    const name = event.target instanceof Element ? event.target.closest('[data-frame="star"], [data-frame="share"]')?.getAttribute('data-frame') : null
+    const parent = frame.parentNode
+    if (!name || kept || !parent) return
+    kept = true
+    const gone = new MutationObserver(() => {
+      if (frame.isConnected) return
+      gone.disconnect()
+      document.querySelector<HTMLElement>(`#app .guide-detail .detail-${name}`)?.click()
+    })
+    gone.observe(parent, { childList: true })
+  })
 }
 
 function scoutBox(video: VideoRecord): HTMLElement | null {
@@ -150,10 +171,6 @@ export function buildVideoFrame(page: VideoPage, { light }: { light: boolean }):
     el('div', 'featured-slide-box', {}, el('div', 'swiper', {}, el('div', 'swiper-wrapper', {}, featured ? featuredSlide(featured) : null))),
   )
   const frame = frameRoot('app.guide_detail', 'guide-detail', light, frameBar(markupText(video.primary_category_name)), content)
-  // A tap on the star or share button goes to the app's own button at the takeover (as the menu button's does).
-  frame.addEventListener('click', (event) => {
-    const button = event.target instanceof Element ? event.target.closest('[data-frame="star"], [data-frame="share"]') : null
-    if (button) frame.dataset.tapped = button.getAttribute('data-frame') ?? ''
-  })
+  keepActionTaps(frame)
   return frame
 }
