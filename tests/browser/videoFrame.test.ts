@@ -224,6 +224,25 @@ test.describe('a video’s first frame and a bad early payload', () => {
     await asReturningUser(page)
   })
 
+  test('a slow payload: the frame comes when it is in, or the app draws the screen alone; nothing of the frame stays', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.route(
+      '**/api/v1.0/mobile/video/**',
+      async (route) => {
+        await new Promise((done) => setTimeout(done, 1500))
+        const response = await route.fetch()
+        await route.fulfill({ response, headers: { ...response.headers(), ...CORS } })
+      },
+      { times: 1 },
+    )
+    await page.goto(videoAddress(await someSlug(page)), { waitUntil: 'commit' })
+    await expect(screenOf(page, DETAIL).locator('.detail-title')).toBeVisible({ timeout: 15_000 })
+    await expect(page.locator(FRAME)).toHaveCount(0)
+    await expect(screenOf(page, DETAIL).locator('.featured-item').first()).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
   const bad: Array<[string, 'fail' | 'cut' | 'malformed' | 'empty' | 'unknown']> = [
     ['failing', 'fail'],
     ['cut off', 'cut'],
