@@ -53,7 +53,7 @@ async function shown(page: Page, scope: 'frame' | 'app') {
     }
     const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
     const one = (sel: string) => root.querySelector(sel)
-    const part = (sel: string) => [text(one(sel)), box(one(sel))]
+    const textAndBox = (sel: string) => [text(one(sel)), box(one(sel))]
     // The featured video in view (the strip's widget may have moved its slides around).
     const slide = [...root.querySelectorAll('.featured-item')].find((el) => {
       const r = el.getBoundingClientRect()
@@ -70,15 +70,15 @@ async function shown(page: Page, scope: 'frame' | 'app') {
       back: root.querySelectorAll(scope === 'frame' ? '[data-frame="back"]' : '.zel-back-button').length,
       menu: box(one(scope === 'frame' ? '.zel-frame-menu' : '[data-test="open-sidemenu"]')),
       player: box(one('.detail-player')),
-      heading: part('.detail-title'),
-      description: part('.detail-description-text'),
+      heading: textAndBox('.detail-title'),
+      description: textAndBox('.detail-description-text'),
       arrow: box(one('.detail-arrow-button')),
       star: box(one('.detail-star')),
-      share: part('.detail-share'),
-      scout: part('.detail-scout'),
+      share: textAndBox('.detail-share'),
+      scout: textAndBox('.detail-scout'),
       scoutPicture: box(one('.detail-scout-picture')),
-      category: part('.detail-category'),
-      featuredHeading: part('.detail-featured-heading'),
+      category: textAndBox('.detail-category'),
+      featuredHeading: textAndBox('.detail-featured-heading'),
       featured: slide ? [text(slide.querySelector('.featured-when')), text(slide.querySelector('.featured-title')), box(slide.querySelector('img')), slide.querySelector('img')?.getAttribute('src')] : null,
       background: getComputedStyle(document.body).backgroundColor,
     }

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { VideoPage, VideoRecord } from '@/records'
 import { buildVideoFrame, firstFeaturedPicture } from './videoFrame'
 
-const video = (over: Partial<VideoRecord> = {}): VideoRecord =>
+/** Fields that differ from the fixture's. */
+type Changes = { [K in keyof VideoRecord]?: VideoRecord[K] }
+
+const video = (over: Changes = {}): VideoRecord =>
   ({
     id: 1,
     slug: 'eins',
@@ -19,7 +22,7 @@ const video = (over: Partial<VideoRecord> = {}): VideoRecord =>
     ...over,
   }) as VideoRecord
 
-const featured = (over: Partial<VideoRecord> = {}): VideoRecord =>
+const featured = (over: Changes = {}): VideoRecord =>
   ({ id: 2, slug: 'zwei', title: 'Zwei', short_description: 'Teaser', view_date: '2027-01-04T18:15:00+01:00', large_thumbnail_url: 'https://img.example/2.jpg', ...over }) as VideoRecord
 
 const frameOf = (details: unknown, recommended: unknown = [featured()]) =>
@@ -40,7 +43,7 @@ describe('the video’s first frame', () => {
     expect(frame.querySelector('.featured-when')?.textContent).toMatch(/^\S+, \d\d\.\d\d\.2027\d\d:\d\d$/)
   })
 
-  const parts: Array<[string, Partial<VideoRecord>, string, boolean]> = [
+  const shownWhen: Array<[string, Changes, string, boolean]> = [
     ['the scout box needs a scout', { scout_slug: '' }, '.detail-scout', false],
     ['the category box needs a category', { category_primary_slug: undefined }, '.detail-category', false],
     ['the description’s arrow shows for a long text only', { content: 'x'.repeat(151) }, '.detail-arrow-button', true],
@@ -48,7 +51,7 @@ describe('the video’s first frame', () => {
     ['myvideo’s player is higher', { platform: 'myvideo', embed_url: 'https://www.myvideo.de/embed/1' }, '.detail-player.myvideo', true],
     ['a player address off its host’s gets the plain box', { platform: 'myvideo', embed_url: 'https://evil.example/embed/1' }, '.detail-player.myvideo', false],
   ]
-  it.each(parts)('%s', (_, over, selector, present) => {
+  it.each(shownWhen)('%s', (_, over, selector, present) => {
     expect(frameOf(video(over))!.querySelector(selector) !== null).toBe(present)
   })
 
