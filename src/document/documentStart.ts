@@ -11,14 +11,15 @@
  * the app's own script: after the frame, or at once when no frame is to come.
  */
 // First: the request goes out before anything else of this script runs.
-import { currentRoute, GUIDE_ROUTE, HOME_ROUTE, looselyIs, returningLiveLaunch, SEARCH_ROUTE } from './earlyRequest'
+import { currentRoute, GUIDE_ROUTE, HOME_ROUTE, looselyIs, returningLiveLaunch, SEARCH_ROUTE, VIDEO_ROUTE } from './earlyRequest'
 import { detectDeviceClass } from '@/startup/deviceClass'
 import { isDaytime } from '@/services/design/daytime'
 import { INTRO_ICON_LIMITS } from '@/services/state/introIcon'
-import type { GuidePage, HomePage } from '@/records'
+import type { GuidePage, HomePage, VideoPage } from '@/records'
 import { buildHomeFrame } from '@/modules/home/earlyFrame/homeFrame'
 import { buildGuideFrame } from '@/modules/guide/earlyFrame/guideFrame'
 import { buildSearchFrame } from '@/modules/search/earlyFrame/searchFrame'
+import { buildVideoFrame, firstFeaturedPicture } from '@/modules/guide/detail/earlyFrame/videoFrame'
 import { pictureAddress } from './frameKit'
 import { FRAME_ID, FRAME_SHOWN_CLASS } from '@/platform/early/frameId'
 
@@ -175,6 +176,18 @@ const EARLY_FRAMES: EarlyFrame[] = [
     route: SEARCH_ROUTE,
     payload: false,
     build: (_, { light }) => (returningLiveLaunch(window.localStorage) ? buildSearchFrame({ light }) : null),
+  },
+  {
+    route: VIDEO_ROUTE,
+    payload: true,
+    firstPicture: (body) => {
+      const page = asRecord<VideoPage>(dataOf(body, 'video_details'))
+      return page ? firstFeaturedPicture(page) : null
+    },
+    build: (body, { light }) => {
+      const page = asRecord<VideoPage>(dataOf(body, 'video_details'))
+      return page ? buildVideoFrame(page, { light }) : null
+    },
   },
 ]
 

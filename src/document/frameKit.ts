@@ -27,6 +27,44 @@ export function markupText(value: unknown): string {
   return new DOMParser().parseFromString(text.replace(TAG, ''), 'text/html').body.textContent ?? ''
 }
 
+/** The elements of markup a frame draws again (of its own making, without attributes); a link is drawn as text in the link colour. */
+const BLOCKS: Record<string, 'p' | 'div' | 'br' | 'strong' | 'b' | 'em' | 'i' | 'u' | 'span'> = { p: 'p', div: 'div', br: 'br', strong: 'strong', b: 'b', em: 'em', i: 'i', u: 'u', span: 'span', a: 'span' }
+/** A comment, an element whose content is no text to show (left out whole, as the sanitiser does), a tag. */
+const MARKUP_TAG = /<!--[\s\S]*?(?:-->|$)|<(script|style|template|textarea|title|noscript|iframe|object|xmp|noembed|noframes)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)|<(\/?)([a-z][a-z0-9]*)\b[^>]*>|<[/!?][^>]*>/gi
+
+/**
+ * Fills `holder` with markup as the app shows it through its sanitiser, as
+ * far as the look goes: paragraphs, line breaks and emphasis are elements
+ * made here, without any of the markup's attributes; everything else of the
+ * markup is its text, put in as text. Returns `holder`.
+ */
+export function markupBlocks<E extends HTMLElement>(holder: E, value: unknown): E {
+  if (value === undefined || value === null || value === '') return holder
+  const markup = String(value)
+  const open: Array<[string, HTMLElement]> = [['', holder]]
+  let at = 0
+  for (const match of markup.matchAll(MARKUP_TAG)) {
+    const top = open[open.length - 1][1]
+    if (match.index > at) top.append(markupText(markup.slice(at, match.index)))
+    at = match.index + match[0].length
+    const name = (match[3] ?? '').toLowerCase()
+    const tag = Object.hasOwn(BLOCKS, name) ? BLOCKS[name] : undefined
+    if (!tag) continue
+    if (match[2]) {
+      // A closing tag closes its element and what is still open inside it.
+      let i = open.length - 1
+      while (i > 0 && open[i][0] !== name) i--
+      if (i > 0) open.length = i
+    } else {
+      const node = el(tag, name === 'a' ? 'zel-frame-link' : undefined)
+      top.append(node)
+      if (tag !== 'br') open.push([name, node])
+    }
+  }
+  if (at < markup.length) open[open.length - 1][1].append(markupText(markup.slice(at)))
+  return holder
+}
+
 /** A picture's address as a frame uses it: http(s) or relative to the page; anything else is left out. */
 export function pictureAddress(value: unknown): string | null {
   if (typeof value !== 'string' || value.trim() === '') return null

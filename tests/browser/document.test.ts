@@ -150,11 +150,24 @@ test.describe('the document at a video’s address', () => {
   test('asks for the video screen’s code beside the app’s; a phone fetches no tablet layout, and the slide widget only after the strip’s first picture', async ({ page }, info) => {
     const { video } = await samples()
     await asReturningUser(page)
+    // When the app's screen stood shown (on a phone, the document's first frame stands for it until then):
+    // the other screens' code, tablet layouts included, is fetched ahead only after that.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shownAt?: number }
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.zel-state-app-guide_detail [data-test="guide-detail"]') || document.getElementById('zel-frame')) return
+        w.__shownAt = performance.now()
+        seen.disconnect()
+      })
+      seen.observe(document, { subtree: true, childList: true })
+    })
     await page.goto(`/#/app/guide/detail/${video}`)
     await expect(page.locator('.zel-state-app-guide_detail [data-test="guide-detail"]')).toBeVisible()
-    const loaded = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name.split('/').pop() ?? '', start: e.startTime, end: e.responseEnd })),
-    )
+    const { all, shownAt } = await page.evaluate(() => ({
+      all: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name.split('/').pop() ?? '', start: e.startTime, end: e.responseEnd })),
+      shownAt: (window as unknown as { __shownAt?: number }).__shownAt ?? Infinity,
+    }))
+    const loaded = all.filter((e) => e.start <= shownAt)
     const screenCode = loaded.filter((e) => /^template(\.smartphone)?-[^/]+\.js$/.test(e.name))
     expect(screenCode.length).toBeGreaterThan(0)
     // Asked for by the document itself, beside the app's own script.
@@ -166,6 +179,6 @@ test.describe('the document at a video’s address', () => {
     const picture = await page.locator('.featured-image img').first().evaluate((img: HTMLImageElement) => img.currentSrc.split('/').pop() ?? '')
     const pictureIn = loaded.find((e) => e.name === picture)
     expect(pictureIn).toBeDefined()
-    for (const chunk of loaded.filter((e) => /^swiper-[^/]+\.js$/.test(e.name))) expect(chunk.start).toBeGreaterThan(pictureIn!.end)
+    for (const chunk of all.filter((e) => /^swiper-[^/]+\.js$/.test(e.name))) expect(chunk.start).toBeGreaterThan(pictureIn!.end)
   })
 })
