@@ -3,6 +3,7 @@
  * `src/document/documentStart.ts` before the app runs), and its takeover
  * (`takeover.ts`).
  */
+import { ref, type Ref } from 'vue'
 import { FRAME_ID } from './frameId'
 import * as takeover from './takeover'
 
@@ -23,4 +24,33 @@ export function takeOverEarlyFrame(screen: Element | null): void {
 /** Takes the frame away (another screen opens first); nothing without a frame. */
 export function dropEarlyFrame(): void {
   if (earlyFrameShown()) takeover.dropEarlyFrame()
+}
+
+/**
+ * While the frame stands (the app's root hidden under it), the app builds its
+ * first screen in several tasks, so that input and frames get in between:
+ * resolves in a task of its own then, at once without a frame.
+ */
+export function underFrameBreak(): Promise<void> {
+  if (!earlyFrameShown()) return Promise.resolve()
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/**
+ * The stage of a part built in `last` steps: while the frame stands it counts
+ * up from 0, a task each, and calls `done` once at `last`; without a frame
+ * it stands at `last` from the start (and `done` is not called).
+ */
+export function stagesUnderFrame(last: number, done?: () => void): Ref<number> {
+  const stage = ref(earlyFrameShown() ? 0 : last)
+  const next = (): void => {
+    if (stage.value >= last) return done?.()
+    void underFrameBreak().then(() => {
+      stage.value++
+      next()
+    })
+  }
+  if (stage.value < last) next()
+  return stage
 }
