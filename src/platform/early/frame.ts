@@ -21,9 +21,18 @@ export function takeOverEarlyFrame(screen: Element | null): void {
   if (earlyFrameShown()) void takeover.takeOverEarlyFrame(screen)
 }
 
-/** Takes the frame away (another screen opens first); nothing without a frame. */
+/** The stages of the parts still being built under the frame, each with its last. */
+const building = new Map<Ref<number>, number>()
+
+/**
+ * Takes the frame away (another screen opens first); nothing without a
+ * frame. What is still being built under it is built at once, in this task:
+ * the user never sees it half-built.
+ */
 export function dropEarlyFrame(): void {
-  if (earlyFrameShown()) takeover.dropEarlyFrame()
+  if (!earlyFrameShown()) return
+  for (const [stage, last] of building) stage.value = last
+  takeover.dropEarlyFrame()
 }
 
 /**
@@ -45,12 +54,18 @@ export function underFrameBreak(): Promise<void> {
 export function stagesUnderFrame(last: number, done?: () => void): Ref<number> {
   const stage = ref(earlyFrameShown() ? 0 : last)
   const next = (): void => {
-    if (stage.value >= last) return done?.()
+    if (stage.value >= last) {
+      building.delete(stage)
+      return done?.()
+    }
     void underFrameBreak().then(() => {
-      stage.value++
+      if (stage.value < last) stage.value++
       next()
     })
   }
-  if (stage.value < last) next()
+  if (stage.value < last) {
+    building.set(stage, last)
+    next()
+  }
   return stage
 }
