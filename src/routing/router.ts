@@ -1,7 +1,8 @@
 import { defineComponent, type Component } from 'vue'
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import { appEvents } from '@/platform/events'
-import { earlyFrameShown, underFrameBreak } from '@/platform/early/frame'
+import { earlyFrameShown } from '@/platform/early/frame'
+import { yieldToBrowser } from '@/platform/yieldToBrowser'
 import { log } from '@/platform/log'
 import { setNavigator, type GoOptions, type ScreenTarget, type StateParams, type UntypedNavigator } from '@/platform/navigation'
 import { appHistory, type HistoryStep } from './history'
@@ -131,7 +132,7 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     try {
       const [records] = await Promise.all([reused ?? screen.resolve?.(params) ?? {}, loadCode(to)])
       // Under the document's first frame each screen is built in a task of its own.
-      if (earlyFrameShown()) await underFrameBreak()
+      if (earlyFrameShown()) await yieldToBrowser()
       if (mine !== sequence) return false
       to.meta.entered = { params, records, step: taken?.step ?? 'push', reload: taken?.reload ?? false }
       return true

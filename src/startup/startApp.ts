@@ -11,7 +11,8 @@ import { bootModules, installAppRouter, installedTemplates, prefetchTemplates, S
 import { ionicConfig, uiSettings } from '@/shell'
 import { appEvents } from '@/platform/events'
 import { appValues } from '@/platform/values'
-import { earlyFrameShown, underFrameBreak } from '@/platform/early/frame'
+import { earlyFrameShown } from '@/platform/early/frame'
+import { yieldToBrowser } from '@/platform/yieldToBrowser'
 import { detectDeviceClass } from './deviceClass'
 import { startLateServices } from './lateStart'
 
@@ -48,7 +49,7 @@ export function startApp(target: string | Element, options: StartOptions = {}): 
   installDisplayHelpers(app)
   const mount = (): void => void app.use(router).mount(target)
   // Under the document's first frame the router starts and the root mounts in a task of their own.
-  if (earlyFrameShown()) void underFrameBreak().then(mount)
+  if (earlyFrameShown()) void yieldToBrowser().then(mount)
   else mount()
   afterFirstScreen()
   return app

@@ -10,8 +10,11 @@ function drawFrame(): void {
   document.documentElement.classList.add(FRAME_SHOWN_CLASS)
 }
 
-/** Lets one task go by (the breaks fall back to a timer without `scheduler.yield`). */
+/** Lets one task go by. */
 const aTask = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+// The browser's continuation of a task: here a task of its own.
+vi.stubGlobal('scheduler', { yield: aTask })
 
 afterEach(() => {
   document.getElementById(FRAME_ID)?.remove()
@@ -19,12 +22,11 @@ afterEach(() => {
 })
 
 describe('stagesUnderFrame', () => {
-  it('stands at its last stage from the start without a frame, and calls nothing', async () => {
+  it('stands at its last stage from the start without a frame, and is done at once', () => {
     const done = vi.fn()
     const stage = stagesUnderFrame(3, done)
     expect(stage.value).toBe(3)
-    await aTask()
-    expect(done).not.toHaveBeenCalled()
+    expect(done).toHaveBeenCalledTimes(1)
   })
 
   it('under the frame counts up a task each, and calls done once at the last', async () => {

@@ -6,6 +6,7 @@
 import { ref, type Ref } from 'vue'
 import { FRAME_ID } from './frameId'
 import * as takeover from './takeover'
+import { yieldToBrowser } from '@/platform/yieldToBrowser'
 
 export function earlyFrameShown(): boolean {
   return typeof document !== 'undefined' && document.getElementById(FRAME_ID) !== null
@@ -21,8 +22,8 @@ export function takeOverEarlyFrame(screen: Element | null): void {
   if (earlyFrameShown()) void takeover.takeOverEarlyFrame(screen)
 }
 
-/** The stages of the parts still being built under the frame, each with its last. */
-const building = new Map<Ref<number>, number>()
+/** What finishes each part still being built under the frame. */
+const building = new Set<() => void>()
 
 /**
  * Takes the frame away (another screen opens first); nothing without a
@@ -31,41 +32,28 @@ const building = new Map<Ref<number>, number>()
  */
 export function dropEarlyFrame(): void {
   if (!earlyFrameShown()) return
-  for (const [stage, last] of building) stage.value = last
+  for (const finish of building) finish()
   takeover.dropEarlyFrame()
 }
 
 /**
- * While the frame stands (the app's root hidden under it), the app builds its
- * first screen in several tasks, so that input and frames get in between:
- * resolves in a task of its own then, at once without a frame.
- */
-export function underFrameBreak(): Promise<void> {
-  if (!earlyFrameShown()) return Promise.resolve()
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
-  return typeof scheduler?.yield === 'function' ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0))
-}
-
-/**
- * The stage of a part built in `last` steps: while the frame stands it counts
- * up from 0, a task each, and calls `done` once at `last`; without a frame
- * it stands at `last` from the start (and `done` is not called).
+ * The stage of a part built in `last` steps: while the frame stands (the
+ * app's root hidden under it) it counts up from 0, a task each, so that input
+ * and frames get in between; without a frame it stands at `last` from the
+ * start. `done` follows once it is at `last`.
  */
 export function stagesUnderFrame(last: number, done?: () => void): Ref<number> {
   const stage = ref(earlyFrameShown() ? 0 : last)
-  const next = (): void => {
-    if (stage.value >= last) {
-      building.delete(stage)
-      return done?.()
-    }
-    void underFrameBreak().then(() => {
+  const finish = (): void => void (stage.value = last)
+  building.add(finish)
+  const build = async (): Promise<void> => {
+    while (stage.value < last) {
+      await yieldToBrowser()
       if (stage.value < last) stage.value++
-      next()
-    })
+    }
+    building.delete(finish)
+    done?.()
   }
-  if (stage.value < last) {
-    building.set(stage, last)
-    next()
-  }
+  void build()
   return stage
 }
