@@ -1,8 +1,6 @@
 import { defineComponent, type Component } from 'vue'
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import { appEvents } from '@/platform/events'
-import { earlyFrameShown } from '@/platform/early/frame'
-import { yieldToBrowser } from '@/platform/yieldToBrowser'
 import { log } from '@/platform/log'
 import { setNavigator, type GoOptions, type ScreenTarget, type StateParams, type UntypedNavigator } from '@/platform/navigation'
 import { appHistory, type HistoryStep } from './history'
@@ -131,8 +129,6 @@ export function createAppRouter(screens: Screen[], templates: TemplateTable = in
     appEvents.emit('stateChangeStart', detail)
     try {
       const [records] = await Promise.all([reused ?? screen.resolve?.(params) ?? {}, loadCode(to)])
-      // Under the document's first frame each screen is built in a task of its own.
-      if (earlyFrameShown()) await yieldToBrowser()
       if (mine !== sequence) return false
       to.meta.entered = { params, records, step: taken?.step ?? 'push', reload: taken?.reload ?? false }
       return true
