@@ -29,7 +29,7 @@ export function takeOverEarlyFrame(screen: Element | null): void {
 /** The app's own buttons for the frame's buttons whose taps are kept (`data-frame`). */
 const KEPT_TAPS: Record<string, string> = { menu: '[data-test="open-sidemenu"]', intro: '[data-test="intro-icon"]', back: '[data-test="back"]' }
 
-/** What finishes each part still being built under the frame. */
+/** What finishes each build still under way beneath the frame. */
 const building = new Set<() => void>()
 
 /**
@@ -53,7 +53,7 @@ export function dropEarlyFrame(): void {
 }
 
 /**
- * The stage of a part built in `last` steps: while the frame stands (the
+ * The stage of a build in `last` steps: while the frame stands (the
  * app's root hidden under it) it counts up from 0, a task each, so that input
  * and frames get in between; without a frame it stands at `last` from the
  * start. `done` follows once it is at `last`.
