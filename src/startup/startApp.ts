@@ -11,6 +11,8 @@ import { bootModules, installAppRouter, installedTemplates, prefetchTemplates, S
 import { ionicConfig, uiSettings } from '@/shell'
 import { appEvents } from '@/platform/events'
 import { appValues } from '@/platform/values'
+import { earlyFrameShown } from '@/platform/early/frame'
+import { yieldToBrowser } from '@/platform/yieldToBrowser'
 import { detectDeviceClass } from './deviceClass'
 import { startLateServices } from './lateStart'
 
@@ -45,8 +47,10 @@ export function startApp(target: string | Element, options: StartOptions = {}): 
   app.use(IonicVue, { ...ionicConfig, mode: device.isIOS ? 'ios' : 'md' })
   installI18n(app)
   installDisplayHelpers(app)
-  app.use(router)
-  app.mount(target)
+  const mount = (): void => void app.use(router).mount(target)
+  // Under the document's first frame the router starts and the root mounts in a task of their own.
+  if (earlyFrameShown()) void yieldToBrowser().then(mount)
+  else mount()
   afterFirstScreen()
   return app
 }

@@ -1,18 +1,24 @@
 /**
  * The document's first frame of the screen a launch opens (drawn by
- * `src/document/documentStart.ts` before the app runs), and its takeover
- * (`takeover.ts`).
+ * `src/document/documentStart.ts` before the app runs): the app's build under
+ * it, its removal, and its takeover (`takeover.ts`).
  */
-import { FRAME_ID } from './frameId'
+import { ref, type Ref } from 'vue'
+import { yieldToBrowser } from '@/platform/yieldToBrowser'
+import { FRAME_ID, FRAME_SHOWN_CLASS } from './frameId'
 import * as takeover from './takeover'
 
+export function earlyFrame(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(FRAME_ID)
+}
+
 export function earlyFrameShown(): boolean {
-  return typeof document !== 'undefined' && document.getElementById(FRAME_ID) !== null
+  return earlyFrame() !== null
 }
 
 /** The app's screen the frame stands for (its state name), or null without a frame. */
 export function earlyFrameScreen(): string | null {
-  return typeof document === 'undefined' ? null : (document.getElementById(FRAME_ID)?.dataset.screen ?? null)
+  return earlyFrame()?.dataset.screen ?? null
 }
 
 /** The screen's takeover of its frame, once `screen`'s rows and first pictures are ready; nothing without a frame. */
@@ -20,7 +26,50 @@ export function takeOverEarlyFrame(screen: Element | null): void {
   if (earlyFrameShown()) void takeover.takeOverEarlyFrame(screen)
 }
 
-/** Takes the frame away (another screen opens first); nothing without a frame. */
+/** The app's own buttons for the frame's buttons whose taps are kept (`data-frame`). */
+const KEPT_TAPS: Record<string, string> = { menu: '[data-test="open-sidemenu"]', intro: '[data-test="intro-icon"]', back: '.zel-back-button' }
+
+/** What finishes each build still under way beneath the frame. */
+const building = new Set<() => void>()
+
+/**
+ * Takes the frame away and shows the app's own root; nothing without a
+ * frame. What is still being built under it is built at once, in this task:
+ * the user never sees it half-built.
+ */
 export function dropEarlyFrame(): void {
-  if (earlyFrameShown()) takeover.dropEarlyFrame()
+  const frame = earlyFrame()
+  if (!frame) return
+  for (const finish of building) finish()
+  const hadFocus = frame.contains(document.activeElement)
+  const tapped = frame.dataset.tapped
+  frame.remove()
+  document.documentElement.classList.remove(FRAME_SHOWN_CLASS)
+  // A tap on the frame's menu, intro or back button: the app's own button has it now.
+  const own = tapped ? KEPT_TAPS[tapped] : undefined
+  const button = own ? document.querySelector<HTMLElement>(own) : null
+  if (button) button.click()
+  else if (hadFocus) document.getElementById('zel-main')?.focus?.()
+}
+
+/**
+ * The stage of a build in `last` steps: while the frame stands (the
+ * app's root hidden under it) it counts up from 0, a task each, so that input
+ * and frames get in between; without a frame it stands at `last` from the
+ * start. `done` follows once it is at `last`.
+ */
+export function stagesUnderFrame(last: number, done?: () => void): Ref<number> {
+  const stage = ref(earlyFrameShown() ? 0 : last)
+  const finish = (): void => void (stage.value = last)
+  building.add(finish)
+  const build = async (): Promise<void> => {
+    while (stage.value < last) {
+      await yieldToBrowser()
+      if (stage.value < last) stage.value++
+    }
+    building.delete(finish)
+    done?.()
+  }
+  void build()
+  return stage
 }

@@ -6,31 +6,10 @@
  * frame's scroll position kept); any other first screen takes it away as it
  * opens.
  */
-import { FRAME_ID, FRAME_SHOWN_CLASS } from './frameId'
+import { dropEarlyFrame, earlyFrame } from './frame'
 
 /** How long a screen waits for its pictures before it takes over all the same. */
 export const TAKEOVER_AT_THE_LATEST_MS = 2000
-
-function earlyFrame(): HTMLElement | null {
-  return document.getElementById(FRAME_ID)
-}
-
-/** The app's own buttons for the frame's buttons whose taps are kept (`data-frame`). */
-const KEPT_TAPS: Record<string, string> = { menu: '[data-test="open-sidemenu"]', intro: '[data-test="intro-icon"]', back: '.zel-back-button' }
-
-/** Takes the frame away and shows the app's own root. */
-export function dropEarlyFrame(): void {
-  const frame = earlyFrame()
-  const hadFocus = frame?.contains(document.activeElement) === true
-  const tapped = frame?.dataset.tapped
-  frame?.remove()
-  document.documentElement.classList.remove(FRAME_SHOWN_CLASS)
-  // A tap on the frame's menu, intro or back button: the app's own button has it now.
-  const own = tapped ? KEPT_TAPS[tapped] : undefined
-  const button = own ? document.querySelector<HTMLElement>(own) : null
-  if (button) button.click()
-  else if (hadFocus) document.getElementById('zel-main')?.focus?.()
-}
 
 type Scrolling = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }
 

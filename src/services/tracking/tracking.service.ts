@@ -4,14 +4,6 @@ import { log } from '@/platform/log'
 import { ports } from '@/platform/ports'
 import { singleton } from '@/platform/singleton'
 
-/** Category names by id, for the debug line only. */
-const CATEGORY_NAMES: Record<string, string> = {
-  106: 'Beauty & Fashion', 114: 'Reise', 118: 'Gesundheit', 122: 'Auto & Motor', 127: 'Tech',
-  133: 'Serien & Filme', 137: 'News', 140: 'Games', 144: 'Tiere', 149: 'Music', 155: 'Sport & Fitness',
-  161: 'Food', 173: 'Entertainment', 180: 'Wissen', 187: 'Family & Kids', 194: 'Funny Clips',
-  1089: 'Klassiker', 1090: 'Real Life', 4385: 'Lifestyle',
-}
-
 /**
  * Reports what the user does to the analytics plugin (category, action,
  * label, value) and to the attribution service (event tokens). Every
@@ -97,7 +89,7 @@ export class ZelTrackingService {
       log.debug('Unknown Category Id: ' + categoryId)
       return
     }
-    log.debug('Tracking Video Category: ' + (CATEGORY_NAMES[row] ?? row))
+    log.debug('Tracking Video Category: ' + row)
     this.attribution(table[row])
   }
 }
