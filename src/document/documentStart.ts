@@ -7,7 +7,7 @@
  * screen's first frame from it (`EARLY_FRAMES`), unless the app has drawn a
  * screen already; a frame that needs no payload (search) is drawn at once.
  * The app takes the answer over once (`src/platform/earlyAnswer.ts`) and the
- * frame in place (`src/platform/early/takeover.ts`). This script also starts
+ * frame in place (`src/platform/early/frame.ts`). This script also starts
  * the app's own script: after the frame, or at once when no frame is to come.
  */
 // First: the request goes out before anything else of this script runs.

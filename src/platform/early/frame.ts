@@ -1,12 +1,15 @@
 /**
  * The document's first frame of the screen a launch opens (drawn by
  * `src/document/documentStart.ts` before the app runs): the app's build under
- * it, its removal, and its takeover (`takeover.ts`).
+ * it, its removal, and its takeover. While the frame stands, the app builds
+ * its screen hidden under it; the screen the frame stands for takes it over
+ * once its own content and first pictures are ready, in one frame (the same
+ * content at the same place, the frame's scroll position kept); any other
+ * first screen takes it away as it opens.
  */
 import { ref, type Ref } from 'vue'
 import { yieldToBrowser } from '@/platform/yieldToBrowser'
 import { FRAME_ID, FRAME_SHOWN_CLASS } from './frameId'
-import * as takeover from './takeover'
 
 export function earlyFrame(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(FRAME_ID)
@@ -21,9 +24,34 @@ export function earlyFrameScreen(): string | null {
   return earlyFrame()?.dataset.screen ?? null
 }
 
-/** The screen's takeover of its frame, once `screen`'s rows and first pictures are ready; nothing without a frame. */
+/** How long a screen waits for its pictures before it takes over all the same. */
+export const TAKEOVER_AT_THE_LATEST_MS = 2000
+
+type Scrolling = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }
+
+/**
+ * The screen's takeover of its frame: once the pictures of `screen` that load
+ * at once are in and decoded (or after `TAKEOVER_AT_THE_LATEST_MS`), its
+ * content scrolls to where the frame's was and the frame goes, in one
+ * animation frame. Nothing without a frame.
+ */
 export function takeOverEarlyFrame(screen: Element | null): void {
-  if (earlyFrameShown()) void takeover.takeOverEarlyFrame(screen)
+  if (earlyFrameShown()) void takeOver(screen)
+}
+
+async function takeOver(screen: Element | null): Promise<void> {
+  const frame = earlyFrame()
+  if (!frame || !screen) return
+  const pictures = [...screen.querySelectorAll('img')].filter((img) => img.loading !== 'lazy')
+  const ready = Promise.all(pictures.map((img) => img.decode().catch(() => undefined)))
+  await Promise.race([ready, new Promise((resolve) => setTimeout(resolve, TAKEOVER_AT_THE_LATEST_MS))])
+  const top = frame.querySelector('.zel-frame-content')?.scrollTop ?? 0
+  const content = screen.querySelector<Scrolling>('ion-content')
+  const scroller = top > 0 && content?.getScrollElement ? await content.getScrollElement().catch(() => null) : null
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  if (earlyFrame() !== frame) return
+  if (scroller) scroller.scrollTop = top
+  dropEarlyFrame()
 }
 
 /** The app's own buttons for the frame's buttons whose taps are kept (`data-frame`). */

@@ -6,7 +6,7 @@
  * place of the category strip and the first screenful of the first
  * category's rows, with the classes of the app's own components. The app
  * draws the guide under it and takes the frame over once its rows are on
- * screen (`src/platform/early/takeover.ts`). The rows are links to the videos, so a
+ * screen (`src/platform/early/frame.ts`). The rows are links to the videos, so a
  * tap before the app has started opens that video once it has; a tap on the
  * menu button is kept for the app.
  */

@@ -3,7 +3,7 @@
  * while the app's scripts load (`src/document/documentStart.ts`): the phone
  * layout's nav bar and home's sections, with the classes of the app's own
  * components. The app draws home under it and takes the frame over once its
- * own is on screen (`src/platform/early/takeover.ts`). The rows, tiles,
+ * own is on screen (`src/platform/early/frame.ts`). The rows, tiles,
  * headings and "Mehr" buttons are links to the addresses the app opens, so a
  * tap before the app has started opens that screen once it has; the menu and
  * intro buttons are kept for the app.

@@ -6,7 +6,7 @@
  * description, the star and share row, the scout and category boxes and the
  * first featured video, whose picture is the screen's largest. The app
  * builds the screen under it and takes it over in place
- * (`src/platform/early/takeover.ts`).
+ * (`src/platform/early/frame.ts`).
  *
  * The scout, the category and the featured video are links to the addresses
  * the app opens; a tap on the menu button, the star or the share button is
