@@ -45,7 +45,8 @@ async function shown(page: Page, scope: 'frame' | 'app') {
       menu: box(root.querySelector(scope === 'frame' ? '.zel-frame-menu' : '[data-test="open-sidemenu"]')),
       headers: all('.home-section-header').map((el) => [text(el), box(el)]),
       highlight: all('.home-highlight').slice(0, 1).map((el) => [text(el.querySelector('.home-highlight__title')), text(el.querySelector('.home-highlight__when')), box(el.querySelector('img'))]),
-      rows: all('.zel-video-row').map((el) => [text(el.querySelector('.zel-row__title')), text(el.querySelector('.zel-row__meta')), box(el), box(el.querySelector('img'))]),
+      // A row's age may pass a minute between the frame and the app: its number is left out.
+      rows: all('.zel-video-row').map((el) => [text(el.querySelector('.zel-row__title')), text(el.querySelector('.zel-row__meta')).replace(/\d+/g, '#'), box(el), box(el.querySelector('img'))]),
       tiles: all('.home-tile').map((el) => [text(el), box(el)]),
       more: all('.home-more').map((el) => [text(el), box(el)]),
       intro: box(root.querySelector('.home-intro-icon')),

@@ -66,7 +66,8 @@ async function shown(page: Page, scope: 'frame' | 'app') {
       back: box(root.querySelector(frame ? '.zel-frame-back' : '[data-test="back"]')),
       menu: box(root.querySelector(frame ? '.zel-frame-menu' : '[data-test="open-sidemenu"]')),
       strip: box(screen.querySelector('.guide-carousel-bar')),
-      rows: rows.map((el) => [text(el.querySelector('.zel-row__title')), text(el.querySelector('.zel-row__meta')), box(el), box(el.querySelector('img'))]),
+      // A row's age may pass a minute between the frame and the app: its number is left out.
+      rows: rows.map((el) => [text(el.querySelector('.zel-row__title')), text(el.querySelector('.zel-row__meta')).replace(/\d+/g, '#'), box(el), box(el.querySelector('img'))]),
       noItems: all('.guide-no-items').map((el) => [text(el), box(el)]),
       background: getComputedStyle(document.body).backgroundColor,
     }
