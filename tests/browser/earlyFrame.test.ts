@@ -1,32 +1,14 @@
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { asReturningUser, backendUrl, expect, screenOf, snap, test } from './support'
 import { seriousAxeViolations } from './axe'
+import { CORS, FRAME, holdApp, watchShiftsAndVeil, withDesign } from './frames'
 
 /**
  * Home's first frame, drawn by the document from its early home payload on a
  * phone, and the app's takeover of it.
  */
 
-const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/
 const HOME_JSON = '**/api/v1.0/mobile/home.json'
-const FRAME = '#zel-frame'
-
-/** Holds the app's main script back until `release()`: the frame stands alone meanwhile. */
-async function holdApp(page: Page): Promise<{ release: () => Promise<void> }> {
-  const held: Route[] = []
-  let open = false
-  await page.route(MAIN_SCRIPT, (route) => (open ? route.continue() : void held.push(route)))
-  return {
-    release: async () => {
-      open = true
-      await Promise.all(held.splice(0).map((route) => route.continue()))
-    },
-  }
-}
-
-async function withDesign(page: Page, design: number): Promise<void> {
-  await page.addInitScript((d) => localStorage.setItem('zel.norvel.setting.local:design', String(d)), design)
-}
 
 /** What a user sees of home, in the frame (before the takeover) or in the app (after): texts in order and the boxes of the parts. */
 async function shown(page: Page, scope: 'frame' | 'app') {
@@ -78,25 +60,14 @@ test.describe('home’s first frame', () => {
 
       // Any change under the frame's own layout would be a shift the user sees at the takeover; nor
       // does the app's loading veil come over the frame (it would also make the frame's links inert).
-      await page.evaluate(() => {
-        const w = window as unknown as { __shifts: number; __veiled: boolean }
-        w.__shifts = 0
-        w.__veiled = false
-        new MutationObserver(() => {
-          if (document.getElementById('zel-frame') && document.querySelector('.zel-loading--shown')) w.__veiled = true
-        }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) w.__shifts += entry.value
-        }).observe({ type: 'layout-shift' })
-      })
+      const watched = await watchShiftsAndVeil(page)
       await app.release()
       await expect(page.locator(FRAME)).toHaveCount(0, { timeout: 10_000 })
       await expect(screenOf(page, 'app.home')).toBeVisible()
       const after = await shown(page, 'app')
       await snap(page, info, `frame-${name}-taken-over`)
       expect(after).toEqual(frame)
-      expect(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts)).toBe(0)
-      expect(await page.evaluate(() => (window as unknown as { __veiled: boolean }).__veiled)).toBe(false)
+      expect(await watched()).toEqual({ shifts: 0, veiled: false })
     })
   }
 
@@ -156,8 +127,6 @@ test.describe('home’s first frame and a bad early payload', () => {
     await asReturningUser(page)
   })
 
-  // Each page gets its own misbehaving answer: a fault of the shared backend would meet parallel tests too.
-  const CORS = { 'Access-Control-Allow-Origin': '*' }
 
   test('a slow payload: the frame comes when it is in, and the app takes it over', async ({ page }) => {
     await page.route(

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Route, TestInfo } from '@playwright/test'
 import { asReturningUser, expect, loadingOverlay, screenOf, snap, test } from './support'
 import { seriousAxeViolations } from './axe'
+import { CORS, FRAME, holdApp, watchShiftsAndVeil, withDesign } from './frames'
 
 /**
  * Search's first frame, drawn by the document at once on a phone launched at
@@ -8,44 +9,9 @@ import { seriousAxeViolations } from './axe'
  * in the frame is the app's afterwards.
  */
 
-const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/
-const FRAME = '#zel-frame'
 const SEARCH = '/#/app/search'
 const FRAME_FIELD = `${FRAME} input.search-input`
 const APP_FIELD = '[data-test="search"] #search-form-input-query'
-
-/** Holds the app's main script back until `release()`: the frame stands alone meanwhile. */
-async function holdApp(page: Page): Promise<{ release: () => Promise<void> }> {
-  const held: Route[] = []
-  let open = false
-  await page.route(MAIN_SCRIPT, (route) => (open ? route.continue() : void held.push(route)))
-  return {
-    release: async () => {
-      open = true
-      await Promise.all(held.splice(0).map((route) => route.continue()))
-    },
-  }
-}
-
-async function withDesign(page: Page, design: number): Promise<void> {
-  await page.addInitScript((d) => localStorage.setItem('zel.norvel.setting.local:design', String(d)), design)
-}
-
-/** Counts layout shifts and notes the app's loading veil over the frame, from now on. */
-async function watchShiftsAndVeil(page: Page): Promise<() => Promise<{ shifts: number; veiled: boolean }>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __shifts: number; __veiled: boolean }
-    w.__shifts = 0
-    w.__veiled = false
-    new MutationObserver(() => {
-      if (document.getElementById('zel-frame') && document.querySelector('.zel-loading--shown')) w.__veiled = true
-    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) w.__shifts += entry.value
-    }).observe({ type: 'layout-shift' })
-  })
-  return () => page.evaluate(() => ({ shifts: (window as unknown as { __shifts: number }).__shifts, veiled: (window as unknown as { __veiled: boolean }).__veiled }))
-}
 
 /** What a user sees of search, in the frame (before the takeover) or in the app (after): texts, boxes and the look of each. */
 async function shown(page: Page, scope: 'frame' | 'app') {
@@ -192,8 +158,6 @@ test.describe('search’s first frame', () => {
     await snap(page, info, 'search-frame-typed-then-found')
   })
 
-  // Each page gets its own misbehaving answer: a fault of the shared backend would meet parallel tests too.
-  const CORS = { 'Access-Control-Allow-Origin': '*' }
   const answers: Array<[string, ((route: Route) => Promise<void>) | null, string]> = [
     ['answered', null, '[data-test="video-hits"] [data-test="video-row"]'],
     [

@@ -1,33 +1,14 @@
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { asReturningUser, backendUrl, expect, screenOf, snap, test } from './support'
 import { seriousAxeViolations } from './axe'
+import { CORS, FRAME, holdApp, watchShiftsAndVeil, withDesign } from './frames'
 
 /**
  * A video's first frame, drawn by the document from its early video payload
  * on a phone, and the app's takeover of it.
  */
 
-const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/
-const FRAME = '#zel-frame'
 const DETAIL = 'app.guide_detail'
-const CORS = { 'Access-Control-Allow-Origin': '*' }
-
-/** Holds the app's main script back until `release()`: the frame stands alone meanwhile. */
-async function holdApp(page: Page): Promise<{ release: () => Promise<void> }> {
-  const held: Route[] = []
-  let open = false
-  await page.route(MAIN_SCRIPT, (route) => (open ? route.continue() : void held.push(route)))
-  return {
-    release: async () => {
-      open = true
-      await Promise.all(held.splice(0).map((route) => route.continue()))
-    },
-  }
-}
-
-async function withDesign(page: Page, design: number): Promise<void> {
-  await page.addInitScript((d) => localStorage.setItem('zel.norvel.setting.local:design', String(d)), design)
-}
 
 /** The video Lighthouse measures: home's first highlight (its featured videos, scout and category are the backend's own). */
 async function someSlug(page: Page): Promise<string> {
@@ -83,22 +64,6 @@ async function shown(page: Page, scope: 'frame' | 'app') {
       background: getComputedStyle(document.body).backgroundColor,
     }
   }, scope)
-}
-
-/** Counts layout shifts and whether the app's loading veil comes over the frame, from now on. */
-async function watchShiftsAndVeil(page: Page): Promise<() => Promise<{ shifts: number; veiled: boolean }>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __shifts: number; __veiled: boolean }
-    w.__shifts = 0
-    w.__veiled = false
-    new MutationObserver(() => {
-      if (document.getElementById('zel-frame') && document.querySelector('.zel-loading--shown')) w.__veiled = true
-    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) w.__shifts += entry.value
-    }).observe({ type: 'layout-shift' })
-  })
-  return () => page.evaluate(() => ({ shifts: (window as unknown as { __shifts: number }).__shifts, veiled: (window as unknown as { __veiled: boolean }).__veiled }))
 }
 
 test.describe('a video’s first frame', () => {
