@@ -69,6 +69,8 @@ async function pull(page: Page, x: number, y: number, distance: number): Promise
 
 /** Pulls a screen down from `from` (an element below its top that takes touches; the screen's top by default). */
 async function pullDown(page: Page, screen: ReturnType<typeof home>, from?: string): Promise<void> {
+  // The pull-to-refresh's code comes on first use or when the page is idle: a pull before it is a plain drag.
+  await page.waitForFunction(() => customElements.get('ion-refresher') !== undefined)
   const box = (await screen.locator(from ?? 'ion-content').first().boundingBox())!
   await pull(page, box.x + box.width / 2, box.y + (from ? box.height / 2 : 30), 260)
 }

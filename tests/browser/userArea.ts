@@ -104,6 +104,8 @@ export async function pullDown(page: Page, selector: string): Promise<void> {
 
 /** Drags a finger down the element from near its top, through CDP touches. */
 export async function pull(page: Page, area: Locator): Promise<void> {
+  // The pull-to-refresh's code comes on first use or when the page is idle: a pull before it is a plain drag.
+  await page.waitForFunction(() => customElements.get('ion-refresher') !== undefined)
   const box = (await area.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const x = box.x + box.width / 2
