@@ -150,12 +150,12 @@ test.describe('the document at a video’s address', () => {
   test('asks for the video screen’s code beside the app’s; a phone fetches no tablet layout, and the slide widget only after the strip’s first picture', async ({ page }, info) => {
     const { video } = await samples()
     await asReturningUser(page)
-    // When the app's screen stood shown (on a phone, the document's first frame stands for it until then):
-    // the other screens' code, tablet layouts included, is fetched ahead only after that.
+    // When the app's screen stood built (on a phone under the document's first frame, which stands for it
+    // until its pictures are in): the other screens' code, tablet layouts included, is fetched ahead only after that.
     await page.addInitScript(() => {
       const w = window as unknown as { __shownAt?: number }
       const seen = new MutationObserver(() => {
-        if (!document.querySelector('.zel-state-app-guide_detail [data-test="guide-detail"]') || document.getElementById('zel-frame')) return
+        if (!document.querySelector('.zel-state-app-guide_detail [data-test="guide-detail"]')) return
         w.__shownAt = performance.now()
         seen.disconnect()
       })
