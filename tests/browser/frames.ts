@@ -1,4 +1,5 @@
-import type { Page, Route } from '@playwright/test'
+import type { Page, Route, TestInfo } from '@playwright/test'
+import { asReturningUser, test } from './support'
 
 /**
  * What the tests of the document's first frames share: the frame, the app's
@@ -43,4 +44,16 @@ export async function watchShiftsAndVeil(page: Page): Promise<() => Promise<{ sh
     }).observe({ type: 'layout-shift' })
   })
   return () => page.evaluate(() => ({ shifts: (window as unknown as { __shifts: number }).__shifts, veiled: (window as unknown as { __veiled: boolean }).__veiled }))
+}
+
+/** The two designs a frame is compared in: the stored setting and its name. */
+export const DESIGNS = [
+  [2, 'dark'],
+  [3, 'light'],
+] as const
+
+/** Each test of a frame: on the phone (the document draws the phone layout only; the tablet waits for the app), as a returning user. */
+export async function onPhoneReturning({ page }: { page: Page }, info: TestInfo): Promise<void> {
+  test.skip(info.project.name !== 'phone', 'the document draws the phone layout only; the tablet waits for the app')
+  await asReturningUser(page)
 }

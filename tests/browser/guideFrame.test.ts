@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { asReturningUser, backendUrl, expect, screenOf, snap, test } from './support'
 import { seriousAxeViolations } from './axe'
-import { CORS, FRAME, holdApp, watchShiftsAndVeil, withDesign } from './frames'
+import { CORS, DESIGNS, FRAME, holdApp, onPhoneReturning, watchShiftsAndVeil, withDesign } from './frames'
 
 /**
  * The program guide's first frame, drawn by the document from its early guide
@@ -56,15 +56,9 @@ async function shown(page: Page, scope: 'frame' | 'app') {
 }
 
 test.describe('the program guide’s first frame', () => {
-  test.beforeEach(async ({ page }, info) => {
-    test.skip(info.project.name !== 'phone', 'the document draws the phone layout only; the tablet waits for the app')
-    await asReturningUser(page)
-  })
+  test.beforeEach(onPhoneReturning)
 
-  for (const [design, name] of [
-    [2, 'dark'],
-    [3, 'light'],
-  ] as const) {
+  for (const [design, name] of DESIGNS) {
     test(`shows the guide before the app has started and the app takes it over in place (${name} design)`, async ({ page }, info) => {
       await withDesign(page, design)
       const app = await holdApp(page)
@@ -165,10 +159,7 @@ test.describe('the program guide’s first frame', () => {
 })
 
 test.describe('the program guide’s first frame and a bad early payload', () => {
-  test.beforeEach(async ({ page }, info) => {
-    test.skip(info.project.name !== 'phone', 'the document draws the phone layout only')
-    await asReturningUser(page)
-  })
+  test.beforeEach(onPhoneReturning)
 
   const bad: Array<[string, 'fail' | 'cut' | 'malformed' | 'no lists' | 'broken row']> = [
     ['failing', 'fail'],

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Route, TestInfo } from '@playwright/test'
 import { asReturningUser, expect, loadingOverlay, screenOf, snap, test } from './support'
 import { seriousAxeViolations } from './axe'
-import { CORS, FRAME, holdApp, watchShiftsAndVeil, withDesign } from './frames'
+import { CORS, DESIGNS, FRAME, holdApp, onPhoneReturning, watchShiftsAndVeil, withDesign } from './frames'
 
 /**
  * Search's first frame, drawn by the document at once on a phone launched at
@@ -119,15 +119,9 @@ async function frameThenApp(page: Page, info: TestInfo, name: string): Promise<v
 }
 
 test.describe('search’s first frame', () => {
-  test.beforeEach(async ({ page }, info) => {
-    test.skip(info.project.name !== 'phone', 'the document draws the phone layout only; the tablet waits for the app')
-    await asReturningUser(page)
-  })
+  test.beforeEach(onPhoneReturning)
 
-  for (const [design, name] of [
-    [2, 'dark'],
-    [3, 'light'],
-  ] as const) {
+  for (const [design, name] of DESIGNS) {
     test(`shows search before the app has started and the app takes it over in place (${name} design)`, async ({ page }, info) => {
       await withDesign(page, design)
       await frameThenApp(page, info, name)

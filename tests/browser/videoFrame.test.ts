@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { asReturningUser, backendUrl, expect, screenOf, snap, test } from './support'
 import { seriousAxeViolations } from './axe'
-import { CORS, FRAME, holdApp, watchShiftsAndVeil, withDesign } from './frames'
+import { CORS, DESIGNS, FRAME, holdApp, onPhoneReturning, watchShiftsAndVeil, withDesign } from './frames'
 
 /**
  * A video's first frame, drawn by the document from its early video payload
@@ -67,15 +67,9 @@ async function shown(page: Page, scope: 'frame' | 'app') {
 }
 
 test.describe('a video’s first frame', () => {
-  test.beforeEach(async ({ page }, info) => {
-    test.skip(info.project.name !== 'phone', 'the document draws the phone layout only; the tablet waits for the app')
-    await asReturningUser(page)
-  })
+  test.beforeEach(onPhoneReturning)
 
-  for (const [design, name] of [
-    [2, 'dark'],
-    [3, 'light'],
-  ] as const) {
+  for (const [design, name] of DESIGNS) {
     test(`shows the video before the app has started and the app takes it over in place (${name} design)`, async ({ page }, info) => {
       const slug = await someSlug(page)
       const payload = await videoPayload(page, slug)
@@ -184,10 +178,7 @@ test.describe('a video’s first frame', () => {
 })
 
 test.describe('a video’s first frame and a bad early payload', () => {
-  test.beforeEach(async ({ page }, info) => {
-    test.skip(info.project.name !== 'phone', 'the document draws the phone layout only')
-    await asReturningUser(page)
-  })
+  test.beforeEach(onPhoneReturning)
 
   test('a slow payload: the frame comes when it is in, or the app draws the screen alone; nothing of the frame stays', async ({ page }) => {
     const errors: string[] = []
