@@ -223,7 +223,7 @@ function drawFrameThenApp(frame: EarlyFrame, body: unknown, context: FrameContex
 }
 
 /** The buttons of a frame that are the app's: a tap on one is kept for the app's own. */
-const KEPT_TAPS = '[data-frame="menu"], [data-frame="intro"], [data-frame="back"]'
+const KEPT_TAPS = '[data-frame="menu"], [data-frame="intro"]'
 
 function drawFrame(early: EarlyFrame, body: unknown, context: FrameContext): void {
   if (appDrawn() || document.getElementById(FRAME_ID) || !early.route.test(currentRoute())) return

@@ -119,20 +119,18 @@ export const svgIcon = (viewBox: string, size: string, path: Record<string, stri
 
 export const svgChevron = (): SVGSVGElement => svgIcon('0 0 24 24', '20', { d: 'M9 5l7 7-7 7', 'stroke-width': '2.2', 'stroke-linejoin': 'round' })
 const svgMenu = (): SVGSVGElement => svgIcon('0 0 512 512', '26', { d: 'M80 160h352M80 256h352M80 352h352', 'stroke-width': '32' })
-const svgBack = (): SVGSVGElement => svgIcon('0 0 512 512', '26', { d: 'M328 112L184 256l144 144', 'stroke-width': '48', 'stroke-linejoin': 'round' })
 
 /**
- * The phone layout's nav bar: the screen's title, the menu button and, on
- * screens with one, the back button. Both buttons are the app's: a tap on one
- * is kept for it (`data-frame`), and the app's own button gets it at the
- * takeover.
+ * The phone layout's nav bar: the screen's title and the menu button (a
+ * screen opened at its own address has no screen to go back to, and the app
+ * shows no back button there either). The menu button is the app's: a tap on
+ * it is kept (`data-frame`), and the app's own button gets it at the takeover.
  */
-export function frameBar(title: string, { back = false }: { back?: boolean } = {}): HTMLElement {
+export function frameBar(title: string): HTMLElement {
   return el(
     'div',
     'zel-frame-bar',
     {},
-    back ? el('button', 'zel-frame-back', { type: 'button', 'aria-label': A.A11Y.BACK, 'data-frame': 'back' }, svgBack()) : null,
     el('h1', 'zel-frame-title', {}, title),
     el('button', 'zel-frame-menu', { type: 'button', 'aria-label': A.A11Y.TOGGLE_MENU, 'data-frame': 'menu' }, svgMenu()),
   )

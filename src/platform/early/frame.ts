@@ -55,7 +55,7 @@ async function takeOver(screen: Element | null): Promise<void> {
 }
 
 /** The app's own buttons for the frame's buttons whose taps are kept (`data-frame`). */
-const KEPT_TAPS: Record<string, string> = { menu: '[data-test="open-sidemenu"]', intro: '[data-test="intro-icon"]', back: '.zel-back-button' }
+const KEPT_TAPS: Record<string, string> = { menu: '[data-test="open-sidemenu"]', intro: '[data-test="intro-icon"]' }
 
 /** What finishes each build still under way beneath the frame. */
 const building = new Set<() => void>()
@@ -73,7 +73,7 @@ export function dropEarlyFrame(): void {
   const tapped = frame.dataset.tapped
   frame.remove()
   document.documentElement.classList.remove(FRAME_SHOWN_CLASS)
-  // A tap on the frame's menu, intro or back button: the app's own button has it now.
+  // A tap on the frame's menu or intro button: the app's own button has it now.
   const own = tapped ? KEPT_TAPS[tapped] : undefined
   const button = own ? document.querySelector<HTMLElement>(own) : null
   if (button) button.click()
